@@ -1,0 +1,72 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { playwright } from '@vitest/browser-playwright';
+import { chromiumPath, quietChromiumArgs } from './tools/chromium-path';
+
+const isTest = !!process.env.VITEST;
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['favicon.svg'],
+      manifest: {
+        name: 'Orlune',
+        short_name: 'Orlune',
+        description: 'Think a worry through: concern, influence, control.',
+        theme_color: '#0B1114',
+        background_color: '#0B1114',
+        display: 'standalone',
+        start_url: '/',
+        icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        navigateFallback: '/index.html',
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { target: 'es2022', sourcemap: false },
+  server: { port: 5173 },
+  preview: { port: 4173, strictPort: true },
+  test: isTest
+    ? {
+        projects: [
+          {
+            extends: true,
+            test: {
+              name: 'node',
+              environment: 'node',
+              include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+              exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+              testTimeout: 30_000,
+            },
+          },
+          {
+            extends: true,
+            test: {
+              name: 'browser',
+              include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+              browser: {
+                enabled: true,
+                headless: true,
+                provider: playwright({
+                  launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
+                }),
+                instances: [{ browser: 'chromium' }],
+                screenshotFailures: false,
+              },
+              testTimeout: 30_000,
+            },
+          },
+        ],
+      }
+    : undefined,
+});

@@ -8,7 +8,11 @@ export const ConcernArea = {
 export type ConcernArea = (typeof ConcernArea)[keyof typeof ConcernArea];
 
 /** Every area in declaration order: board columns, area choices. */
-export const concernAreas: readonly ConcernArea[] = [ConcernArea.concern, ConcernArea.influence, ConcernArea.control];
+export const concernAreas: readonly ConcernArea[] = [
+  ConcernArea.concern,
+  ConcernArea.influence,
+  ConcernArea.control,
+];
 
 /** The area's position in declaration order: 0, 1, 2. */
 export function concernAreaOrdinal(area: ConcernArea): number {

@@ -1,0 +1,40 @@
+import type { Stream } from '../../../core/streams/stream';
+import type { ConcernArea } from './concern-area';
+import type { DueTiming } from './due-timing';
+import type { Feeling } from './feeling';
+import type { LinkedAction } from './linked-action';
+import type { ThinkingSession } from './thinking-session';
+import type { ThoughtItem } from './thought-item';
+
+/**
+ * Every read and write of the concern board. Streams emit once when subscribed and again after
+ * each database change that can affect them; database errors reach the caller unchanged.
+ */
+export interface ConcernBoardRepository {
+  /** The open session started last, or null. */
+  watchActiveSession(): Stream<ThinkingSession | null>;
+  /** Sessions shown in history, newest start first, archived left out. */
+  watchSessions(): Stream<readonly ThinkingSession[]>;
+  watchItems(sessionId: string): Stream<readonly ThoughtItem[]>;
+  /** Actions of the thoughts that still exist in that session. */
+  watchActions(sessionId: string): Stream<readonly LinkedAction[]>;
+  watchAllActions(): Stream<readonly LinkedAction[]>;
+
+  /** Starts an open session; a blank title becomes "Untitled Session". Resolves with its id. */
+  startSession(title: string): Promise<string>;
+  addItem(area: ConcernArea, notes: string, sessionId: string, title: string): Promise<void>;
+  /** One concern thought per non-blank title, written one after another in list order. */
+  addConcernItems(sessionId: string, titles: readonly string[]): Promise<void>;
+  updateItemColumn(area: ConcernArea, itemId: string): Promise<void>;
+  releaseItem(itemId: string): Promise<void>;
+  restoreItem(itemId: string): Promise<void>;
+  deleteItem(itemId: string): Promise<void>;
+  createAction(dueTiming: DueTiming, thoughtItemId: string, title: string): Promise<void>;
+  updateItemDetails(itemId: string, notes: string, title: string): Promise<void>;
+  updateSessionTitle(sessionId: string, title: string): Promise<void>;
+  finishSession(sessionId: string, feelingNow: Feeling | null): Promise<void>;
+  deleteSession(sessionId: string): Promise<void>;
+  /** Copies the session's thoughts and actions into a new open session. Resolves with its id. */
+  duplicateSession(sessionId: string, title: string): Promise<string>;
+  deleteAllLocalData(): Promise<void>;
+}

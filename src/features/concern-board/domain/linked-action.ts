@@ -1,0 +1,28 @@
+import { frozenDate } from './frozen-date';
+
+export interface LinkedActionFields {
+  readonly thoughtItemId: string;
+  readonly title: string;
+  readonly dueTiming: string;
+  readonly isDone: boolean;
+  readonly createdAt: Date;
+}
+
+/** One next action attached to a thought; no operation addresses it alone, so it carries no id. */
+export class LinkedAction implements LinkedActionFields {
+  readonly thoughtItemId: string;
+  readonly title: string;
+  /** One of the due timings as stored; older rows may hold other text. */
+  readonly dueTiming: string;
+  readonly isDone: boolean;
+  readonly createdAt: Date;
+
+  constructor(fields: LinkedActionFields) {
+    this.thoughtItemId = fields.thoughtItemId;
+    this.title = fields.title;
+    this.dueTiming = fields.dueTiming;
+    this.isDone = fields.isDone;
+    this.createdAt = frozenDate(fields.createdAt);
+    Object.freeze(this);
+  }
+}

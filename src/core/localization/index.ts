@@ -1,0 +1,10 @@
+export { LocaleController, selectedLanguageCodeKey, type LocaleChoice } from './locale-controller';
+export { localeControllerInstanceAtom, localeControllerProvider } from './locale-controller-provider';
+export { capacitorPreferencesStore, preferencesStoreAtom, type PreferencesStore } from './preferences-store';
+export { isRightToLeft, resolveAppLanguage } from './resolve-app-language';
+export {
+  LocalizationScope,
+  useL10n,
+  useOptionalL10n,
+  type LocalizationScopeProps,
+} from './localization-scope';

@@ -1,0 +1,48 @@
+import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { isRightToLeft } from './resolve-app-language';
+
+const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+export interface LocalizationScopeProps {
+  /** One of the supported codes, normally the result of `resolveAppLanguage`. */
+  readonly languageCode: string;
+  /** Also set `lang` and `dir` on the document element (the root app does; nested scopes do not). */
+  readonly applyToDocument?: boolean;
+  readonly children?: ReactNode;
+}
+
+/**
+ * Holds the catalogue of one language for everything below it. A change of language loads a new
+ * catalogue object, so every consumer re-renders with the new texts.
+ */
+export function LocalizationScope({
+  languageCode,
+  applyToDocument = false,
+  children,
+}: LocalizationScopeProps) {
+  const l10n = useMemo(() => AppLocalizations.delegate.load(languageCode), [languageCode]);
+
+  useLayoutEffect(() => {
+    if (!applyToDocument) return;
+    const root = document.documentElement;
+    root.lang = l10n.languageCode;
+    root.dir = isRightToLeft(l10n.languageCode) ? 'rtl' : 'ltr';
+  }, [applyToDocument, l10n]);
+
+  return <AppLocalizationsContext.Provider value={l10n}>{children}</AppLocalizationsContext.Provider>;
+}
+
+/** The catalogue of the nearest scope, or null when there is none. */
+export function useOptionalL10n(): AppLocalizations | null {
+  return useContext(AppLocalizationsContext);
+}
+
+/** The catalogue every screen reads its texts from; a missing scope is a programming fault. */
+export function useL10n(): AppLocalizations {
+  const l10n = useContext(AppLocalizationsContext);
+  if (l10n === null) {
+    throw new Error('useL10n() was called outside a <LocalizationScope>: no catalogue is installed above.');
+  }
+  return l10n;
+}

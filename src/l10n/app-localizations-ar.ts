@@ -1,0 +1,152 @@
+import { AppLocalizations } from './app-localizations-base';
+import { countedMessage } from './plural';
+
+/** Arabic texts. */
+export class AppLocalizationsAr extends AppLocalizations {
+  readonly languageCode = 'ar';
+
+  readonly tagline = 'ركّز على ما يمكنك التحكم به.';
+  readonly aboutAppButton = 'حول Orlune';
+  readonly loadingSessionButton = 'جارٍ تحميل الجلسة';
+  readonly resumeSessionButton = 'استئناف الجلسة';
+  readonly startSessionButton = 'بدء جلسة';
+  readonly viewPastSessionsButton = 'عرض الجلسات السابقة';
+  readonly brainDumpInstructions = 'اكتب كل ما يشغل ذهنك. يصبح كل سطر بطاقة قلق.';
+  readonly brainDumpTitle = 'تفريغ الأفكار';
+  readonly continueButton = 'متابعة';
+  readonly continueToBoardButton = 'المتابعة إلى اللوحة';
+  readonly nameSessionTitle = 'سمِّ هذه الجلسة';
+  readonly oneThoughtPerLine = 'فكرة واحدة في كل سطر';
+  readonly sessionTitleFieldLabel = 'عنوان الجلسة';
+  readonly skipButton = 'تخطي';
+  readonly thoughtsFieldLabel = 'الأفكار';
+  readonly untitledSession = 'جلسة بلا عنوان';
+  readonly addButton = 'إضافة';
+  readonly areaConcern = 'القلق';
+  readonly areaControl = 'التحكم';
+  readonly areaInfluence = 'التأثير';
+  readonly boardTitle = 'القلق مقابل التأثير';
+  readonly captureMentalSpace = 'دوّن ما يشغل مساحتك الذهنية.';
+  readonly controlColumnEmpty = 'انقل البطاقات إلى هنا عندما تعرف ما يمكنك فعله بعد ذلك.';
+  readonly finishSessionButton = 'إنهاء الجلسة';
+  readonly influenceColumnEmpty = 'انقل البطاقات إلى هنا عندما يمكنك التأثير في النتيجة.';
+  readonly loadBoardErrorPrefix = 'تعذر تحميل اللوحة: ';
+  readonly loadSessionError = 'تعذر تحميل هذه الجلسة.';
+  readonly noReleasedCards = 'لا توجد بطاقات محررة.';
+  readonly releaseZoneLabel = 'حرر ما لا يمكنك التحكم به';
+  readonly releasedCardsTitle = 'البطاقات المحررة';
+  readonly releasedLabel = 'محررة';
+  readonly restoreButton = 'استعادة';
+  readonly sessionFallbackTitle = 'جلسة';
+  readonly sessionSummaryTitle = 'ملخص الجلسة';
+  readonly actionTextFieldLabel = 'نص الإجراء';
+  readonly areaConcernSubtitle = 'أشياء تؤثر عليك';
+  readonly areaControlSubtitle = 'أشياء يمكنك العمل عليها مباشرة';
+  readonly areaInfluenceSubtitle = 'أشياء يمكنك التأثير فيها';
+  readonly nextActionQuestion = 'ما الإجراء التالي الذي يمكنك اتخاذه؟';
+  readonly saveActionButton = 'حفظ الإجراء';
+  readonly timingLater = 'لاحقا';
+  readonly timingNoDate = 'بلا تاريخ';
+  readonly timingThisWeek = 'هذا الأسبوع';
+  readonly timingToday = 'اليوم';
+  readonly actionsTitle = 'الإجراءات';
+  readonly addNextActionMenuItem = 'إضافة إجراء تال';
+  readonly cancelButton = 'إلغاء';
+  readonly deleteButton = 'حذف';
+  readonly dueLaterLower = 'لاحقا';
+  readonly dueThisWeekLower = 'هذا الأسبوع';
+  readonly dueTodayLower = 'اليوم';
+  readonly editCardTitle = 'تعديل البطاقة';
+  readonly editMenuItem = 'تعديل';
+  readonly moveToPrefix = 'نقل إلى ';
+  readonly nextActionPrefix = 'الإجراء التالي: ';
+  readonly notesFieldLabel = 'ملاحظات';
+  readonly saveButton = 'حفظ';
+  readonly thoughtFieldLabel = 'الفكرة';
+  readonly enterThoughtError = 'أدخل فكرة';
+  readonly newThoughtTitle = 'فكرة جديدة';
+  readonly canInfluenceLabel = 'يمكن التأثير فيه';
+  readonly extractedActionsTitle = 'الإجراءات المستخلصة';
+  readonly feelingClearer = 'أوضح';
+  readonly feelingLighter = 'أخف';
+  readonly feelingSame = 'كما هو';
+  readonly feelingStillOverwhelmed = 'ما زلت مرهقا';
+  readonly howDoYouFeelNow = 'كيف تشعر الآن؟';
+  readonly loadSummaryErrorPrefix = 'تعذر تحميل الملخص: ';
+  readonly noneLabel = 'لا شيء';
+  readonly stillConcernLabel = 'ما زال قلقا';
+  readonly summaryIntro = 'لقد فرزت أفكارك وفق ما يمكنك التأثير فيه.';
+  readonly completedLabel = 'مكتملة';
+  readonly deleteSessionConfirmBody = 'سيؤدي هذا إلى حذف هذه الجلسة وبطاقاتها نهائيا.';
+  readonly deleteSessionConfirmTitle = 'حذف الجلسة؟';
+  readonly deleteSessionFailed = 'تعذر حذف الجلسة.';
+  readonly draftLabel = 'مسودة';
+  readonly historyTitle = 'السجل';
+  readonly loadingLabel = 'جارٍ التحميل';
+  readonly noSessionsYet = 'لا توجد جلسات بعد.';
+  readonly checkInPrefix = 'تسجيل الحالة: ';
+  readonly directControlLabel = 'تحكم مباشر';
+  readonly duplicateSessionButton = 'تكرار الجلسة';
+  readonly loadSessionDetailsError = 'تعذر تحميل تفاصيل الجلسة.';
+  readonly renameButton = 'إعادة التسمية';
+  readonly renameSessionTitle = 'إعادة تسمية الجلسة';
+  readonly sessionDetailsTitle = 'تفاصيل الجلسة';
+  readonly noActionsYet = 'لا توجد إجراءات بعد.';
+  readonly openFilter = 'مفتوحة';
+  readonly aboutSubtitle = 'القلق مقابل التأثير';
+  readonly aboutTitle = 'حول';
+  readonly buildLabel = 'البناء: 1';
+  readonly copyDebugInfoButton = 'نسخ معلومات التصحيح';
+  readonly debugInfoCopied = 'تم نسخ معلومات التصحيح.';
+  readonly deleteAllDataButton = 'حذف جميع البيانات المحلية';
+  readonly deleteAllDataConfirmBody =
+    'يزيل هذا نهائيا جميع الجلسات والبطاقات والعناصر المحررة والإجراءات من هذا الجهاز.';
+  readonly deleteAllDataConfirmTitle = 'حذف جميع البيانات المحلية؟';
+  readonly deleteAllDataFailed = 'تعذر حذف البيانات المحلية.';
+  readonly donateButton = 'تبرع';
+  readonly howItWorksTitle = 'كيف يعمل';
+  readonly languageLabel = 'اللغة';
+  readonly permissionsLabel = 'الأذونات: محدودة';
+  readonly privacyNote = 'تبقى جلساتك على هذا الجهاز. لا حساب، لا تتبع، لا مزامنة سحابية.';
+  readonly sendFeedbackButton = 'إرسال ملاحظات';
+  readonly stepChooseAction = 'اختر إجراء تاليا واحدا.';
+  readonly stepRelease = 'حرر ما لا يمكنك التحكم به.';
+  readonly stepSort = 'افرز أفكارك إلى القلق والتأثير والتحكم.';
+  readonly storageLabel = 'التخزين: محلي فقط';
+  readonly supportNote = 'Orlune مجاني. إذا ساعدك على التفكير بوضوح أكبر، يمكنك دعم التطوير.';
+  readonly systemDefaultLanguage = 'لغة النظام';
+  readonly versionLabel = 'الإصدار 0.1.0 بيتا';
+
+  thoughtCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لا أفكار',
+      one: () => 'فكرة واحدة',
+      two: () => 'فكرتان',
+      few: (n) => `${n} أفكار`,
+      many: (n) => `${n} فكرة`,
+      other: (n) => `${n} فكرة`,
+    });
+  }
+
+  actionsCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لا إجراءات',
+      one: () => 'إجراء واحد',
+      two: () => 'إجراءان',
+      few: (n) => `${n} إجراءات`,
+      many: (n) => `${n} إجراء`,
+      other: (n) => `${n} إجراء`,
+    });
+  }
+
+  nextActionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لا إجراءات تالية',
+      one: () => 'إجراء تال واحد',
+      two: () => 'إجراءان تاليان',
+      few: (n) => `${n} إجراءات تالية`,
+      many: (n) => `${n} إجراء تال`,
+      other: (n) => `${n} إجراء تال`,
+    });
+  }
+}

@@ -1,0 +1,141 @@
+import type { SupportedLanguageCode } from './locale-language';
+
+/** Loads the catalogue for a locale; the localization scope asks it for every language change. */
+export interface LocalizationsDelegate<T> {
+  isSupported(locale: string | Intl.Locale): boolean;
+  /** Already complete: the catalogue is usable in the same render. */
+  load(locale: string | Intl.Locale): T;
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+/**
+ * The message catalogue of one language. Each language class overrides every message with a
+ * constant text; the counted messages pick their plural form by `languageCode`.
+ */
+export abstract class AppLocalizations {
+  /** The languages the app can show, by language code alone: "ar", "en", "es", "fr". */
+  static readonly supportedLocales: readonly SupportedLanguageCode[] = ['ar', 'en', 'es', 'fr'];
+
+  /** Installed by app-localizations.ts, the module that knows the four language classes. */
+  declare static readonly delegate: LocalizationsDelegate<AppLocalizations>;
+
+  abstract readonly languageCode: SupportedLanguageCode;
+
+  abstract readonly tagline: string;
+  abstract readonly aboutAppButton: string;
+  abstract readonly loadingSessionButton: string;
+  abstract readonly resumeSessionButton: string;
+  abstract readonly startSessionButton: string;
+  abstract readonly viewPastSessionsButton: string;
+  abstract readonly brainDumpInstructions: string;
+  abstract readonly brainDumpTitle: string;
+  abstract readonly continueButton: string;
+  abstract readonly continueToBoardButton: string;
+  abstract readonly nameSessionTitle: string;
+  abstract readonly oneThoughtPerLine: string;
+  abstract readonly sessionTitleFieldLabel: string;
+  abstract readonly skipButton: string;
+  abstract readonly thoughtsFieldLabel: string;
+  abstract readonly untitledSession: string;
+  abstract readonly addButton: string;
+  abstract readonly areaConcern: string;
+  abstract readonly areaControl: string;
+  abstract readonly areaInfluence: string;
+  abstract readonly boardTitle: string;
+  abstract readonly captureMentalSpace: string;
+  abstract readonly controlColumnEmpty: string;
+  abstract readonly finishSessionButton: string;
+  abstract readonly influenceColumnEmpty: string;
+  abstract readonly loadBoardErrorPrefix: string;
+  abstract readonly loadSessionError: string;
+  abstract readonly noReleasedCards: string;
+  abstract readonly releaseZoneLabel: string;
+  abstract readonly releasedCardsTitle: string;
+  abstract readonly releasedLabel: string;
+  abstract readonly restoreButton: string;
+  abstract readonly sessionFallbackTitle: string;
+  abstract readonly sessionSummaryTitle: string;
+  abstract readonly actionTextFieldLabel: string;
+  abstract readonly areaConcernSubtitle: string;
+  abstract readonly areaControlSubtitle: string;
+  abstract readonly areaInfluenceSubtitle: string;
+  abstract readonly nextActionQuestion: string;
+  abstract readonly saveActionButton: string;
+  abstract readonly timingLater: string;
+  abstract readonly timingNoDate: string;
+  abstract readonly timingThisWeek: string;
+  abstract readonly timingToday: string;
+  abstract readonly actionsTitle: string;
+  abstract readonly addNextActionMenuItem: string;
+  abstract readonly cancelButton: string;
+  abstract readonly deleteButton: string;
+  abstract readonly dueLaterLower: string;
+  abstract readonly dueThisWeekLower: string;
+  abstract readonly dueTodayLower: string;
+  abstract readonly editCardTitle: string;
+  abstract readonly editMenuItem: string;
+  abstract readonly moveToPrefix: string;
+  abstract readonly nextActionPrefix: string;
+  abstract readonly notesFieldLabel: string;
+  abstract readonly saveButton: string;
+  abstract readonly thoughtFieldLabel: string;
+  abstract readonly enterThoughtError: string;
+  abstract readonly newThoughtTitle: string;
+  abstract readonly canInfluenceLabel: string;
+  abstract readonly extractedActionsTitle: string;
+  abstract readonly feelingClearer: string;
+  abstract readonly feelingLighter: string;
+  abstract readonly feelingSame: string;
+  abstract readonly feelingStillOverwhelmed: string;
+  abstract readonly howDoYouFeelNow: string;
+  abstract readonly loadSummaryErrorPrefix: string;
+  abstract readonly noneLabel: string;
+  abstract readonly stillConcernLabel: string;
+  abstract readonly summaryIntro: string;
+  abstract readonly completedLabel: string;
+  abstract readonly deleteSessionConfirmBody: string;
+  abstract readonly deleteSessionConfirmTitle: string;
+  abstract readonly deleteSessionFailed: string;
+  abstract readonly draftLabel: string;
+  abstract readonly historyTitle: string;
+  abstract readonly loadingLabel: string;
+  abstract readonly noSessionsYet: string;
+  abstract readonly checkInPrefix: string;
+  abstract readonly directControlLabel: string;
+  abstract readonly duplicateSessionButton: string;
+  abstract readonly loadSessionDetailsError: string;
+  abstract readonly renameButton: string;
+  abstract readonly renameSessionTitle: string;
+  abstract readonly sessionDetailsTitle: string;
+  abstract readonly noActionsYet: string;
+  abstract readonly openFilter: string;
+  abstract readonly aboutSubtitle: string;
+  abstract readonly aboutTitle: string;
+  abstract readonly buildLabel: string;
+  abstract readonly copyDebugInfoButton: string;
+  abstract readonly debugInfoCopied: string;
+  abstract readonly deleteAllDataButton: string;
+  abstract readonly deleteAllDataConfirmBody: string;
+  abstract readonly deleteAllDataConfirmTitle: string;
+  abstract readonly deleteAllDataFailed: string;
+  abstract readonly donateButton: string;
+  abstract readonly howItWorksTitle: string;
+  abstract readonly languageLabel: string;
+  abstract readonly permissionsLabel: string;
+  abstract readonly privacyNote: string;
+  abstract readonly sendFeedbackButton: string;
+  abstract readonly stepChooseAction: string;
+  abstract readonly stepRelease: string;
+  abstract readonly stepSort: string;
+  abstract readonly storageLabel: string;
+  abstract readonly supportNote: string;
+  abstract readonly systemDefaultLanguage: string;
+  abstract readonly versionLabel: string;
+
+  /** The number of thoughts of a session. */
+  abstract thoughtCount(count: number): string;
+  /** The number of next actions attached to one thought. */
+  abstract actionsCount(count: number): string;
+  /** The number of next actions of a session. */
+  abstract nextActionCount(count: number): string;
+}

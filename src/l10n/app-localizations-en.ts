@@ -1,0 +1,141 @@
+import { AppLocalizations } from './app-localizations-base';
+import { countedMessage } from './plural';
+
+/** English texts. */
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly languageCode = 'en';
+
+  readonly tagline = "Focus on what's within your control.";
+  readonly aboutAppButton = 'About Orlune';
+  readonly loadingSessionButton = 'Loading Session';
+  readonly resumeSessionButton = 'Resume Session';
+  readonly startSessionButton = 'Start Session';
+  readonly viewPastSessionsButton = 'View Past Sessions';
+  readonly brainDumpInstructions =
+    'Write everything that is taking up space. Each line becomes a Concern card.';
+  readonly brainDumpTitle = 'Brain Dump';
+  readonly continueButton = 'Continue';
+  readonly continueToBoardButton = 'Continue to Board';
+  readonly nameSessionTitle = 'Name this session';
+  readonly oneThoughtPerLine = 'One thought per line';
+  readonly sessionTitleFieldLabel = 'Session title';
+  readonly skipButton = 'Skip';
+  readonly thoughtsFieldLabel = 'Thoughts';
+  readonly untitledSession = 'Untitled Session';
+  readonly addButton = 'Add';
+  readonly areaConcern = 'Concern';
+  readonly areaControl = 'Control';
+  readonly areaInfluence = 'Influence';
+  readonly boardTitle = 'Concern vs Influence';
+  readonly captureMentalSpace = 'Capture what is taking up mental space.';
+  readonly controlColumnEmpty = 'Move cards here when you know what you can do next.';
+  readonly finishSessionButton = 'Finish Session';
+  readonly influenceColumnEmpty = 'Move cards here when you can affect the outcome.';
+  readonly loadBoardErrorPrefix = 'Unable to load board: ';
+  readonly loadSessionError = 'Unable to load this session.';
+  readonly noReleasedCards = 'No released cards.';
+  readonly releaseZoneLabel = "Release What You Can't Control";
+  readonly releasedCardsTitle = 'Released cards';
+  readonly releasedLabel = 'Released';
+  readonly restoreButton = 'Restore';
+  readonly sessionFallbackTitle = 'Session';
+  readonly sessionSummaryTitle = 'Session summary';
+  readonly actionTextFieldLabel = 'Action text';
+  readonly areaConcernSubtitle = 'Things affecting you';
+  readonly areaControlSubtitle = 'Things you can directly act on';
+  readonly areaInfluenceSubtitle = 'Things you can influence';
+  readonly nextActionQuestion = 'What is one next action you can take?';
+  readonly saveActionButton = 'Save Action';
+  readonly timingLater = 'Later';
+  readonly timingNoDate = 'No date';
+  readonly timingThisWeek = 'This week';
+  readonly timingToday = 'Today';
+  readonly actionsTitle = 'Actions';
+  readonly addNextActionMenuItem = 'Add next action';
+  readonly cancelButton = 'Cancel';
+  readonly deleteButton = 'Delete';
+  readonly dueLaterLower = 'later';
+  readonly dueThisWeekLower = 'this week';
+  readonly dueTodayLower = 'today';
+  readonly editCardTitle = 'Edit card';
+  readonly editMenuItem = 'Edit';
+  readonly moveToPrefix = 'Move to ';
+  readonly nextActionPrefix = 'Next action: ';
+  readonly notesFieldLabel = 'Notes';
+  readonly saveButton = 'Save';
+  readonly thoughtFieldLabel = 'Thought';
+  readonly enterThoughtError = 'Enter a thought';
+  readonly newThoughtTitle = 'New thought';
+  readonly canInfluenceLabel = 'Can Influence';
+  readonly extractedActionsTitle = 'Extracted Actions';
+  readonly feelingClearer = 'Clearer';
+  readonly feelingLighter = 'Lighter';
+  readonly feelingSame = 'Same';
+  readonly feelingStillOverwhelmed = 'Still overwhelmed';
+  readonly howDoYouFeelNow = 'How do you feel now?';
+  readonly loadSummaryErrorPrefix = 'Unable to load summary: ';
+  readonly noneLabel = 'None';
+  readonly stillConcernLabel = 'Still Concern';
+  readonly summaryIntro = 'You sorted your thoughts into what you can affect.';
+  readonly completedLabel = 'Completed';
+  readonly deleteSessionConfirmBody = 'This will permanently delete this session and its cards.';
+  readonly deleteSessionConfirmTitle = 'Delete session?';
+  readonly deleteSessionFailed = 'Could not delete session.';
+  readonly draftLabel = 'Draft';
+  readonly historyTitle = 'History';
+  readonly loadingLabel = 'Loading';
+  readonly noSessionsYet = 'No sessions yet.';
+  readonly checkInPrefix = 'Check-in: ';
+  readonly directControlLabel = 'Direct Control';
+  readonly duplicateSessionButton = 'Duplicate Session';
+  readonly loadSessionDetailsError = 'Unable to load session details.';
+  readonly renameButton = 'Rename';
+  readonly renameSessionTitle = 'Rename session';
+  readonly sessionDetailsTitle = 'Session Details';
+  readonly noActionsYet = 'No actions yet.';
+  readonly openFilter = 'Open';
+  readonly aboutSubtitle = 'Concern vs. Influence';
+  readonly aboutTitle = 'About';
+  readonly buildLabel = 'Build: 1';
+  readonly copyDebugInfoButton = 'Copy debug info';
+  readonly debugInfoCopied = 'Debug info copied.';
+  readonly deleteAllDataButton = 'Delete all local data';
+  readonly deleteAllDataConfirmBody =
+    'This permanently removes all sessions, cards, released items, and actions from this device.';
+  readonly deleteAllDataConfirmTitle = 'Delete all local data?';
+  readonly deleteAllDataFailed = 'Could not delete local data.';
+  readonly donateButton = 'Donate';
+  readonly howItWorksTitle = 'How it works';
+  readonly languageLabel = 'Language';
+  readonly permissionsLabel = 'Permissions: Minimal';
+  readonly privacyNote = 'Your sessions stay on this device. No account, no tracking, no cloud sync.';
+  readonly sendFeedbackButton = 'Send Feedback';
+  readonly stepChooseAction = 'Choose one next action.';
+  readonly stepRelease = "Release what you can't control.";
+  readonly stepSort = 'Sort into Concern, Influence, and Control.';
+  readonly storageLabel = 'Storage: Local only';
+  readonly supportNote = 'Orlune is free. If it helps you think more clearly, you can support development.';
+  readonly systemDefaultLanguage = 'System default';
+  readonly versionLabel = 'Version 0.1.0 beta';
+
+  thoughtCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} thought`,
+      other: (n) => `${n} thoughts`,
+    });
+  }
+
+  actionsCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} action`,
+      other: (n) => `${n} actions`,
+    });
+  }
+
+  nextActionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} next action`,
+      other: (n) => `${n} next actions`,
+    });
+  }
+}

@@ -1,0 +1,143 @@
+import { AppLocalizations } from './app-localizations-base';
+import { countedMessage } from './plural';
+
+/** Spanish texts. */
+export class AppLocalizationsEs extends AppLocalizations {
+  readonly languageCode = 'es';
+
+  readonly tagline = 'Concéntrate en lo que está bajo tu control.';
+  readonly aboutAppButton = 'Acerca de Orlune';
+  readonly loadingSessionButton = 'Cargando sesión';
+  readonly resumeSessionButton = 'Reanudar sesión';
+  readonly startSessionButton = 'Empezar sesión';
+  readonly viewPastSessionsButton = 'Ver sesiones anteriores';
+  readonly brainDumpInstructions =
+    'Escribe todo lo que ocupa espacio en tu mente. Cada línea se convierte en una tarjeta de Preocupación.';
+  readonly brainDumpTitle = 'Descarga mental';
+  readonly continueButton = 'Continuar';
+  readonly continueToBoardButton = 'Continuar al tablero';
+  readonly nameSessionTitle = 'Ponle nombre a esta sesión';
+  readonly oneThoughtPerLine = 'Un pensamiento por línea';
+  readonly sessionTitleFieldLabel = 'Título de la sesión';
+  readonly skipButton = 'Omitir';
+  readonly thoughtsFieldLabel = 'Pensamientos';
+  readonly untitledSession = 'Sesión sin título';
+  readonly addButton = 'Añadir';
+  readonly areaConcern = 'Preocupación';
+  readonly areaControl = 'Control';
+  readonly areaInfluence = 'Influencia';
+  readonly boardTitle = 'Preocupación vs Influencia';
+  readonly captureMentalSpace = 'Anota lo que ocupa tu espacio mental.';
+  readonly controlColumnEmpty = 'Mueve tarjetas aquí cuando sepas qué puedes hacer a continuación.';
+  readonly finishSessionButton = 'Terminar sesión';
+  readonly influenceColumnEmpty = 'Mueve tarjetas aquí cuando puedas influir en el resultado.';
+  readonly loadBoardErrorPrefix = 'No se pudo cargar el tablero: ';
+  readonly loadSessionError = 'No se pudo cargar esta sesión.';
+  readonly noReleasedCards = 'No hay tarjetas liberadas.';
+  readonly releaseZoneLabel = 'Libera lo que no puedes controlar';
+  readonly releasedCardsTitle = 'Tarjetas liberadas';
+  readonly releasedLabel = 'Liberadas';
+  readonly restoreButton = 'Restaurar';
+  readonly sessionFallbackTitle = 'Sesión';
+  readonly sessionSummaryTitle = 'Resumen de la sesión';
+  readonly actionTextFieldLabel = 'Texto de la acción';
+  readonly areaConcernSubtitle = 'Cosas que te afectan';
+  readonly areaControlSubtitle = 'Cosas sobre las que puedes actuar directamente';
+  readonly areaInfluenceSubtitle = 'Cosas que puedes influir';
+  readonly nextActionQuestion = '¿Qué próxima acción puedes realizar?';
+  readonly saveActionButton = 'Guardar acción';
+  readonly timingLater = 'Más tarde';
+  readonly timingNoDate = 'Sin fecha';
+  readonly timingThisWeek = 'Esta semana';
+  readonly timingToday = 'Hoy';
+  readonly actionsTitle = 'Acciones';
+  readonly addNextActionMenuItem = 'Añadir próxima acción';
+  readonly cancelButton = 'Cancelar';
+  readonly deleteButton = 'Eliminar';
+  readonly dueLaterLower = 'más tarde';
+  readonly dueThisWeekLower = 'esta semana';
+  readonly dueTodayLower = 'hoy';
+  readonly editCardTitle = 'Editar tarjeta';
+  readonly editMenuItem = 'Editar';
+  readonly moveToPrefix = 'Mover a ';
+  readonly nextActionPrefix = 'Próxima acción: ';
+  readonly notesFieldLabel = 'Notas';
+  readonly saveButton = 'Guardar';
+  readonly thoughtFieldLabel = 'Pensamiento';
+  readonly enterThoughtError = 'Escribe un pensamiento';
+  readonly newThoughtTitle = 'Nuevo pensamiento';
+  readonly canInfluenceLabel = 'Puede influirse';
+  readonly extractedActionsTitle = 'Acciones extraídas';
+  readonly feelingClearer = 'Más claro';
+  readonly feelingLighter = 'Más ligero';
+  readonly feelingSame = 'Igual';
+  readonly feelingStillOverwhelmed = 'Todavía abrumado';
+  readonly howDoYouFeelNow = '¿Cómo te sientes ahora?';
+  readonly loadSummaryErrorPrefix = 'No se pudo cargar el resumen: ';
+  readonly noneLabel = 'Ninguna';
+  readonly stillConcernLabel = 'Sigue siendo preocupación';
+  readonly summaryIntro = 'Clasificaste tus pensamientos según lo que puedes cambiar.';
+  readonly completedLabel = 'Completadas';
+  readonly deleteSessionConfirmBody = 'Esto eliminará de forma permanente esta sesión y sus tarjetas.';
+  readonly deleteSessionConfirmTitle = '¿Eliminar sesión?';
+  readonly deleteSessionFailed = 'No se pudo eliminar la sesión.';
+  readonly draftLabel = 'Borrador';
+  readonly historyTitle = 'Historial';
+  readonly loadingLabel = 'Cargando';
+  readonly noSessionsYet = 'Aún no hay sesiones.';
+  readonly checkInPrefix = 'Registro: ';
+  readonly directControlLabel = 'Control directo';
+  readonly duplicateSessionButton = 'Duplicar sesión';
+  readonly loadSessionDetailsError = 'No se pudieron cargar los detalles de la sesión.';
+  readonly renameButton = 'Renombrar';
+  readonly renameSessionTitle = 'Renombrar sesión';
+  readonly sessionDetailsTitle = 'Detalles de la sesión';
+  readonly noActionsYet = 'Aún no hay acciones.';
+  readonly openFilter = 'Abiertas';
+  readonly aboutSubtitle = 'Preocupación vs Influencia';
+  readonly aboutTitle = 'Acerca de';
+  readonly buildLabel = 'Compilación: 1';
+  readonly copyDebugInfoButton = 'Copiar información de depuración';
+  readonly debugInfoCopied = 'Información de depuración copiada.';
+  readonly deleteAllDataButton = 'Eliminar todos los datos locales';
+  readonly deleteAllDataConfirmBody =
+    'Esto elimina de forma permanente todas las sesiones, tarjetas, elementos liberados y acciones de este dispositivo.';
+  readonly deleteAllDataConfirmTitle = '¿Eliminar todos los datos locales?';
+  readonly deleteAllDataFailed = 'No se pudieron eliminar los datos locales.';
+  readonly donateButton = 'Donar';
+  readonly howItWorksTitle = 'Cómo funciona';
+  readonly languageLabel = 'Idioma';
+  readonly permissionsLabel = 'Permisos: mínimos';
+  readonly privacyNote =
+    'Tus sesiones se quedan en este dispositivo. Sin cuenta, sin rastreo, sin sincronización en la nube.';
+  readonly sendFeedbackButton = 'Enviar comentarios';
+  readonly stepChooseAction = 'Elige una próxima acción.';
+  readonly stepRelease = 'Libera lo que no puedes controlar.';
+  readonly stepSort = 'Clasifica en Preocupación, Influencia y Control.';
+  readonly storageLabel = 'Almacenamiento: solo local';
+  readonly supportNote =
+    'Orlune es gratis. Si te ayuda a pensar con más claridad, puedes apoyar el desarrollo.';
+  readonly systemDefaultLanguage = 'Idioma del sistema';
+  readonly versionLabel = 'Versión 0.1.0 beta';
+
+  thoughtCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} pensamiento`,
+      other: (n) => `${n} pensamientos`,
+    });
+  }
+
+  actionsCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} acción`,
+      other: (n) => `${n} acciones`,
+    });
+  }
+
+  nextActionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} próxima acción`,
+      other: (n) => `${n} próximas acciones`,
+    });
+  }
+}

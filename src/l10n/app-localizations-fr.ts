@@ -1,0 +1,143 @@
+import { AppLocalizations } from './app-localizations-base';
+import { countedMessage } from './plural';
+
+/** French texts. */
+export class AppLocalizationsFr extends AppLocalizations {
+  readonly languageCode = 'fr';
+
+  readonly tagline = 'Concentrez-vous sur ce qui dépend de vous.';
+  readonly aboutAppButton = 'À propos de Orlune';
+  readonly loadingSessionButton = 'Chargement de la session';
+  readonly resumeSessionButton = 'Reprendre la session';
+  readonly startSessionButton = 'Commencer une session';
+  readonly viewPastSessionsButton = 'Voir les sessions passées';
+  readonly brainDumpInstructions =
+    "Écrivez tout ce qui vous encombre l'esprit. Chaque ligne devient une carte Préoccupation.";
+  readonly brainDumpTitle = 'Décharge mentale';
+  readonly continueButton = 'Continuer';
+  readonly continueToBoardButton = 'Continuer vers le tableau';
+  readonly nameSessionTitle = 'Nommez cette session';
+  readonly oneThoughtPerLine = 'Une pensée par ligne';
+  readonly sessionTitleFieldLabel = 'Titre de la session';
+  readonly skipButton = 'Passer';
+  readonly thoughtsFieldLabel = 'Pensées';
+  readonly untitledSession = 'Session sans titre';
+  readonly addButton = 'Ajouter';
+  readonly areaConcern = 'Préoccupation';
+  readonly areaControl = 'Contrôle';
+  readonly areaInfluence = 'Influence';
+  readonly boardTitle = 'Préoccupation vs Influence';
+  readonly captureMentalSpace = 'Notez ce qui occupe votre espace mental.';
+  readonly controlColumnEmpty = 'Déplacez des cartes ici quand vous savez ce que vous pouvez faire ensuite.';
+  readonly finishSessionButton = 'Terminer la session';
+  readonly influenceColumnEmpty = 'Déplacez des cartes ici quand vous pouvez peser sur le résultat.';
+  readonly loadBoardErrorPrefix = 'Impossible de charger le tableau : ';
+  readonly loadSessionError = 'Impossible de charger cette session.';
+  readonly noReleasedCards = 'Aucune carte libérée.';
+  readonly releaseZoneLabel = 'Libérer ce que vous ne contrôlez pas';
+  readonly releasedCardsTitle = 'Cartes libérées';
+  readonly releasedLabel = 'Libéré';
+  readonly restoreButton = 'Restaurer';
+  readonly sessionFallbackTitle = 'Session';
+  readonly sessionSummaryTitle = 'Résumé de la session';
+  readonly actionTextFieldLabel = "Texte de l'action";
+  readonly areaConcernSubtitle = 'Ce qui vous affecte';
+  readonly areaControlSubtitle = 'Ce sur quoi vous pouvez agir directement';
+  readonly areaInfluenceSubtitle = 'Ce que vous pouvez influencer';
+  readonly nextActionQuestion = 'Quelle prochaine action pouvez-vous entreprendre ?';
+  readonly saveActionButton = "Enregistrer l'action";
+  readonly timingLater = 'Plus tard';
+  readonly timingNoDate = 'Sans date';
+  readonly timingThisWeek = 'Cette semaine';
+  readonly timingToday = "Aujourd'hui";
+  readonly actionsTitle = 'Actions';
+  readonly addNextActionMenuItem = 'Ajouter une prochaine action';
+  readonly cancelButton = 'Annuler';
+  readonly deleteButton = 'Supprimer';
+  readonly dueLaterLower = 'plus tard';
+  readonly dueThisWeekLower = 'cette semaine';
+  readonly dueTodayLower = "aujourd'hui";
+  readonly editCardTitle = 'Modifier la carte';
+  readonly editMenuItem = 'Modifier';
+  readonly moveToPrefix = 'Déplacer vers ';
+  readonly nextActionPrefix = 'Prochaine action : ';
+  readonly notesFieldLabel = 'Notes';
+  readonly saveButton = 'Enregistrer';
+  readonly thoughtFieldLabel = 'Pensée';
+  readonly enterThoughtError = 'Saisissez une pensée';
+  readonly newThoughtTitle = 'Nouvelle pensée';
+  readonly canInfluenceLabel = 'Peut être influencé';
+  readonly extractedActionsTitle = 'Actions retenues';
+  readonly feelingClearer = 'Plus clair';
+  readonly feelingLighter = 'Plus léger';
+  readonly feelingSame = 'Pareil';
+  readonly feelingStillOverwhelmed = 'Toujours dépassé';
+  readonly howDoYouFeelNow = 'Comment vous sentez-vous maintenant ?';
+  readonly loadSummaryErrorPrefix = 'Impossible de charger le résumé : ';
+  readonly noneLabel = 'Aucune';
+  readonly stillConcernLabel = 'Toujours préoccupation';
+  readonly summaryIntro = 'Vous avez trié vos pensées selon ce sur quoi vous pouvez agir.';
+  readonly completedLabel = 'Terminées';
+  readonly deleteSessionConfirmBody = 'Cette session et ses cartes seront définitivement supprimées.';
+  readonly deleteSessionConfirmTitle = 'Supprimer la session ?';
+  readonly deleteSessionFailed = 'Impossible de supprimer la session.';
+  readonly draftLabel = 'Brouillon';
+  readonly historyTitle = 'Historique';
+  readonly loadingLabel = 'Chargement';
+  readonly noSessionsYet = "Aucune session pour l'instant.";
+  readonly checkInPrefix = 'Bilan : ';
+  readonly directControlLabel = 'Contrôle direct';
+  readonly duplicateSessionButton = 'Dupliquer la session';
+  readonly loadSessionDetailsError = 'Impossible de charger les détails de la session.';
+  readonly renameButton = 'Renommer';
+  readonly renameSessionTitle = 'Renommer la session';
+  readonly sessionDetailsTitle = 'Détails de la session';
+  readonly noActionsYet = "Aucune action pour l'instant.";
+  readonly openFilter = 'Ouvertes';
+  readonly aboutSubtitle = 'Préoccupation vs Influence';
+  readonly aboutTitle = 'À propos';
+  readonly buildLabel = 'Build : 1';
+  readonly copyDebugInfoButton = 'Copier les infos de débogage';
+  readonly debugInfoCopied = 'Infos de débogage copiées.';
+  readonly deleteAllDataButton = 'Supprimer toutes les données locales';
+  readonly deleteAllDataConfirmBody =
+    'Toutes les sessions, cartes, éléments libérés et actions seront définitivement supprimés de cet appareil.';
+  readonly deleteAllDataConfirmTitle = 'Supprimer toutes les données locales ?';
+  readonly deleteAllDataFailed = 'Impossible de supprimer les données locales.';
+  readonly donateButton = 'Faire un don';
+  readonly howItWorksTitle = 'Comment ça marche';
+  readonly languageLabel = 'Langue';
+  readonly permissionsLabel = 'Autorisations : minimales';
+  readonly privacyNote =
+    'Vos sessions restent sur cet appareil. Pas de compte, pas de suivi, pas de synchronisation dans le cloud.';
+  readonly sendFeedbackButton = 'Envoyer un avis';
+  readonly stepChooseAction = 'Choisissez une prochaine action.';
+  readonly stepRelease = 'Libérez ce que vous ne pouvez pas contrôler.';
+  readonly stepSort = 'Triez en Préoccupation, Influence et Contrôle.';
+  readonly storageLabel = 'Stockage : local uniquement';
+  readonly supportNote =
+    "Orlune est gratuit. S'il vous aide à penser plus clairement, vous pouvez soutenir son développement.";
+  readonly systemDefaultLanguage = 'Langue du système';
+  readonly versionLabel = 'Version 0.1.0 bêta';
+
+  thoughtCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} pensée`,
+      other: (n) => `${n} pensées`,
+    });
+  }
+
+  actionsCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} action`,
+      other: (n) => `${n} actions`,
+    });
+  }
+
+  nextActionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} prochaine action`,
+      other: (n) => `${n} prochaines actions`,
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import { AppLocalizations, type LocalizationsDelegate } from './app-localizations-base';
+import { AppLocalizationsAr } from './app-localizations-ar';
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsEs } from './app-localizations-es';
+import { AppLocalizationsFr } from './app-localizations-fr';
+import { canonicalLanguageCode, localeText, supportedLanguageOf, type LocaleInput } from './locale-language';
+
+export { AppLocalizations, type LocalizationsDelegate } from './app-localizations-base';
+export { AppLocalizationsAr } from './app-localizations-ar';
+export { AppLocalizationsEn } from './app-localizations-en';
+export { AppLocalizationsEs } from './app-localizations-es';
+export { AppLocalizationsFr } from './app-localizations-fr';
+export {
+  canonicalLanguageCode,
+  isSupportedLanguageCode,
+  supportedLanguageCodes,
+  supportedLanguageOf,
+  type LocaleInput,
+  type SupportedLanguageCode,
+} from './locale-language';
+
+/** The message of a lookup for a language the catalogue does not have. */
+export function unsupportedLocaleMessage(locale: LocaleInput): string {
+  return (
+    `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
+    'This is likely an issue with the localizations generation tool. Please file an issue on GitHub ' +
+    'with a reproducible sample app and the gen-l10n configuration that was used.'
+  );
+}
+
+/**
+ * A new catalogue for the locale's language code alone (country and script play no part),
+ * read after deprecated subtags are replaced.
+ */
+export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
+  switch (canonicalLanguageCode(locale)) {
+    case 'ar':
+      return new AppLocalizationsAr();
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'es':
+      return new AppLocalizationsEs();
+    case 'fr':
+      return new AppLocalizationsFr();
+    default:
+      throw new Error(unsupportedLocaleMessage(locale));
+  }
+}
+
+class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations> {
+  isSupported(locale: LocaleInput): boolean {
+    return supportedLanguageOf(locale) !== null;
+  }
+
+  load(locale: LocaleInput): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  }
+
+  shouldReload(_old: LocalizationsDelegate<AppLocalizations>): boolean {
+    return false;
+  }
+}
+
+Object.defineProperty(AppLocalizations, 'delegate', {
+  value: Object.freeze(new AppLocalizationsDelegate()),
+  enumerable: true,
+});

@@ -1,0 +1,148 @@
+import type { Stream } from '../streams/stream';
+import type { DatabaseExecutor, StatementRunner } from './database-executor';
+import { LiveQueryStore } from './live-query-store';
+import { SchemaMigrator, schemaVersion } from './migrations';
+import type { ResultRow, SqlValue, TableName } from './sql-types';
+import { LinkedActionsTable, ThinkingSessionsTable, ThoughtItemsTable } from './tables';
+
+export type { ResultRow, SqlValue, TableName } from './sql-types';
+
+/** The statements available inside a transaction. */
+export interface Transaction {
+  select(sql: string, params?: readonly SqlValue[]): Promise<ResultRow[]>;
+  /** A write; watchers of the table are told after the commit when it changed rows. */
+  execute(
+    sql: string,
+    params: readonly SqlValue[],
+    writesTable: TableName | readonly TableName[],
+  ): Promise<number>;
+  customStatement(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  customSelect(sql: string, params?: readonly SqlValue[]): Promise<ResultRow[]>;
+}
+
+function asTables(writesTable: TableName | readonly TableName[]): readonly TableName[] {
+  return typeof writesTable === 'string' ? [writesTable] : writesTable;
+}
+
+/**
+ * The one database object of the app: the three tables, the schema check that runs on the
+ * first statement, one-shot and live reads, writes and transactions over the executor.
+ */
+export class AppDatabase {
+  static readonly schemaVersion = schemaVersion;
+  readonly schemaVersion = schemaVersion;
+
+  private tablesMade: {
+    thinkingSessions: ThinkingSessionsTable;
+    thoughtItems: ThoughtItemsTable;
+    linkedActions: LinkedActionsTable;
+  } | null = null;
+  private migratorMade: SchemaMigrator | null = null;
+  private readonly liveQueries = new LiveQueryStore();
+
+  /** Makes the database object over the executor; opens nothing. */
+  constructor(private readonly executor: DatabaseExecutor) {
+    executor.setOpeningHook((runner) => this.migration.run(runner));
+  }
+
+  private get tables() {
+    this.tablesMade ??= {
+      thinkingSessions: new ThinkingSessionsTable(),
+      thoughtItems: new ThoughtItemsTable(),
+      linkedActions: new LinkedActionsTable(),
+    };
+    return this.tablesMade;
+  }
+
+  get thinkingSessions(): ThinkingSessionsTable {
+    return this.tables.thinkingSessions;
+  }
+
+  get thoughtItems(): ThoughtItemsTable {
+    return this.tables.thoughtItems;
+  }
+
+  get linkedActions(): LinkedActionsTable {
+    return this.tables.linkedActions;
+  }
+
+  /** Every schema entity in creation order. */
+  get allTables(): readonly [ThinkingSessionsTable, ThoughtItemsTable, LinkedActionsTable] {
+    return [this.thinkingSessions, this.thoughtItems, this.linkedActions];
+  }
+
+  /** The schema check and upgrade procedure, made on first use. */
+  get migration(): SchemaMigrator {
+    this.migratorMade ??= new SchemaMigrator();
+    return this.migratorMade;
+  }
+
+  /** Number of live queries currently subscribed. */
+  get liveQueryCount(): number {
+    return this.liveQueries.size;
+  }
+
+  async select(sql: string, params: readonly SqlValue[] = []): Promise<ResultRow[]> {
+    return (await this.executor.run(sql, params)).rows;
+  }
+
+  /** A live read: runs on subscribe and again after each committed write that changed a table it reads. */
+  watch<T>(
+    sql: string,
+    params: readonly SqlValue[],
+    readsTables: readonly TableName[],
+    map: (rows: ResultRow[]) => T,
+  ): Stream<T> {
+    const frozen = [...params];
+    return this.liveQueries.watch(() => this.select(sql, frozen), readsTables, map);
+  }
+
+  /** A write; returns the number of changed rows and notifies watchers when it is above 0. */
+  async execute(
+    sql: string,
+    params: readonly SqlValue[],
+    writesTable: TableName | readonly TableName[],
+  ): Promise<number> {
+    const { changes } = await this.executor.run(sql, params);
+    if (changes > 0) this.liveQueries.notify(asTables(writesTable));
+    return changes;
+  }
+
+  /**
+   * Runs the body as one unit: statements from outside wait; a throw rolls back everything and
+   * drops its notifications; watchers hear of the writes only after the commit.
+   */
+  async transaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
+    const touched = new Set<TableName>();
+    const result = await this.executor.transaction(async (runner: StatementRunner) => {
+      const tx: Transaction = {
+        select: async (sql, params = []) => (await runner.run(sql, params)).rows,
+        execute: async (sql, params, writesTable) => {
+          const { changes } = await runner.run(sql, params);
+          if (changes > 0) for (const table of asTables(writesTable)) touched.add(table);
+          return changes;
+        },
+        customStatement: async (sql, params = []) => (await runner.run(sql, params)).changes,
+        customSelect: async (sql, params = []) => (await runner.run(sql, params)).rows,
+      };
+      return body(tx);
+    });
+    if (touched.size > 0) this.liveQueries.notify(touched);
+    return result;
+  }
+
+  /** A raw statement; tells no watcher. Returns the number of changed rows. */
+  async customStatement(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return (await this.executor.run(sql, params)).changes;
+  }
+
+  /** A raw one-shot select. */
+  async customSelect(sql: string, params: readonly SqlValue[] = []): Promise<ResultRow[]> {
+    return (await this.executor.run(sql, params)).rows;
+  }
+
+  /** Closes the connection if it was opened; afterwards every statement is refused. */
+  close(): Promise<void> {
+    return this.executor.close();
+  }
+}

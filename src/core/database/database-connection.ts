@@ -1,0 +1,98 @@
+import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
+import type { SqlValue } from './sql-types';
+import {
+  databaseFileName,
+  type WorkerErrorInfo,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker-protocol';
+
+/** An error raised in the database worker, with its message and SQLite result code. */
+export class DatabaseWorkerError extends Error {
+  readonly resultCode: number | undefined;
+  constructor(info: WorkerErrorInfo) {
+    super(info.message);
+    this.name = info.name;
+    this.resultCode = info.resultCode;
+  }
+}
+
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+type Pending = { resolve(result: StatementResult | null): void; reject(error: unknown): void };
+
+/** Sends requests to the worker and matches replies by id. */
+class WorkerClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken: Error | null = null;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(new DatabaseWorkerError(response.error));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
+    };
+    worker.onmessageerror = () =>
+      this.fail(new Error('The database worker sent a message that cannot be read.'));
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  request(message: RequestBody): Promise<StatementResult | null> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...message, id } as WorkerRequest);
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new Error('The database worker has ended.'));
+  }
+}
+
+async function openWorkerConnection(): Promise<RawConnection> {
+  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+  const client = new WorkerClient(worker);
+  try {
+    await client.request({ type: 'open', filename: databaseFileName });
+  } catch (error) {
+    client.terminate();
+    throw error;
+  }
+  return {
+    async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
+      const result = await client.request({ type: 'execute', sql, params });
+      return result ?? { rows: [], changes: 0 };
+    },
+    async close() {
+      try {
+        await client.request({ type: 'close' });
+      } finally {
+        client.terminate();
+      }
+    },
+  };
+}
+
+/**
+ * The app's connection: returns at once; the first statement starts one dedicated worker that
+ * opens "orlune.sqlite" in the origin-private file system (opfs-sahpool VFS).
+ */
+export function openDatabaseConnection(): LazyDatabaseExecutor {
+  return new LazyDatabaseExecutor(openWorkerConnection);
+}

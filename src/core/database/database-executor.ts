@@ -1,0 +1,162 @@
+import type { ResultRow, SqlValue } from './sql-types';
+
+/** The outcome of one statement: its rows (empty for writes) and the rows it changed. */
+export interface StatementResult {
+  readonly rows: ResultRow[];
+  readonly changes: number;
+}
+
+/** Runs statements on an open connection. */
+export interface StatementRunner {
+  run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
+}
+
+/** Runs once on the fresh connection, before any queued statement (the schema check). */
+export type OpeningHook = (runner: StatementRunner) => Promise<void>;
+
+/**
+ * An asynchronous executor over one lazily opened connection: statements run one after another,
+ * a transaction holds the connection, the opening runs once on the first statement.
+ */
+export interface DatabaseExecutor {
+  /** Installs the routine that runs right after the connection opens. Set before the first statement. */
+  setOpeningHook(hook: OpeningHook): void;
+  run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
+  /** BEGIN, the body's statements, COMMIT; any throw rolls back. Outside statements wait. */
+  transaction<T>(body: (runner: StatementRunner) => Promise<T>): Promise<T>;
+  /** Whether the connection was ever opened (or an opening started). */
+  readonly opened: boolean;
+  /** Closes the connection if it was opened; afterwards every statement is refused. */
+  close(): Promise<void>;
+}
+
+/** The connection the executor drives: one SQLite database, one statement at a time. */
+export interface RawConnection {
+  execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
+  /** `failed` is true when the opening (schema check) failed: nothing may be saved. */
+  close(options: { failed: boolean }): Promise<void>;
+}
+
+export class DatabaseClosedError extends Error {
+  override readonly name = 'DatabaseClosedError';
+  constructor() {
+    super('The database is closed; no statement is accepted any more.');
+  }
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Replaces each lone surrogate by U+FFFD, as the UTF-8 encoder would. */
+export function toWellFormedText(text: string): string {
+  loneSurrogate.lastIndex = 0;
+  return loneSurrogate.test(text) ? text.replace(loneSurrogate, '\uFFFD') : text;
+}
+
+/** Lone surrogates cannot be stored as UTF-8 text; SQLite gets U+FFFD in their place. */
+export function normalizeParams(params: readonly SqlValue[]): SqlValue[] {
+  return params.map((value) => {
+    if (value === undefined) throw new TypeError('An SQL parameter is undefined; bind null instead.');
+    if (typeof value === 'string') return toWellFormedText(value);
+    if (typeof value === 'boolean') throw new TypeError('Bind booleans as 0 or 1.');
+    return value;
+  });
+}
+
+/**
+ * The queue, the one-time opening and the transaction rules shared by the worker and the Node
+ * connection. After a failed opening every later statement gets the same error.
+ */
+export class LazyDatabaseExecutor implements DatabaseExecutor {
+  private hook: OpeningHook | null = null;
+  private opening: Promise<RawConnection> | null = null;
+  private connection: RawConnection | null = null;
+  private failure: { error: unknown } | null = null;
+  private closed = false;
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(private readonly openConnection: () => Promise<RawConnection>) {}
+
+  get opened(): boolean {
+    return this.opening !== null;
+  }
+
+  setOpeningHook(hook: OpeningHook): void {
+    if (this.opening) throw new Error('The opening hook must be set before the first statement.');
+    this.hook = hook;
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
+    return this.exclusive(async (connection) => connection.execute(sql, normalizeParams(params)));
+  }
+
+  transaction<T>(body: (runner: StatementRunner) => Promise<T>): Promise<T> {
+    return this.exclusive(async (connection) => {
+      let active = true;
+      const runner: StatementRunner = {
+        run(sql, params = []) {
+          if (!active) return Promise.reject(new Error('This transaction has already ended.'));
+          return connection.execute(sql, normalizeParams(params));
+        },
+      };
+      await connection.execute('BEGIN', []);
+      let result: T;
+      try {
+        result = await body(runner);
+        active = false;
+        await connection.execute('COMMIT', []);
+      } catch (error) {
+        active = false;
+        try {
+          await connection.execute('ROLLBACK', []);
+        } catch {
+          // The transaction is already gone (e.g. a failed COMMIT rolled it back); keep the first error.
+        }
+        throw error;
+      }
+      return result;
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return this.tail;
+    this.closed = true;
+    // Statements accepted before close still finish; then the connection goes.
+    const done = this.tail.then(async () => {
+      if (!this.opening) return;
+      const connection = this.connection ?? (await this.opening.catch(() => null));
+      this.connection = null;
+      if (connection) await connection.close({ failed: this.failure !== null });
+    });
+    this.tail = done.catch(() => undefined);
+    return done;
+  }
+
+  private exclusive<T>(work: (connection: RawConnection) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
+    const previous = this.tail;
+    let release!: () => void;
+    this.tail = new Promise<void>((resolve) => (release = resolve));
+    return previous.then(async () => work(await this.ensureOpen())).finally(() => release());
+  }
+
+  private ensureOpen(): Promise<RawConnection> {
+    if (this.failure) return Promise.reject(this.failure.error);
+    if (!this.opening) {
+      this.opening = (async () => {
+        const connection = await this.openConnection();
+        this.connection = connection;
+        if (this.hook) {
+          const runner: StatementRunner = {
+            run: (sql, params = []) => connection.execute(sql, normalizeParams(params)),
+          };
+          await this.hook(runner);
+        }
+        return connection;
+      })().catch((error: unknown) => {
+        this.failure = { error };
+        throw error;
+      });
+    }
+    return this.opening;
+  }
+}

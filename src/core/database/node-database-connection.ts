@@ -1,0 +1,156 @@
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
+import { executeOnDatabase } from './sqlite-statements';
+import type { SqlValue } from './sql-types';
+
+export interface NodeConnectionOptions {
+  /** A database file to load and save; in memory when absent. */
+  filename?: string;
+  /** Called before every statement with its SQL; a throw fails that statement (fault injection in tests). */
+  beforeStatement?: (sql: string) => void;
+}
+
+let engine: Promise<Sqlite3Static> | null = null;
+
+/** The one sqlite-wasm module of this process, loaded on first use. */
+export function loadSqliteEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+/** A database file that cannot be opened: not SQLite, empty, truncated or corrupt. */
+export class DatabaseFileError extends Error {
+  override readonly name = 'DatabaseFileError';
+}
+
+const sqliteMagic = 'SQLite format 3\0';
+
+/** Checks the header and size of an SQLite file image before SQLite sees it. */
+export function checkDatabaseImage(bytes: Uint8Array, filename: string): void {
+  if (bytes.length === 0) throw new DatabaseFileError(`${filename} is empty: not an SQLite database.`);
+  const magic = new TextDecoder('latin1').decode(bytes.subarray(0, 16));
+  if (bytes.length < 100 || magic !== sqliteMagic) {
+    throw new DatabaseFileError(`${filename} is not an SQLite database.`);
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const rawPageSize = view.getUint16(16);
+  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) {
+    throw new DatabaseFileError(`${filename} is corrupt: its header gives an invalid page size.`);
+  }
+  const headerPageCount = view.getUint32(28);
+  const countIsValid = view.getUint32(24) === view.getUint32(92);
+  if (bytes.length % pageSize !== 0 || (countIsValid && bytes.length < headerPageCount * pageSize)) {
+    throw new DatabaseFileError(`${filename} is truncated: its size does not match its header.`);
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Writes a copy next to the file, flushes it and renames it over the file: never half-written. */
+export function writeFileAtomically(filename: string, bytes: Uint8Array): void {
+  const dir = dirname(filename);
+  const temp = join(dir, `.${basename(filename)}.${process.pid}.${Date.now()}.tmp`);
+  const fd = openSync(temp, 'wx');
+  try {
+    let offset = 0;
+    while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
+    fsyncSync(fd);
+  } catch (error) {
+    closeSync(fd);
+    unlinkSync(temp);
+    throw error;
+  }
+  closeSync(fd);
+  try {
+    renameSync(temp, filename);
+  } catch (error) {
+    unlinkSync(temp);
+    throw error;
+  }
+  try {
+    const dirFd = openSync(dir, 'r');
+    try {
+      fsyncSync(dirFd);
+    } finally {
+      closeSync(dirFd);
+    }
+  } catch {
+    // Some file systems refuse fsync on a directory; the rename itself is already done.
+  }
+}
+
+function loadImage(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) throw new DatabaseFileError(`SQLite refused the file image (${capi.sqlite3_js_rc_str(rc)}).`);
+}
+
+async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
+  const sqlite3 = await loadSqliteEngine();
+  const filename = options.filename === undefined ? null : resolve(options.filename);
+  const original = filename !== null && existsSync(filename) ? new Uint8Array(readFileSync(filename)) : null;
+  if (filename !== null && original) checkDatabaseImage(original, filename);
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    if (original) {
+      loadImage(sqlite3, db, original);
+      const check = executeOnDatabase(sqlite3, db, 'PRAGMA quick_check', []).rows;
+      const first = check[0] ? String(Object.values(check[0])[0]) : 'no result';
+      if (check.length !== 1 || first !== 'ok') {
+        throw new DatabaseFileError(`${filename} is corrupt: ${first}`);
+      }
+    }
+  } catch (error) {
+    db.close();
+    if (error instanceof DatabaseFileError) throw error;
+    throw new DatabaseFileError(`${filename} cannot be opened: ${(error as Error).message}`);
+  }
+  return {
+    async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
+      options.beforeStatement?.(sql);
+      return executeOnDatabase(sqlite3, db, sql, params);
+    },
+    async close({ failed }) {
+      try {
+        if (filename !== null && !failed) {
+          const image = sqlite3.capi.sqlite3_js_db_export(db);
+          if (!original || !sameBytes(original, image)) writeFileAtomically(filename, image);
+        }
+      } finally {
+        db.close();
+      }
+    },
+  };
+}
+
+/**
+ * The Node connection on the same engine: in memory, or on a file that is loaded whole and
+ * saved back (copy, fsync, rename) when closed — never after a failed opening.
+ */
+export function openNodeDatabaseConnection(options: NodeConnectionOptions = {}): LazyDatabaseExecutor {
+  return new LazyDatabaseExecutor(() => openRaw(options));
+}

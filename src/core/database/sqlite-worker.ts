@@ -1,0 +1,73 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { executeOnDatabase } from './sqlite-statements';
+import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
+
+// The one connection of the app lives here; the page only sends statements.
+declare const self: DedicatedWorkerGlobalScope;
+
+interface OpenState {
+  sqlite3: Sqlite3Static;
+  db: Database;
+  pool: { pauseVfs(): unknown };
+}
+
+let state: OpenState | null = null;
+
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  switch (request.type) {
+    case 'open': {
+      if (state) throw new Error('The database is already open in this worker.');
+      const sqlite3 = await sqlite3InitModule();
+      const pool = await sqlite3.installOpfsSAHPoolVfs({});
+      const db = new pool.OpfsSAHPoolDb(request.filename);
+      state = { sqlite3, db, pool };
+      return { id: request.id, ok: true, result: null };
+    }
+    case 'execute': {
+      if (!state) throw new Error('The database is not open.');
+      return {
+        id: request.id,
+        ok: true,
+        result: executeOnDatabase(state.sqlite3, state.db, request.sql, request.params),
+      };
+    }
+    case 'close': {
+      if (state) {
+        const { db, pool } = state;
+        state = null;
+        db.close();
+        // Lets go of the file handles so that a new worker can open the pool at once.
+        pool.pauseVfs();
+      }
+      return { id: request.id, ok: true, result: null };
+    }
+  }
+}
+
+function errorInfo(error: unknown): WorkerErrorInfo {
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      ...(typeof resultCode === 'number' ? { resultCode } : {}),
+    };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+let chain: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = await handle(request);
+    } catch (error) {
+      response = { id: request.id, ok: false, error: errorInfo(error) };
+    }
+    self.postMessage(response);
+  });
+};

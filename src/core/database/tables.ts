@@ -1,0 +1,190 @@
+import type {
+  Companion,
+  LinkedActionsCompanion,
+  ThinkingSessionsCompanion,
+  ThoughtItemsCompanion,
+} from './companions';
+import { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from './row-records';
+import type { ResultRow, SqlValue, TableName } from './sql-types';
+import {
+  createTableSql,
+  linkedActionColumns,
+  thinkingSessionColumns,
+  thoughtItemColumns,
+  type ColumnDefinition,
+} from './table-columns';
+
+export const notNullableMessage =
+  "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
+export const requiredMessage = "This value was required, but isn't present";
+
+/** Raised before any SQL runs when a change set breaks the table's integrity rules. */
+export class InvalidDataError extends Error {
+  override readonly name = 'InvalidDataError';
+}
+
+/** A row read from the database does not fit its record (NULL in NOT NULL, wrong type). */
+export class RowReadError extends Error {
+  override readonly name = 'RowReadError';
+}
+
+export interface VerificationResult {
+  readonly field: string;
+  readonly ok: boolean;
+  readonly message?: string;
+}
+
+/** The outcome of `validateIntegrity`: one result per checked column, by field name. */
+export class VerificationContext {
+  constructor(
+    readonly companion: Companion<object>,
+    readonly results: ReadonlyMap<string, VerificationResult>,
+  ) {}
+
+  get dataValid(): boolean {
+    for (const result of this.results.values()) if (!result.ok) return false;
+    return true;
+  }
+
+  get failures(): VerificationResult[] {
+    return [...this.results.values()].filter((r) => !r.ok);
+  }
+
+  /** Throws the invalid-data error listing each failed field. */
+  throwIfInvalid(): void {
+    if (this.dataValid) return;
+    let message = `Sorry, ${this.companion.toString()} cannot be used for that because: \n`;
+    for (const failure of this.failures) message += `• ${failure.field}: ${failure.message}\n`;
+    throw new InvalidDataError(message);
+  }
+}
+
+function readValue(table: string, def: ColumnDefinition, row: ResultRow, key: string): unknown {
+  if (!(key in row)) throw new RowReadError(`Column "${key}" of ${table} is missing from the result row.`);
+  const value: SqlValue | undefined = row[key];
+  if (value === null || value === undefined) {
+    if (def.nullable) return null;
+    throw new RowReadError(`Column "${key}" of ${table} is NULL, but it is declared NOT NULL.`);
+  }
+  switch (def.kind) {
+    case 'text':
+      if (typeof value !== 'string') {
+        throw new RowReadError(`Column "${key}" of ${table} holds a ${typeof value}, not text.`);
+      }
+      return value;
+    case 'boolean':
+      return !(value === 0 || value === 0n);
+    case 'integer':
+    case 'dateTime': {
+      let n: number;
+      if (typeof value === 'bigint') n = Number(value);
+      else if (typeof value === 'number' && Number.isInteger(value)) n = value;
+      else {
+        const what = def.kind === 'dateTime' ? 'date-time' : 'integer';
+        throw new RowReadError(`Column "${key}" of ${table} is a ${what} but holds a non-integer value.`);
+      }
+      return def.kind === 'dateTime' ? new Date(n * 1000) : n;
+    }
+  }
+}
+
+/** A table of the schema: name, columns in order, primary key, row reading and integrity check. */
+export abstract class AppTable<R, C extends Companion<object>> {
+  abstract readonly tableName: TableName;
+  abstract readonly columns: readonly ColumnDefinition[];
+  readonly primaryKey: ReadonlySet<string> = new Set(['id']);
+
+  /** The name statements use for this table: the table name, or the alias. */
+  get name(): string {
+    return this.aliasName ?? this.tableName;
+  }
+
+  protected constructor(readonly aliasName: string | null) {}
+
+  /** The CREATE TABLE IF NOT EXISTS statement. */
+  get createStatement(): string {
+    return createTableSql(this.tableName);
+  }
+
+  /** The columns' SQL names in order. */
+  get columnNames(): string[] {
+    return this.columns.map((c) => c.name);
+  }
+
+  protected abstract build(values: Record<string, unknown>): R;
+
+  /** A copy that names the same columns under another table name. */
+  abstract createAlias(alias: string): AppTable<R, C>;
+
+  /** Builds the row record from one result row; with a prefix each column is read as `prefix.column`. */
+  readRow(row: ResultRow, prefix?: string): R {
+    const values: Record<string, unknown> = {};
+    for (const def of this.columns) {
+      const key = prefix === undefined ? def.name : `${prefix}.${def.name}`;
+      values[def.field] = readValue(this.tableName, def, row, key);
+    }
+    return this.build(values);
+  }
+
+  /** Checks a change set before an insert (`isInserting`) or update; see `throwIfInvalid`. */
+  validateIntegrity(companion: C, isInserting = false): VerificationContext {
+    const fields = companion.fieldMap();
+    const results = new Map<string, VerificationResult>();
+    for (const def of this.columns) {
+      if (fields.has(def.field)) {
+        const value = fields.get(def.field);
+        results.set(
+          def.field,
+          value === null && !def.nullable
+            ? { field: def.field, ok: false, message: notNullableMessage }
+            : { field: def.field, ok: true },
+        );
+      } else if (isInserting && def.required) {
+        results.set(def.field, { field: def.field, ok: false, message: requiredMessage });
+      }
+    }
+    return new VerificationContext(companion, results);
+  }
+}
+
+export class ThinkingSessionsTable extends AppTable<ThinkingSessionRow, ThinkingSessionsCompanion> {
+  readonly tableName = 'thinking_sessions' as const;
+  readonly columns = thinkingSessionColumns;
+  constructor(alias: string | null = null) {
+    super(alias);
+  }
+  protected build(values: Record<string, unknown>): ThinkingSessionRow {
+    return new ThinkingSessionRow(values as unknown as ThinkingSessionRow);
+  }
+  createAlias(alias: string): ThinkingSessionsTable {
+    return new ThinkingSessionsTable(alias);
+  }
+}
+
+export class ThoughtItemsTable extends AppTable<ThoughtItemRow, ThoughtItemsCompanion> {
+  readonly tableName = 'thought_items' as const;
+  readonly columns = thoughtItemColumns;
+  constructor(alias: string | null = null) {
+    super(alias);
+  }
+  protected build(values: Record<string, unknown>): ThoughtItemRow {
+    return new ThoughtItemRow(values as unknown as ThoughtItemRow);
+  }
+  createAlias(alias: string): ThoughtItemsTable {
+    return new ThoughtItemsTable(alias);
+  }
+}
+
+export class LinkedActionsTable extends AppTable<LinkedActionRow, LinkedActionsCompanion> {
+  readonly tableName = 'linked_actions' as const;
+  readonly columns = linkedActionColumns;
+  constructor(alias: string | null = null) {
+    super(alias);
+  }
+  protected build(values: Record<string, unknown>): LinkedActionRow {
+    return new LinkedActionRow(values as unknown as LinkedActionRow);
+  }
+  createAlias(alias: string): LinkedActionsTable {
+    return new LinkedActionsTable(alias);
+  }
+}

@@ -33,7 +33,16 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only define their element when asked to; unused ones can go.
+        moduleSideEffects: (id) => (/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id) ? false : undefined),
+      },
+    },
+  },
   server: { port: 5173 },
   preview: { port: 4173, strictPort: true },
   test: isTest

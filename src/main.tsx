@@ -1,12 +1,33 @@
+import { setupIonicReact } from '@ionic/react';
+import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-600.css';
+import { OrluneApp } from './app/orlune-app';
 import { createProviderContainer } from './core/container/provider-container';
+import { platformPluginRegistrations } from './core/platform/platform-plugins';
+import { registerPlatformPlugins } from './core/platform/register-platform-plugins';
+
+setupIonicReact({ mode: 'md' });
+void registerPlatformPlugins(platformPluginRegistrations);
 
 const container = createProviderContainer();
 window.addEventListener('pagehide', () => void container.dispose());
+// A page brought back from the back-forward cache had its container closed: start afresh.
+window.addEventListener('pageshow', (event) => {
+  if (event.persisted) window.location.reload();
+});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <div>Orlune</div>
+    <Provider store={container.store}>
+      <OrluneApp />
+    </Provider>
   </StrictMode>,
 );

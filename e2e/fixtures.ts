@@ -1,0 +1,33 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Every request a test made (pages, workers, the service worker), by URL. */
+type RequestLog = string[];
+
+const localSchemes = ['data:', 'blob:', 'about:'];
+
+/**
+ * The app must not talk to any other origin: each test records every request of its browser
+ * context and fails when one left the app's own origin.
+ */
+export const test = base.extend<{ requests: RequestLog }>({
+  requests: [
+    async ({ context, baseURL }, use) => {
+      const origin = new URL(baseURL!).origin;
+      const requests: RequestLog = [];
+      context.on('request', (request) => requests.push(request.url()));
+      await use(requests);
+      const foreign = requests.filter(
+        (url) => !localSchemes.some((scheme) => url.startsWith(scheme)) && new URL(url).origin !== origin,
+      );
+      expect(foreign, 'requests to another origin').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The path the page shows, without the origin. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+export const screen = (page: Page, routeName: string) => page.getByTestId(`screen-${routeName}`);

@@ -1,0 +1,15 @@
+import { atom } from 'jotai';
+import { providerContainerAtom, requireContainer } from '../container/provider-container';
+import { AppRouter } from './app-router';
+import { browserHistoryPort, type HistoryPort } from './history-port';
+
+/** Which session history the router follows; tests set a MemoryHistory before the first read. */
+export const routerHistoryFactoryAtom = atom<() => HistoryPort>(() => browserHistoryPort);
+
+/** The one router of the app, made and started on first read, stopped with the container. */
+export const appRouterProvider = atom((get) => {
+  const router = new AppRouter(get(routerHistoryFactoryAtom)());
+  router.start();
+  requireContainer(get(providerContainerAtom)).onDispose(() => router.stop());
+  return router;
+});

@@ -1,0 +1,119 @@
+import { NavContext, type NavContextState } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { AppRouter, PageEntry } from './app-router';
+import { pageBackAnimation, pageEnterAnimation } from './page-transition';
+
+interface PageContextValue {
+  readonly page: PageEntry;
+  /** False while another page covers this one. */
+  readonly isTop: boolean;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+/** The page this component is drawn on, and whether it is the one on top. */
+export function useCurrentPage(): PageContextValue {
+  const value = useContext(PageContext);
+  if (!value) throw new Error('useCurrentPage() needs a page of AppRouterView above it.');
+  return value;
+}
+
+interface Layer {
+  readonly page: PageEntry;
+  readonly isTop: boolean;
+}
+
+/**
+ * Draws the router's stack: every page stays mounted (covered pages are hidden, keeping their
+ * state); the entering page fades in above the old ones, a page left by back fades out above.
+ */
+export function AppRouterView({
+  router,
+  renderPage,
+}: {
+  router: AppRouter;
+  renderPage: (page: PageEntry) => ReactNode;
+}) {
+  const { pages, transition } = useSyncExternalStore(router.subscribe, router.getState);
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  const top = pages[pages.length - 1];
+
+  const layers: Layer[] = useMemo(() => {
+    const stack = pages.map((page) => ({ page, isTop: page === top }));
+    const outgoing = (transition?.outgoing ?? []).map((page) => ({ page, isTop: false }));
+    return transition?.kind === 'back' ? [...stack, ...outgoing] : [...outgoing, ...stack];
+  }, [pages, top, transition]);
+
+  useLayoutEffect(() => {
+    if (!transition) return;
+    const targets =
+      transition.kind === 'enter'
+        ? [top && elements.current.get(top.key)]
+        : transition.outgoing.map((page) => elements.current.get(page.key));
+    const present = targets.filter((el): el is HTMLDivElement => !!el);
+    if (present.length === 0) {
+      router.settle(transition.id);
+      return;
+    }
+    const animations = present.map((el) =>
+      transition.kind === 'enter' ? pageEnterAnimation(el) : pageBackAnimation(el),
+    );
+    let cancelled = false;
+    void Promise.all(animations.map((a) => a.play())).then(() => {
+      if (cancelled) return;
+      if (transition.kind === 'enter') animations.forEach((a) => a.destroy());
+      router.settle(transition.id);
+    });
+    return () => {
+      cancelled = true;
+      animations.forEach((a) => a.destroy());
+    };
+  }, [router, transition, top]);
+
+  const nav = useMemo<NavContextState>(
+    () => ({
+      getIonRoute: () => undefined,
+      getStackManager: () => undefined,
+      goBack: () => void router.back(),
+      navigate: (path, direction, action) =>
+        action === 'push' || direction === 'forward' ? router.pushPath(path) : router.goPath(path),
+      hasIonicRouter: () => true,
+      routeInfo: undefined,
+      setCurrentTab: () => undefined,
+      changeTab: (_tab, path) => router.goPath(path),
+      resetTab: (_tab, href) => router.goPath(href),
+    }),
+    [router],
+  );
+
+  const animating = transition !== null;
+  return (
+    <NavContext.Provider value={nav}>
+      {layers.map(({ page, isTop }, order) => (
+        <div
+          key={page.key}
+          className="orlune-page-layer"
+          data-path={page.path}
+          data-top={isTop ? 'true' : undefined}
+          ref={(el) => {
+            if (el) elements.current.set(page.key, el);
+            else elements.current.delete(page.key);
+          }}
+          inert={!isTop}
+          aria-hidden={isTop ? undefined : true}
+          style={{ zIndex: order, visibility: isTop || animating ? 'visible' : 'hidden' }}
+        >
+          <PageContext.Provider value={{ page, isTop }}>{renderPage(page)}</PageContext.Provider>
+        </div>
+      ))}
+    </NavContext.Provider>
+  );
+}

@@ -1,0 +1,212 @@
+import {
+  buildAppPath,
+  initialLocationFor,
+  matchAppRoute,
+  type AppRouteName,
+  type RouteMatch,
+} from './route-table';
+import type { HistoryPort } from './history-port';
+
+/** One page on the router's stack. `match` is null for a location that no route knows. */
+export interface PageEntry {
+  readonly key: string;
+  readonly path: string;
+  readonly match: RouteMatch | null;
+  /** Position of this page's entry in the session history. */
+  readonly historyIndex: number;
+}
+
+/** A page change being animated: `enter` fades the top page in, `back` fades `outgoing` out. */
+export interface PageTransition {
+  readonly id: number;
+  readonly kind: 'enter' | 'back';
+  /** Pages that left the stack and stay drawn until the transition settles. */
+  readonly outgoing: readonly PageEntry[];
+}
+
+export interface RouterState {
+  readonly pages: readonly PageEntry[];
+  readonly transition: PageTransition | null;
+}
+
+interface EntryMark {
+  readonly index: number;
+  /** Generation of the stack: a go() starts a new one, so history entries of older ones are stale. */
+  readonly gen: number;
+}
+
+const markKey = 'orlune';
+
+function readMark(state: unknown): EntryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const mark = (state as Record<string, unknown>)[markKey];
+  if (typeof mark !== 'object' || mark === null) return null;
+  const { index, gen } = mark as Record<string, unknown>;
+  if (typeof index !== 'number' || typeof gen !== 'number' || index < 0) return null;
+  return { index, gen };
+}
+
+const stateFor = (mark: EntryMark) => ({ [markKey]: mark });
+
+/**
+ * The app's router: a stack of pages kept in step with the session history.
+ * go() leaves the target page alone, also in the browser's history (it walks back to the
+ * app's first entry and replaces it), so the system back action has no earlier app page.
+ * push() adds a page on top; back returns to the page below, which stayed mounted.
+ */
+export class AppRouter {
+  private state: RouterState = { pages: [], transition: null };
+  private readonly listeners = new Set<() => void>();
+  private gen = 0;
+  private nextKey = 0;
+  private nextTransition = 0;
+  private pendingGo: string | null = null;
+  private unlisten: (() => void) | null = null;
+
+  constructor(private readonly history: HistoryPort) {}
+
+  /** Reads the initial location ("/" starts at the splash) and begins following the history. */
+  start(): void {
+    if (this.unlisten) return;
+    const path = initialLocationFor(this.history.pathname);
+    const mark = readMark(this.history.state);
+    this.gen = mark?.gen ?? this.newGen();
+    const index = mark?.index ?? 0;
+    this.history.replaceState(stateFor({ index, gen: this.gen }), path);
+    this.state = { pages: [this.entry(path, index)], transition: null };
+    this.unlisten = this.history.listen(() => this.onPop());
+  }
+
+  stop(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+  }
+
+  getState = (): RouterState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The current location (path of the top page). */
+  get location(): string {
+    return this.top?.path ?? '';
+  }
+
+  get top(): PageEntry | undefined {
+    return this.state.pages[this.state.pages.length - 1];
+  }
+
+  go(name: AppRouteName, params?: { readonly sessionId?: string }): void {
+    this.goPath(buildAppPath(name, params));
+  }
+
+  push(name: AppRouteName, params?: { readonly sessionId?: string }): void {
+    this.pushPath(buildAppPath(name, params));
+  }
+
+  /** Replaces the whole stack with the page at `path`. */
+  goPath(path: string): void {
+    const index = this.top?.historyIndex ?? 0;
+    if (index === 0) {
+      this.replaceAll(path);
+      return;
+    }
+    // Walk back to the app's first history entry, then replace it (see onPop).
+    const walking = this.pendingGo !== null;
+    this.pendingGo = path;
+    if (!walking) this.history.go(-index);
+  }
+
+  pushPath(path: string): void {
+    const index = (this.top?.historyIndex ?? -1) + 1;
+    this.history.pushState(stateFor({ index, gen: this.gen }), path);
+    const page = this.entry(path, index);
+    this.setState([...this.state.pages, page], 'enter', []);
+  }
+
+  /** True when a back action stays inside the app. */
+  canGoBack(): boolean {
+    return (this.top?.historyIndex ?? 0) > 0;
+  }
+
+  /** Returns to the page below (through the history, like the system back action); false when none. */
+  back(): boolean {
+    if (!this.canGoBack() || this.pendingGo !== null) return false;
+    this.history.go(-1);
+    return true;
+  }
+
+  /** Called by the view when a transition's animation has finished. */
+  settle(transitionId: number): void {
+    if (this.state.transition?.id !== transitionId) return;
+    this.state = { pages: this.state.pages, transition: null };
+    this.emit();
+  }
+
+  private replaceAll(path: string): void {
+    this.gen = this.newGen();
+    this.history.replaceState(stateFor({ index: 0, gen: this.gen }), path);
+    this.setState([this.entry(path, 0)], 'enter', this.state.pages);
+  }
+
+  private onPop(): void {
+    if (this.pendingGo !== null) {
+      const path = this.pendingGo;
+      this.pendingGo = null;
+      const mark = readMark(this.history.state);
+      if (mark && mark.index > 0) {
+        // Still not at the first entry (history changed under us): keep walking.
+        this.pendingGo = path;
+        this.history.go(-mark.index);
+        return;
+      }
+      this.replaceAll(path);
+      return;
+    }
+    const path = this.history.pathname;
+    const topIndex = this.top?.historyIndex ?? 0;
+    let mark = readMark(this.history.state);
+    if (!mark) {
+      // A same-document entry we never marked (for example a typed #fragment): adopt it here.
+      mark = { index: topIndex, gen: this.gen };
+      this.history.replaceState(stateFor(mark), path);
+    }
+    if (mark.gen < this.gen) {
+      // An entry of a stack that a go() replaced (reached by "forward"): bounce back.
+      if (mark.index !== topIndex) this.history.go(topIndex - mark.index);
+      return;
+    }
+    if (mark.index < topIndex) {
+      const below = this.state.pages.findIndex((p) => p.historyIndex === mark.index && p.path === path);
+      if (below >= 0) {
+        this.setState(this.state.pages.slice(0, below + 1), 'back', this.state.pages.slice(below + 1));
+      } else {
+        this.setState([this.entry(path, mark.index)], 'back', this.state.pages);
+      }
+    } else if (mark.index > topIndex) {
+      this.setState([...this.state.pages, this.entry(path, mark.index)], 'enter', []);
+    } else if (path !== this.location) {
+      this.setState([...this.state.pages.slice(0, -1), this.entry(path, mark.index)], 'enter', []);
+    }
+  }
+
+  private setState(pages: PageEntry[], kind: PageTransition['kind'], outgoing: readonly PageEntry[]): void {
+    this.state = { pages, transition: { id: ++this.nextTransition, kind, outgoing } };
+    this.emit();
+  }
+
+  private entry(path: string, historyIndex: number): PageEntry {
+    return { key: `page-${++this.nextKey}`, path, match: matchAppRoute(path), historyIndex };
+  }
+
+  private newGen(): number {
+    this.gen = Math.max(Date.now(), this.gen + 1);
+    return this.gen;
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

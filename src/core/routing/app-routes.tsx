@@ -1,0 +1,81 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { NotFoundPage } from '../../app/not-found-page';
+import { SplashScreen } from '../../app/splash-screen';
+import type { PageEntry } from './app-router';
+import { appRouteTable, type AppRouteName } from './route-table';
+
+type ScreenProps = { readonly sessionId: string };
+
+interface LazyScreen {
+  readonly Screen: ComponentType<ScreenProps>;
+  /** Starts loading the screen's code ahead of its first use. */
+  readonly preload: () => Promise<unknown>;
+}
+
+function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  let loading: Promise<ComponentType<ScreenProps>> | null = null;
+  const preload = () => (loading ??= load());
+  return { Screen: lazy(() => preload().then((Screen) => ({ default: Screen }))), preload };
+}
+
+// Each screen is its own chunk, so the first page (the splash) loads only the shell.
+const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
+  home: lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/home-screen').then((m) => m.HomeScreen),
+  ),
+  'actions-dashboard': lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/actions-dashboard-screen').then(
+      (m) => m.ActionsDashboardScreen,
+    ),
+  ),
+  about: lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/about-screen').then((m) => m.AboutScreen),
+  ),
+  history: lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/history-screen').then((m) => m.HistoryScreen),
+  ),
+  'brain-dump': lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/brain-dump-screen').then(
+      (m) => m.BrainDumpScreen,
+    ),
+  ),
+  'concern-board': lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/concern-board-screen').then(
+      (m) => m.ConcernBoardScreen,
+    ),
+  ),
+  'session-details': lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/session-details-screen').then(
+      (m) => m.SessionDetailsScreen,
+    ),
+  ),
+  'session-summary': lazyScreen(() =>
+    import('../../features/concern-board/presentation/screens/session-summary-screen').then(
+      (m) => m.SessionSummaryScreen,
+    ),
+  ),
+};
+
+/** The route table with the screen that each route shows, in matching order. */
+export const appRoutes = appRouteTable.map((route) => ({
+  ...route,
+  screen: route.name === 'splash' ? SplashScreen : screens[route.name].Screen,
+}));
+
+const preloadHome = () => void screens.home.preload();
+
+/** While a screen's code loads, the page shows the bare background. */
+const loadingPage = <div className="ion-page" aria-busy="true" />;
+
+/** The page for one entry of the router's stack. */
+export function renderAppPage(page: PageEntry) {
+  const match = page.match;
+  if (!match) return <NotFoundPage path={page.path} />;
+  if (match.name === 'splash') return <SplashScreen onShown={preloadHome} />;
+  const { Screen } = screens[match.name];
+  return (
+    <Suspense fallback={loadingPage}>
+      <Screen sessionId={match.params.sessionId ?? ''} />
+    </Suspense>
+  );
+}

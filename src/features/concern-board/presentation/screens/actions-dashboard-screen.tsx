@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder-screen';
+
+export function ActionsDashboardScreen() {
+  return <PlaceholderScreen routeName="actions-dashboard" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder-screen';
+
+export function BrainDumpScreen() {
+  return <PlaceholderScreen routeName="brain-dump" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder-screen';
+
+export function HistoryScreen() {
+  return <PlaceholderScreen routeName="history" />;
+}

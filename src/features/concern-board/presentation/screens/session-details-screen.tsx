@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder-screen';
+
+export function SessionDetailsScreen({ sessionId }: { sessionId: string }) {
+  return <PlaceholderScreen routeName="session-details" sessionId={sessionId} />;
+}

@@ -11,7 +11,7 @@ import {
 import { basename, dirname, join, resolve } from 'node:path';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
-import { executeOnDatabase } from './sqlite-statements';
+import { executeOnDatabase, silenceEngineWarnings } from './sqlite-statements';
 import type { SqlValue } from './sql-types';
 
 export interface NodeConnectionOptions {
@@ -25,7 +25,10 @@ let engine: Promise<Sqlite3Static> | null = null;
 
 /** The one sqlite-wasm module of this process, loaded on first use. */
 export function loadSqliteEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= sqlite3InitModule().then((sqlite3) => {
+    silenceEngineWarnings(sqlite3);
+    return sqlite3;
+  });
   return engine;
 }
 

@@ -20,3 +20,8 @@ export function executeOnDatabase(
   const changes = sqlite3.capi.sqlite3_total_changes(db) - before;
   return { rows, changes };
 }
+
+/** Statement failures reach the caller as errors; the engine's own console warnings would only repeat them. */
+export function silenceEngineWarnings(sqlite3: Sqlite3Static): void {
+  (sqlite3.config as { warn: (...args: unknown[]) => void }).warn = () => undefined;
+}

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { executeOnDatabase } from './sqlite-statements';
+import { executeOnDatabase, silenceEngineWarnings } from './sqlite-statements';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 // The one connection of the app lives here; the page only sends statements.
@@ -19,6 +19,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     case 'open': {
       if (state) throw new Error('The database is already open in this worker.');
       const sqlite3 = await sqlite3InitModule();
+      silenceEngineWarnings(sqlite3);
       const pool = await sqlite3.installOpfsSAHPoolVfs({});
       const db = new pool.OpfsSAHPoolDb(request.filename);
       state = { sqlite3, db, pool };

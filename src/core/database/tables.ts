@@ -145,6 +145,50 @@ export abstract class AppTable<R, C extends Companion<object>> {
     }
     return new VerificationContext(companion, results);
   }
+
+  /**
+   * INSERT of the present columns after the integrity check; with `upsert`, a conflict on `id`
+   * updates the same columns, binding the values a second time.
+   */
+  insertStatement(companion: C, options: { upsert?: boolean } = {}): BoundStatement {
+    this.validateIntegrity(companion, true).throwIfInvalid();
+    const columns = companion.toColumns();
+    const names = [...columns.keys()].map(quoteName);
+    const values = [...columns.values()];
+    if (names.length === 0)
+      return { sql: `INSERT INTO ${quoteName(this.tableName)} DEFAULT VALUES`, params: [] };
+    let sql = `INSERT INTO ${quoteName(this.tableName)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const params = [...values];
+    if (options.upsert) {
+      sql += ` ON CONFLICT (${quoteName('id')}) DO UPDATE SET ${names.map((n) => `${n} = ?`).join(', ')}`;
+      params.push(...values);
+    }
+    return { sql, params };
+  }
+
+  /** UPDATE of the present columns (after the integrity check) for the rows the WHERE text picks. */
+  updateStatement(companion: C, where: string, whereParams: readonly SqlValue[] = []): BoundStatement {
+    this.validateIntegrity(companion, false).throwIfInvalid();
+    const columns = companion.toColumns();
+    if (columns.size === 0)
+      throw new InvalidDataError(`Sorry, ${companion.toString()} has no field to update.`);
+    const sets = [...columns.keys()].map((name) => `${quoteName(name)} = ?`);
+    return {
+      sql: `UPDATE ${quoteName(this.tableName)} SET ${sets.join(', ')} WHERE ${where}`,
+      params: [...columns.values(), ...whereParams],
+    };
+  }
+}
+
+/** SQL text with its parameters. */
+export interface BoundStatement {
+  readonly sql: string;
+  readonly params: SqlValue[];
+}
+
+/** An identifier in double quotes (`column` is a keyword). */
+export function quoteName(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
 }
 
 export class ThinkingSessionsTable extends AppTable<ThinkingSessionRow, ThinkingSessionsCompanion> {

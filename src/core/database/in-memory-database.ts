@@ -1,0 +1,7 @@
+import { AppDatabase } from './app-database';
+import { openNodeDatabaseConnection, type NodeConnectionOptions } from './node-database-connection';
+
+/** An AppDatabase on the real engine in memory (Node), for tests and benchmarks. */
+export function openInMemoryAppDatabase(options: Omit<NodeConnectionOptions, 'filename'> = {}): AppDatabase {
+  return new AppDatabase(openNodeDatabaseConnection(options));
+}

@@ -9,12 +9,14 @@ export interface PreferencesStore {
 
 type CapacitorPreferences = (typeof import('@capacitor/preferences'))['Preferences'];
 
-let opening: Promise<CapacitorPreferences> | null = null;
+// The plugin object is a proxy that answers every property, `then` included, so it is never
+// handed to a promise directly: it travels inside a box.
+let opening: Promise<{ readonly plugin: CapacitorPreferences }> | null = null;
 
 /** Opens the plugin once per run; a failed opening is retried on the next use. */
-function openCapacitorPreferences(): Promise<CapacitorPreferences> {
+function openCapacitorPreferences(): Promise<{ readonly plugin: CapacitorPreferences }> {
   opening ??= import('@capacitor/preferences').then(
-    (module) => module.Preferences,
+    (module) => ({ plugin: module.Preferences }),
     (error: unknown) => {
       opening = null;
       throw error;
@@ -26,14 +28,14 @@ function openCapacitorPreferences(): Promise<CapacitorPreferences> {
 /** Capacitor Preferences: SharedPreferences on Android, localStorage ("CapacitorStorage." keys) on the web. */
 export const capacitorPreferencesStore: PreferencesStore = {
   async get(key) {
-    const { value } = await (await openCapacitorPreferences()).get({ key });
+    const { value } = await (await openCapacitorPreferences()).plugin.get({ key });
     return value;
   },
   async set(key, value) {
-    await (await openCapacitorPreferences()).set({ key, value });
+    await (await openCapacitorPreferences()).plugin.set({ key, value });
   },
   async remove(key) {
-    await (await openCapacitorPreferences()).remove({ key });
+    await (await openCapacitorPreferences()).plugin.remove({ key });
   },
 };
 

@@ -1,0 +1,217 @@
+import type { AppDatabase, ResultRow, SqlValue, TableName } from '../../../core/database/app-database';
+import {
+  ThoughtItemsCompanion,
+  type Companion,
+  type LinkedActionsCompanion,
+  ThinkingSessionsCompanion,
+} from '../../../core/database/companions';
+import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '../../../core/database/row-records';
+import { dateToEpochSeconds } from '../../../core/database/table-columns';
+import type { AppTable } from '../../../core/database/tables';
+import type { Stream } from '../../../core/streams/stream';
+import {
+  actionsForItemsSql,
+  actionsForSessionSql,
+  actionsPrefix,
+  activeSessionSql,
+  allActionsSql,
+  chunksForBinding,
+  deleteActionsOfItemsSql,
+  deleteAllActionsSql,
+  deleteAllItemsSql,
+  deleteAllSessionsSql,
+  deleteItemSql,
+  deleteItemsOfSessionSql,
+  deleteSessionSql,
+  insertStatement,
+  itemByIdSql,
+  itemIdsOfSessionSql,
+  itemsOnceSql,
+  itemsSql,
+  sessionsSql,
+  updateByIdStatement,
+  upsertStatement,
+  type BoundStatement,
+} from './concern-board-queries';
+
+/** A read that had to find exactly one row found none or several. */
+export class NoSingleRowError extends Error {
+  override readonly name = 'NoSingleRowError';
+}
+
+function columnsOf(companion: Companion<object>): Array<readonly [string, SqlValue]> {
+  return [...companion.toColumns()];
+}
+
+/** Refuses a change set that breaks the table's rules before any SQL runs. */
+function checked<C extends Companion<object>>(
+  table: AppTable<unknown, C>,
+  companion: C,
+  isInserting: boolean,
+): C {
+  table.validateIntegrity(companion, isInserting).throwIfInvalid();
+  return companion;
+}
+
+/** The only place that issues the concern board's SQL: live lists, one-shot reads and writes. */
+export class ConcernBoardLocalDataSource {
+  constructor(private readonly db: AppDatabase) {}
+
+  watchActiveSession(): Stream<ThinkingSessionRow | null> {
+    return this.db.watch(activeSessionSql, [], ['thinking_sessions'], (rows) => {
+      const first = rows[0];
+      return first === undefined ? null : this.db.thinkingSessions.readRow(first);
+    });
+  }
+
+  watchSessions(): Stream<ThinkingSessionRow[]> {
+    return this.db.watch(sessionsSql, [], ['thinking_sessions'], (rows) => this.readSessions(rows));
+  }
+
+  watchItems(sessionId: string): Stream<ThoughtItemRow[]> {
+    return this.db.watch(itemsSql, [sessionId], ['thought_items'], (rows) => this.readItems(rows));
+  }
+
+  watchActions(sessionId: string): Stream<LinkedActionRow[]> {
+    return this.db.watch(actionsForSessionSql, [sessionId], ['linked_actions', 'thought_items'], (rows) =>
+      rows.map((row) => this.db.linkedActions.readRow(row, actionsPrefix)),
+    );
+  }
+
+  watchAllActions(): Stream<LinkedActionRow[]> {
+    return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readActions(rows));
+  }
+
+  async getItems(sessionId: string): Promise<ThoughtItemRow[]> {
+    return this.readItems(await this.db.select(itemsOnceSql, [sessionId]));
+  }
+
+  /** One bound parameter per id; more ids than one statement can bind are read in several runs. */
+  async getActionsForItems(ids: readonly string[]): Promise<LinkedActionRow[]> {
+    const actions: LinkedActionRow[] = [];
+    for (const chunk of chunksForBinding(ids)) {
+      actions.push(...this.readActions(await this.db.select(actionsForItemsSql(chunk.length), chunk)));
+    }
+    return actions;
+  }
+
+  async upsertSession(c: ThinkingSessionsCompanion): Promise<void> {
+    checked(this.db.thinkingSessions, c, true);
+    await this.run(upsertStatement('thinking_sessions', columnsOf(c)), 'thinking_sessions');
+  }
+
+  async upsertItem(c: ThoughtItemsCompanion): Promise<void> {
+    checked(this.db.thoughtItems, c, true);
+    await this.run(upsertStatement('thought_items', columnsOf(c)), 'thought_items');
+  }
+
+  async updateColumn(areaName: string, itemId: string, updatedAt: Date): Promise<void> {
+    await this.updateItem(itemId, { legacyArea: areaName, boardColumn: areaName, updatedAt });
+  }
+
+  async releaseItem(itemId: string, updatedAt: Date): Promise<void> {
+    await this.updateItem(itemId, { isReleased: true, updatedAt });
+  }
+
+  async restoreItem(itemId: string, updatedAt: Date): Promise<void> {
+    await this.updateItem(itemId, {
+      legacyArea: 'concern',
+      boardColumn: 'concern',
+      isReleased: false,
+      updatedAt,
+    });
+  }
+
+  async deleteItem(itemId: string): Promise<void> {
+    await this.db.execute(deleteItemSql, [itemId], 'thought_items');
+  }
+
+  /** Inserts the action and raises its thought's count, as one unit; a missing thought stores nothing. */
+  async createAction(c: LinkedActionsCompanion, thoughtItemId: string, updatedAt: Date): Promise<void> {
+    checked(this.db.linkedActions, c, true);
+    const insert = insertStatement('linked_actions', columnsOf(c));
+    // An unusable timestamp must fail before the transaction starts, not halfway through it.
+    dateToEpochSeconds(updatedAt);
+    await this.db.transaction(async (tx) => {
+      await tx.execute(insert.sql, insert.params, 'linked_actions');
+      const rows = await tx.select(itemByIdSql, [thoughtItemId]);
+      const only = rows[0];
+      if (rows.length !== 1 || only === undefined) {
+        throw new NoSingleRowError(
+          `Expected exactly one thought_items row with the given id, found ${rows.length}.`,
+        );
+      }
+      const thought = this.db.thoughtItems.readRow(only);
+      const counted = checked(
+        this.db.thoughtItems,
+        new ThoughtItemsCompanion({ linkedActionsCount: (thought.linkedActionsCount ?? 0) + 1, updatedAt }),
+        false,
+      );
+      const update = updateByIdStatement('thought_items', columnsOf(counted), thoughtItemId);
+      await tx.execute(update.sql, update.params, 'thought_items');
+    });
+  }
+
+  async updateItemDetails(itemId: string, notes: string, title: string, updatedAt: Date): Promise<void> {
+    await this.updateItem(itemId, { title, notes, updatedAt });
+  }
+
+  async updateSessionTitle(sessionId: string, title: string): Promise<void> {
+    await this.updateSession(sessionId, new ThinkingSessionsCompanion({ title }));
+  }
+
+  /** Always writes both columns, so finishing again replaces the time and feeling. */
+  async finishSession(feelingNow: string | null, finishedAt: Date, sessionId: string): Promise<void> {
+    await this.updateSession(sessionId, new ThinkingSessionsCompanion({ finishedAt, feelingNow }));
+  }
+
+  /** Children first, in one transaction: actions of the session's thoughts, thoughts, then the session. */
+  async deleteSession(sessionId: string): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      const idRows = await tx.select(itemIdsOfSessionSql, [sessionId]);
+      const thoughtIds = idRows.map((row) => row['id'] as SqlValue);
+      for (const chunk of chunksForBinding(thoughtIds)) {
+        await tx.execute(deleteActionsOfItemsSql(chunk.length), chunk, 'linked_actions');
+      }
+      await tx.execute(deleteItemsOfSessionSql, [sessionId], 'thought_items');
+      await tx.execute(deleteSessionSql, [sessionId], 'thinking_sessions');
+    });
+  }
+
+  async deleteAllLocalData(): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      await tx.execute(deleteAllActionsSql, [], 'linked_actions');
+      await tx.execute(deleteAllItemsSql, [], 'thought_items');
+      await tx.execute(deleteAllSessionsSql, [], 'thinking_sessions');
+    });
+  }
+
+  private async updateItem(itemId: string, fields: ConstructorParameters<typeof ThoughtItemsCompanion>[0]) {
+    const companion = checked(this.db.thoughtItems, new ThoughtItemsCompanion(fields), false);
+    await this.run(updateByIdStatement('thought_items', columnsOf(companion), itemId), 'thought_items');
+  }
+
+  private async updateSession(sessionId: string, companion: ThinkingSessionsCompanion) {
+    checked(this.db.thinkingSessions, companion, false);
+    await this.run(
+      updateByIdStatement('thinking_sessions', columnsOf(companion), sessionId),
+      'thinking_sessions',
+    );
+  }
+
+  private async run(statement: BoundStatement, table: TableName): Promise<void> {
+    await this.db.execute(statement.sql, statement.params, table);
+  }
+
+  private readSessions(rows: ResultRow[]): ThinkingSessionRow[] {
+    return rows.map((row) => this.db.thinkingSessions.readRow(row));
+  }
+
+  private readItems(rows: ResultRow[]): ThoughtItemRow[] {
+    return rows.map((row) => this.db.thoughtItems.readRow(row));
+  }
+
+  private readActions(rows: ResultRow[]): LinkedActionRow[] {
+    return rows.map((row) => this.db.linkedActions.readRow(row));
+  }
+}

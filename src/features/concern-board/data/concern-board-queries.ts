@@ -1,0 +1,130 @@
+import type { SqlValue } from '../../../core/database/app-database';
+import {
+  linkedActionColumns,
+  thinkingSessionColumns,
+  thoughtItemColumns,
+} from '../../../core/database/table-columns';
+
+/** SQLite's default cap on bound parameters per statement (SQLITE_MAX_VARIABLE_NUMBER). */
+export const maxBoundParameters = 32766;
+
+/** Quotes an SQL identifier; every column is written this way because `column` is a keyword. */
+export function quoteIdentifier(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+const sessionColumns = thinkingSessionColumns.map((c) => c.name);
+const thoughtColumns = thoughtItemColumns.map((c) => c.name);
+const actionColumns = linkedActionColumns.map((c) => c.name);
+
+function columnList(columns: readonly string[]): string {
+  return columns.map(quoteIdentifier).join(', ');
+}
+
+/** `"table"."column" AS "table.column"` for each column, so that a joined row can be read by prefix. */
+function prefixedColumnList(table: string, columns: readonly string[]): string {
+  return columns
+    .map((c) => `${quoteIdentifier(table)}.${quoteIdentifier(c)} AS ${quoteIdentifier(`${table}.${c}`)}`)
+    .join(', ');
+}
+
+export const activeSessionSql =
+  `SELECT ${columnList(sessionColumns)} FROM "thinking_sessions"` +
+  ` WHERE "finished_at" IS NULL ORDER BY "started_at" DESC LIMIT 1`;
+
+export const sessionsSql =
+  `SELECT ${columnList(sessionColumns)} FROM "thinking_sessions"` +
+  ` WHERE "is_archived" = 0 ORDER BY "started_at" DESC`;
+
+export const itemsSql =
+  `SELECT ${columnList(thoughtColumns)} FROM "thought_items"` +
+  ` WHERE "session_id" = ? ORDER BY "created_at" DESC`;
+
+export const actionsPrefix = 'linked_actions';
+
+export const actionsForSessionSql =
+  `SELECT ${prefixedColumnList(actionsPrefix, actionColumns)} FROM "linked_actions"` +
+  ` INNER JOIN "thought_items" ON "thought_items"."id" = "linked_actions"."thought_item_id"` +
+  ` WHERE "thought_items"."session_id" = ? ORDER BY "linked_actions"."created_at" DESC`;
+
+export const allActionsSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" ORDER BY "created_at" DESC`;
+
+export const itemsOnceSql = `SELECT ${columnList(thoughtColumns)} FROM "thought_items" WHERE "session_id" = ?`;
+
+export const itemByIdSql = `SELECT ${columnList(thoughtColumns)} FROM "thought_items" WHERE "id" = ?`;
+
+export const itemIdsOfSessionSql = `SELECT "id" FROM "thought_items" WHERE "session_id" = ?`;
+
+export const deleteItemSql = `DELETE FROM "thought_items" WHERE "id" = ?`;
+export const deleteItemsOfSessionSql = `DELETE FROM "thought_items" WHERE "session_id" = ?`;
+export const deleteSessionSql = `DELETE FROM "thinking_sessions" WHERE "id" = ?`;
+export const deleteAllActionsSql = `DELETE FROM "linked_actions"`;
+export const deleteAllItemsSql = `DELETE FROM "thought_items"`;
+export const deleteAllSessionsSql = `DELETE FROM "thinking_sessions"`;
+
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+/** `SELECT … FROM "linked_actions" WHERE "thought_item_id" IN (?, …)` for `count` ids. */
+export function actionsForItemsSql(count: number): string {
+  return `SELECT ${columnList(actionColumns)} FROM "linked_actions" WHERE "thought_item_id" IN (${placeholders(count)})`;
+}
+
+/** `DELETE FROM "linked_actions" WHERE "thought_item_id" IN (?, …)` for `count` ids. */
+export function deleteActionsOfItemsSql(count: number): string {
+  return `DELETE FROM "linked_actions" WHERE "thought_item_id" IN (${placeholders(count)})`;
+}
+
+/** Splits `values` into runs that each fit into one statement's bound parameters. */
+export function chunksForBinding<T>(values: readonly T[], size = maxBoundParameters): T[][] {
+  const chunks: T[][] = [];
+  for (let start = 0; start < values.length; start += size) chunks.push(values.slice(start, start + size));
+  return chunks;
+}
+
+export interface BoundStatement {
+  sql: string;
+  params: SqlValue[];
+}
+
+/** A plain INSERT of the given columns, in their order. */
+export function insertStatement(
+  table: string,
+  columns: ReadonlyArray<readonly [string, SqlValue]>,
+): BoundStatement {
+  const names = columns.map(([name]) => quoteIdentifier(name)).join(', ');
+  return {
+    sql: `INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${placeholders(columns.length)})`,
+    params: columns.map(([, value]) => value),
+  };
+}
+
+/**
+ * INSERT … ON CONFLICT("id") DO UPDATE SET each column = ?, with every value bound a second time
+ * rather than read from the excluded row.
+ */
+export function upsertStatement(
+  table: string,
+  columns: ReadonlyArray<readonly [string, SqlValue]>,
+): BoundStatement {
+  const insert = insertStatement(table, columns);
+  const assignments = columns.map(([name]) => `${quoteIdentifier(name)} = ?`).join(', ');
+  return {
+    sql: `${insert.sql} ON CONFLICT("id") DO UPDATE SET ${assignments}`,
+    params: [...insert.params, ...insert.params],
+  };
+}
+
+/** UPDATE … SET the given columns, in their order, WHERE "id" = ?. */
+export function updateByIdStatement(
+  table: string,
+  columns: ReadonlyArray<readonly [string, SqlValue]>,
+  id: string,
+): BoundStatement {
+  const assignments = columns.map(([name]) => `${quoteIdentifier(name)} = ?`).join(', ');
+  return {
+    sql: `UPDATE ${quoteIdentifier(table)} SET ${assignments} WHERE "id" = ?`,
+    params: [...columns.map(([, value]) => value), id],
+  };
+}

@@ -113,7 +113,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly sendFeedbackButton = 'Enviar comentarios';
   readonly stepChooseAction = 'Elige una próxima acción.';
   readonly stepRelease = 'Libera lo que no puedes controlar.';
-  readonly stepSort = 'Clasifica en Preocupación, Influencia y Control.';
+  readonly stepSort = 'Clasifica tus pensamientos en Preocupación, Influencia y Control.';
   readonly storageLabel = 'Almacenamiento: solo local';
   readonly supportNote =
     'Orlune es gratis. Si te ayuda a pensar con más claridad, puedes apoyar el desarrollo.';

@@ -113,7 +113,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly sendFeedbackButton = 'Envoyer un avis';
   readonly stepChooseAction = 'Choisissez une prochaine action.';
   readonly stepRelease = 'Libérez ce que vous ne pouvez pas contrôler.';
-  readonly stepSort = 'Triez en Préoccupation, Influence et Contrôle.';
+  readonly stepSort = 'Triez vos pensées entre Préoccupation, Influence et Contrôle.';
   readonly storageLabel = 'Stockage : local uniquement';
   readonly supportNote =
     "Orlune est gratuit. S'il vous aide à penser plus clairement, vous pouvez soutenir son développement.";

@@ -19,6 +19,10 @@ export interface NodeConnectionOptions {
   filename?: string;
   /** Called before every statement with its SQL; a throw fails that statement (fault injection in tests). */
   beforeStatement?: (sql: string) => void;
+  /** An in-memory database starts from this file image (tests: a fixture of an older version). */
+  initialImage?: Uint8Array;
+  /** Receives the database image on close, also after a failed opening (tests: reopen what is left). */
+  onCloseImage?: (image: Uint8Array) => void;
 }
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -115,8 +119,14 @@ function loadImage(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): voi
 async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
   const sqlite3 = await loadSqliteEngine();
   const filename = options.filename === undefined ? null : resolve(options.filename);
-  const original = filename !== null && existsSync(filename) ? new Uint8Array(readFileSync(filename)) : null;
-  if (filename !== null && original) checkDatabaseImage(original, filename);
+  const original =
+    filename !== null
+      ? existsSync(filename)
+        ? new Uint8Array(readFileSync(filename))
+        : null
+      : (options.initialImage ?? null);
+  const label = filename ?? 'The database image';
+  if (original) checkDatabaseImage(original, label);
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     if (original) {
@@ -124,13 +134,13 @@ async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
       const check = executeOnDatabase(sqlite3, db, 'PRAGMA quick_check', []).rows;
       const first = check[0] ? String(Object.values(check[0])[0]) : 'no result';
       if (check.length !== 1 || first !== 'ok') {
-        throw new DatabaseFileError(`${filename} is corrupt: ${first}`);
+        throw new DatabaseFileError(`${label} is corrupt: ${first}`);
       }
     }
   } catch (error) {
     db.close();
     if (error instanceof DatabaseFileError) throw error;
-    throw new DatabaseFileError(`${filename} cannot be opened: ${(error as Error).message}`);
+    throw new DatabaseFileError(`${label} cannot be opened: ${(error as Error).message}`);
   }
   return {
     async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
@@ -139,6 +149,7 @@ async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
     },
     async close({ failed }) {
       try {
+        if (options.onCloseImage) options.onCloseImage(sqlite3.capi.sqlite3_js_db_export(db));
         if (filename !== null && !failed) {
           const image = sqlite3.capi.sqlite3_js_db_export(db);
           if (!original || !sameBytes(original, image)) writeFileAtomically(filename, image);

@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from './app-database';
+import { buildFixtureImage, columnsAt, fixtureRows, fixtureVersions } from './legacy-schema-fixtures';
+import { backfillSql } from './migrations';
+import { openNodeDatabaseConnection } from './node-database-connection';
+import type { ResultRow } from './sql-types';
+
+interface Opened {
+  db: AppDatabase;
+  statements: string[];
+  close(): Promise<Uint8Array>;
+}
+
+/** Opens an image as the app would open its file; `close` gives back what is left on "disk". */
+function openImage(image: Uint8Array, failOn?: (sql: string) => boolean): Opened {
+  const statements: string[] = [];
+  let left: Uint8Array | null = null;
+  const db = new AppDatabase(
+    openNodeDatabaseConnection({
+      initialImage: image,
+      beforeStatement(sql) {
+        statements.push(sql);
+        if (failOn?.(sql)) throw new Error(`injected failure at: ${sql}`);
+      },
+      onCloseImage: (bytes) => (left = bytes),
+    }),
+  );
+  return {
+    db,
+    statements,
+    async close() {
+      await db.close();
+      return left ?? image;
+    },
+  };
+}
+
+async function columnInfo(db: AppDatabase, table: string): Promise<ResultRow[]> {
+  const rows = await db.customSelect(`PRAGMA table_info(${table})`);
+  return rows
+    .map(({ name, type, notnull, dflt_value }) => ({ name, type, notnull, dflt_value }))
+    .sort((a, b) => String(a.name).localeCompare(String(b.name)));
+}
+
+const byId = <T extends { id: string }>(rows: T[]) => [...rows].sort((a, b) => a.id.localeCompare(b.id));
+
+function backfill(value: string, other: string): string {
+  return value !== '' ? value : other !== '' ? other : 'concern';
+}
+
+function expectedThoughts(version: number) {
+  return fixtureRows['thought_items']!.map((row) => {
+    const column =
+      version < 3 ? 'concern' : backfill(String(row['column']), version < 5 ? '' : String(row['area']));
+    const area = version < 5 ? column : backfill(String(row['area']), String(row['column']));
+    return {
+      id: row['id'],
+      sessionId: version < 6 || row['session_id'] === '' ? 'default-session' : row['session_id'],
+      title: row['title'],
+      notes: row['notes'],
+      legacyArea: area,
+      boardColumn: column,
+      linkedActionsCount: version < 3 ? null : (row['linked_actions_count'] ?? null),
+      isReleased: version >= 4 && row['is_released'] === 1,
+      createdAt: Number(row['created_at']) * 1000,
+      updatedAt: Number(row['updated_at']) * 1000,
+    };
+  });
+}
+
+describe('upgrade of every earlier version and of a later one', () => {
+  it.each(fixtureVersions)('version %i: keeps every row, backfills, ends at version 9', async (version) => {
+    const before = await buildFixtureImage(version);
+    const fresh = openImage(await freshImage());
+    const opened = openImage(before);
+    const { db } = opened;
+    const started = Math.floor(Date.now() / 1000);
+
+    const thoughts = (await db.select('SELECT * FROM thought_items')).map((r) =>
+      db.thoughtItems.readRow(r).toJSON(),
+    );
+    expect(byId(thoughts)).toEqual(byId(expectedThoughts(version) as typeof thoughts));
+    expect((await db.customSelect('PRAGMA user_version'))[0]).toEqual({ user_version: 9 });
+
+    for (const table of ['thinking_sessions', 'thought_items', 'linked_actions']) {
+      const columns = await columnInfo(db, table);
+      if (version === 10) {
+        // A later file keeps its own columns: nothing added, nothing dropped.
+        expect(columns.map((c) => c.name)).toEqual(
+          columnsAt(table, 10)
+            .map((c) => c.name)
+            .sort(),
+        );
+      } else {
+        expect(columns).toEqual(await columnInfo(fresh.db, table));
+      }
+    }
+    if (version === 10) {
+      expect(
+        await db.customSelect("SELECT name FROM sqlite_master WHERE name = 'future_things'"),
+      ).toHaveLength(1);
+    }
+
+    const sessions = (await db.select('SELECT * FROM thinking_sessions')).map((r) =>
+      db.thinkingSessions.readRow(r).toJSON(),
+    );
+    const actions = (await db.select('SELECT * FROM linked_actions')).map((r) =>
+      db.linkedActions.readRow(r).toJSON(),
+    );
+    if (version < 6) {
+      expect(sessions).toHaveLength(1);
+      const legacy = sessions[0]!;
+      expect(legacy).toMatchObject({
+        id: 'default-session',
+        title: 'Untitled Session',
+        finishedAt: null,
+        clarityBefore: 20,
+        clarityAfter: null,
+        feelingNow: null,
+        isArchived: false,
+      });
+      expect(legacy.startedAt / 1000).toBeGreaterThanOrEqual(started - 1);
+      expect(legacy.startedAt / 1000).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
+      expect(actions).toEqual([]);
+    } else {
+      const fixtureSessions = fixtureRows['thinking_sessions']!;
+      expect(byId(sessions)).toEqual(
+        fixtureSessions.map((row) => ({
+          id: row['id'],
+          title: version < 8 ? 'Untitled Session' : row['title'],
+          startedAt: Number(row['started_at']) * 1000,
+          finishedAt: row['finished_at'] === null ? null : Number(row['finished_at']) * 1000,
+          clarityBefore: 20,
+          clarityAfter: row['clarity_after'] ?? null,
+          feelingNow: version < 9 ? null : (row['feeling_now'] ?? null),
+          isArchived: version >= 8 && row['is_archived'] === 1,
+        })),
+      );
+      expect(byId(actions)).toEqual(
+        fixtureRows['linked_actions']!.map((row) => ({
+          id: row['id'],
+          thoughtItemId: row['thought_item_id'],
+          title: row['title'],
+          dueTiming: version < 9 ? 'noDate' : row['due_timing'],
+          isDone: row['is_done'] === 1,
+          createdAt: Number(row['created_at']) * 1000,
+        })),
+      );
+    }
+    await opened.close();
+    await fresh.close();
+  });
+
+  it('a version 7 file that already has title and is_archived only gains the version 9 columns', async () => {
+    const opened = openImage(await buildFixtureImage(8, { markAs: 7 }));
+    await opened.db.select('SELECT 1');
+    expect(opened.statements.filter((s) => s.startsWith('ALTER'))).toEqual([
+      'ALTER TABLE "thinking_sessions" ADD COLUMN "feeling_now" TEXT NULL;',
+      `ALTER TABLE "linked_actions" ADD COLUMN "due_timing" TEXT NOT NULL DEFAULT 'noDate';`,
+    ]);
+    expect(opened.statements.filter((s) => s.startsWith('UPDATE'))).toEqual([backfillSql]);
+    await opened.close();
+  });
+
+  it('a version 7 file gains title and is_archived with the exact statements', async () => {
+    const opened = openImage(await buildFixtureImage(7));
+    await opened.db.select('SELECT 1');
+    expect(opened.statements.filter((s) => s.startsWith('ALTER')).slice(0, 2)).toEqual([
+      `ALTER TABLE "thinking_sessions" ADD COLUMN "title" TEXT NOT NULL DEFAULT 'Untitled Session';`,
+      'ALTER TABLE "thinking_sessions" ADD COLUMN "is_archived" INTEGER NOT NULL DEFAULT 0 CHECK ("is_archived" IN (0, 1));',
+    ]);
+    expect(opened.statements.at(-2)).toBe('PRAGMA user_version = 9');
+    await opened.close();
+  });
+
+  it('a version 9 file runs no step and is not written', async () => {
+    const first = openImage(await freshImage());
+    const image = await first.close();
+    const again = openImage(image);
+    await again.db.select('SELECT 1');
+    expect(again.statements).toEqual(['PRAGMA user_version', 'SELECT 1']);
+    await again.close();
+  });
+});
+
+describe('a failure in the middle of the upgrade', () => {
+  it('leaves user_version at the old value; the next opening adds only what is missing', async () => {
+    const failing = openImage(await buildFixtureImage(8), (sql) =>
+      sql.startsWith('ALTER TABLE "linked_actions"'),
+    );
+    const error = await failing.db.select('SELECT count(*) FROM thought_items').catch((e: unknown) => e);
+    expect(String(error)).toContain('injected failure at: ALTER TABLE "linked_actions"');
+    // Later statements of this run are refused with the same error, not run on a half-upgraded file.
+    await expect(failing.db.select('SELECT 1')).rejects.toBe(error);
+    const left = await failing.close();
+
+    // Peek at what is on disk without the schema check: a raw image read.
+    const sqlite3 = await (await import('./node-database-connection')).loadSqliteEngine();
+    const raw = new sqlite3.oo1.DB(':memory:');
+    const ptr = sqlite3.wasm.allocFromTypedArray(left);
+    sqlite3.capi.sqlite3_deserialize(raw, 'main', ptr, left.length, left.length, 3);
+    expect(raw.selectValue('PRAGMA user_version')).toBe(8);
+    expect(raw.selectValues("SELECT name FROM pragma_table_info('thinking_sessions')")).toContain(
+      'feeling_now',
+    );
+    raw.close();
+
+    const retry = openImage(left);
+    expect(await retry.db.select('SELECT count(*) AS n FROM linked_actions')).toEqual([{ n: 2 }]);
+    expect(retry.statements.filter((s) => s.startsWith('ALTER'))).toEqual([
+      `ALTER TABLE "linked_actions" ADD COLUMN "due_timing" TEXT NOT NULL DEFAULT 'noDate';`,
+    ]);
+    expect((await retry.db.customSelect('PRAGMA user_version'))[0]).toEqual({ user_version: 9 });
+    await retry.close();
+  });
+
+  it('an early file retried after a failure gets the legacy session only once', async () => {
+    const failing = openImage(await buildFixtureImage(5), (sql) => sql === backfillSql);
+    await expect(failing.db.select('SELECT 1')).rejects.toThrow('injected failure');
+    const left = await failing.close();
+
+    const retry = openImage(left);
+    expect(await retry.db.select(`SELECT id FROM thinking_sessions`)).toEqual([{ id: 'default-session' }]);
+    expect(retry.statements.filter((s) => s.startsWith('ALTER'))).toEqual([]);
+    expect(
+      (await retry.db.select(`SELECT DISTINCT session_id FROM thought_items`)).map((r) => r['session_id']),
+    ).toEqual(['default-session']);
+    await retry.close();
+  });
+});
+
+/** The image a fresh install leaves behind. */
+async function freshImage(): Promise<Uint8Array> {
+  let left: Uint8Array | null = null;
+  const db = new AppDatabase(openNodeDatabaseConnection({ onCloseImage: (bytes) => (left = bytes) }));
+  await db.select('SELECT 1');
+  await db.close();
+  return left!;
+}

@@ -35,7 +35,7 @@ function openImage(image: Uint8Array, failOn?: (sql: string) => boolean): Opened
   };
 }
 
-async function columnInfo(db: AppDatabase, table: string): Promise<ResultRow[]> {
+async function columnInfo(db: AppDatabase, table: string): Promise<Partial<ResultRow>[]> {
   const rows = await db.customSelect(`PRAGMA table_info(${table})`);
   return rows
     .map(({ name, type, notnull, dflt_value }) => ({ name, type, notnull, dflt_value }))

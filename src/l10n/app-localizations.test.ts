@@ -284,8 +284,7 @@ describe('lookupAppLocalizations', () => {
       expect(() => lookupAppLocalizations(locale)).toThrow(
         new Error(
           `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-            'This is likely an issue with the localizations generation tool. Please file an issue on GitHub ' +
-            'with a reproducible sample app and the gen-l10n configuration that was used.',
+            'Please report this fault, together with the configuration of the catalogue generator that was used.',
         ),
       );
     },

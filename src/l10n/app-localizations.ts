@@ -23,8 +23,7 @@ export {
 export function unsupportedLocaleMessage(locale: LocaleInput): string {
   return (
     `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
-    'This is likely an issue with the localizations generation tool. Please file an issue on GitHub ' +
-    'with a reproducible sample app and the gen-l10n configuration that was used.'
+    'Please report this fault, together with the configuration of the catalogue generator that was used.'
   );
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThinkingSessionsCompanion, ThoughtItemsCompanion } from '../../../core/database/companions';
+import type { ThoughtItemRowData } from '../../../core/database/row-records';
 import { InvalidDataError } from '../../../core/database/tables';
 import { firstValue } from '../../../core/streams/stream';
 import { NoSingleRowError, type ConcernBoardLocalDataSource } from './concern-board-local-data-source';
@@ -261,7 +262,7 @@ describe('writes', () => {
   it('updates change only their own columns and set updated_at', async () => {
     await seedTwoSessions(source);
     const before = await thought('t1');
-    const cases: Array<[string, () => Promise<void>, Partial<Record<keyof typeof before, unknown>>]> = [
+    const cases: Array<[string, () => Promise<void>, Partial<ThoughtItemRowData>]> = [
       [
         'move',
         () => source.updateColumn('influence', 't1', at(10)),

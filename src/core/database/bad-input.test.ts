@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AppDatabase } from './app-database';
+import { ThoughtItemsCompanion } from './companions';
+import { openInMemoryAppDatabase } from './in-memory-database';
+
+let db: AppDatabase;
+beforeAll(() => {
+  db = openInMemoryAppDatabase();
+});
+afterAll(() => db.close());
+
+const megabyte = 'ab\u00e9🧠'.repeat(262_144);
+
+describe('outside input is bound, never spliced', () => {
+  it.each([
+    ['quotes', `it's "quoted" ''`],
+    ['backslashes', 'C:\\temp\\new\\0'],
+    ['NUL inside', 'before\u0000after'],
+    ['NUL at the end', 'end\u0000'],
+    ['right-to-left marks', '\u200Fمرحبا\u202Eabc\u202C'],
+    ['SQL-like text', `x'); DROP TABLE thought_items; --`],
+    ['emoji sequences', '👩‍👩‍👧 🏳️‍🌈'],
+    ['1 MB of text', megabyte],
+    ['the empty text', ''],
+  ])('%s round-trips exactly as id, title and notes', async (_name, text) => {
+    const insert = db.thoughtItems.insertStatement(
+      ThoughtItemsCompanion.insert({ id: text, title: text, notes: text, sessionId: text }),
+    );
+    await db.execute(insert.sql, insert.params, 'thought_items');
+    const rows = await db.select('SELECT * FROM thought_items WHERE id = ?', [text]);
+    expect(rows).toHaveLength(1);
+    const row = db.thoughtItems.readRow(rows[0]!);
+    expect(row.id === text && row.title === text && row.notes === text && row.sessionId === text).toBe(true);
+    expect(await db.select('SELECT count(*) AS n FROM sqlite_master')).toEqual([{ n: 6 }]);
+    await db.execute('DELETE FROM thought_items WHERE id = ?', [text], 'thought_items');
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
+    ['a lone low surrogate at the start', '\uDC00x', '\uFFFDx'],
+    ['a reversed pair', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+    ['a valid pair next to a lone one', '🧠\uD83D', '🧠\uFFFD'],
+  ])('%s is stored as valid text with U+FFFD in its place', async (_name, text, stored) => {
+    const insert = db.thoughtItems.insertStatement(ThoughtItemsCompanion.insert({ id: text, title: text }));
+    await db.execute(insert.sql, insert.params, 'thought_items');
+    // The same input finds the row again, and the bytes are valid UTF-8.
+    const rows = await db.select('SELECT id, title, hex(title) AS bytes FROM thought_items WHERE id = ?', [
+      text,
+    ]);
+    expect(rows).toEqual([
+      { id: stored, title: stored, bytes: Buffer.from(stored, 'utf8').toString('hex').toUpperCase() },
+    ]);
+    await db.execute('DELETE FROM thought_items WHERE id = ?', [text], 'thought_items');
+  });
+
+  it('refuses undefined and boolean parameters instead of binding something else', async () => {
+    await expect(db.select('SELECT ?', [undefined as unknown as null])).rejects.toThrow(/undefined/);
+    await expect(db.select('SELECT ?', [true as unknown as number])).rejects.toThrow(/0 or 1/);
+  });
+
+  it('round-trips 64-bit integers and blobs', async () => {
+    const rows = await db.select('SELECT ? AS big, ? AS small, ? AS blob', [
+      9_007_199_254_740_993n,
+      -42,
+      new Uint8Array([0, 255, 1]),
+    ]);
+    expect(rows[0]).toEqual({ big: 9_007_199_254_740_993n, small: -42, blob: new Uint8Array([0, 255, 1]) });
+  });
+});

@@ -117,7 +117,16 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     });
   }
 
-  async close(): Promise<void> {
+  close(): Promise<void> {
+    return this.shutDown(false);
+  }
+
+  /** Closes like `close`, but nothing held in memory is saved (Node file connections). */
+  abandon(): Promise<void> {
+    return this.shutDown(true);
+  }
+
+  private async shutDown(discard: boolean): Promise<void> {
     if (this.closed) return this.tail;
     this.closed = true;
     // Statements accepted before close still finish; then the connection goes.
@@ -125,7 +134,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
       if (!this.opening) return;
       const connection = this.connection ?? (await this.opening.catch(() => null));
       this.connection = null;
-      if (connection) await connection.close({ failed: this.failure !== null });
+      if (connection) await connection.close({ failed: discard || this.failure !== null });
     });
     this.tail = done.catch(() => undefined);
     return done;

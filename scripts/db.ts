@@ -1,0 +1,71 @@
+/**
+ * npm run db -- FILE: opens a database file with the app's own database layer (same schema
+ * check and upgrade as at start), saves it back safely and prints its version and row counts.
+ */
+import { realpathSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import { AppDatabase } from '../src/core/database/app-database';
+import { openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
+
+export interface Output {
+  write(text: string): unknown;
+}
+
+const usage = 'usage: npm run db -- FILE   (opens or creates the Orlune database FILE and prints its state)';
+
+function oneLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(/\s*\n\s*/g, ' ').trim();
+}
+
+/** Runs the command; returns the exit code. */
+export async function main(
+  args: readonly string[],
+  out: Output = process.stdout,
+  err: Output = process.stderr,
+) {
+  const files = args.filter((a) => a !== '--');
+  if (files.length !== 1 || files[0]!.startsWith('-')) {
+    err.write(`${usage}\n`);
+    return 2;
+  }
+  const executor = openNodeDatabaseConnection({ filename: files[0]! });
+  const db = new AppDatabase(executor);
+  let line: string;
+  try {
+    const [version] = await db.customSelect('PRAGMA user_version');
+    const [counts] = await db.customSelect(
+      'SELECT (SELECT count(*) FROM "thinking_sessions") AS s, (SELECT count(*) FROM "thought_items") AS t, ' +
+        '(SELECT count(*) FROM "linked_actions") AS a',
+    );
+    line =
+      `{"schemaVersion": ${Number(version?.['user_version'])}, "tables": {"thinking_sessions": ${Number(counts?.['s'])}, ` +
+      `"thought_items": ${Number(counts?.['t'])}, "linked_actions": ${Number(counts?.['a'])}}}`;
+  } catch (error) {
+    await executor.abandon().catch(() => undefined);
+    err.write(`db: ${oneLine(error)}\n`);
+    return 1;
+  }
+  try {
+    await db.close();
+  } catch (error) {
+    err.write(`db: could not save ${files[0]}: ${oneLine(error)}\n`);
+    return 1;
+  }
+  out.write(`${line}\n`);
+  return 0;
+}
+
+function isEntryPoint(): boolean {
+  const entry = process.argv[1];
+  if (!entry) return false;
+  try {
+    return import.meta.url === pathToFileURL(realpathSync(entry)).href;
+  } catch {
+    return false;
+  }
+}
+
+if (isEntryPoint()) {
+  process.exitCode = await main(process.argv.slice(2));
+}

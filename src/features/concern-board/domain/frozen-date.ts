@@ -14,6 +14,7 @@ const setters = [
   'setUTCMonth',
   'setFullYear',
   'setUTCFullYear',
+  'setYear',
 ] as const;
 
 /** A date-time that refuses every setter, so a domain value's time cannot be changed in place. */

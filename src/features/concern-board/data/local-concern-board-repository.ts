@@ -1,0 +1,199 @@
+import {
+  LinkedActionsCompanion,
+  ThinkingSessionsCompanion,
+  ThoughtItemsCompanion,
+} from '../../../core/database/companions';
+import { mapStream, type Stream } from '../../../core/streams/stream';
+import { unicodeTrim } from '../../../core/text/unicode-trim';
+import { ConcernArea } from '../domain/concern-area';
+import type { ConcernBoardRepository } from '../domain/concern-board-repository';
+import type { DueTiming } from '../domain/due-timing';
+import type { Feeling } from '../domain/feeling';
+import type { LinkedAction } from '../domain/linked-action';
+import type { ThinkingSession } from '../domain/thinking-session';
+import type { ThoughtItem } from '../domain/thought-item';
+import type { ConcernBoardLocalDataSource } from './concern-board-local-data-source';
+import { LinkedActionMapper, ThinkingSessionMapper, ThoughtItemMapper } from './concern-board-mappers';
+
+/** Title stored when the user gives none; the screens pass a translated one where they want it. */
+export const untitledSessionTitle = 'Untitled Session';
+
+/** Every session the app starts begins with this clarity score. */
+const initialClarity = 20;
+
+const newId = (): string => crypto.randomUUID();
+const now = (): Date => new Date();
+
+function mapEach<R, D>(rows: Stream<readonly R[]>, toDomain: (row: R) => D): Stream<readonly D[]> {
+  return mapStream(rows, (list) => Object.freeze(list.map(toDomain)));
+}
+
+/**
+ * The concern board over the local database: makes ids, timestamps and trimmed texts, and turns
+ * rows into domain values. Catches nothing: database errors reach the caller unchanged.
+ */
+export class LocalConcernBoardRepository implements ConcernBoardRepository {
+  constructor(private readonly dataSource: ConcernBoardLocalDataSource) {}
+
+  watchActiveSession(): Stream<ThinkingSession | null> {
+    return mapStream(this.dataSource.watchActiveSession(), (row) =>
+      row === null ? null : ThinkingSessionMapper.toDomain(row),
+    );
+  }
+
+  watchSessions(): Stream<readonly ThinkingSession[]> {
+    return mapEach(this.dataSource.watchSessions(), ThinkingSessionMapper.toDomain);
+  }
+
+  watchItems(sessionId: string): Stream<readonly ThoughtItem[]> {
+    return mapEach(this.dataSource.watchItems(sessionId), ThoughtItemMapper.toDomain);
+  }
+
+  watchActions(sessionId: string): Stream<readonly LinkedAction[]> {
+    return mapEach(this.dataSource.watchActions(sessionId), LinkedActionMapper.toDomain);
+  }
+
+  watchAllActions(): Stream<readonly LinkedAction[]> {
+    return mapEach(this.dataSource.watchAllActions(), LinkedActionMapper.toDomain);
+  }
+
+  async startSession(title: string): Promise<string> {
+    const startedAt = now();
+    const id = newId();
+    const trimmed = unicodeTrim(title);
+    await this.dataSource.upsertSession(
+      ThinkingSessionsCompanion.insert({
+        id,
+        title: trimmed.length > 0 ? trimmed : untitledSessionTitle,
+        startedAt,
+        clarityBefore: initialClarity,
+      }),
+    );
+    return id;
+  }
+
+  async addItem(area: ConcernArea, notes: string, sessionId: string, title: string): Promise<void> {
+    const createdAt = now();
+    await this.dataSource.upsertItem(
+      ThoughtItemsCompanion.insert({
+        id: newId(),
+        sessionId,
+        title: unicodeTrim(title),
+        notes: unicodeTrim(notes),
+        legacyArea: area,
+        boardColumn: area,
+        linkedActionsCount: null,
+        isReleased: false,
+        createdAt,
+        updatedAt: createdAt,
+      }),
+    );
+  }
+
+  async addConcernItems(sessionId: string, titles: readonly string[]): Promise<void> {
+    for (const title of titles) {
+      const trimmed = unicodeTrim(title);
+      if (trimmed.length === 0) continue;
+      // One after another, so the thoughts are written in line order.
+      await this.addItem(ConcernArea.concern, '', sessionId, trimmed);
+    }
+  }
+
+  updateItemColumn(area: ConcernArea, itemId: string): Promise<void> {
+    return this.dataSource.updateColumn(area, itemId, now());
+  }
+
+  releaseItem(itemId: string): Promise<void> {
+    return this.dataSource.releaseItem(itemId, now());
+  }
+
+  restoreItem(itemId: string): Promise<void> {
+    return this.dataSource.restoreItem(itemId, now());
+  }
+
+  deleteItem(itemId: string): Promise<void> {
+    return this.dataSource.deleteItem(itemId);
+  }
+
+  async createAction(dueTiming: DueTiming, thoughtItemId: string, title: string): Promise<void> {
+    const createdAt = now();
+    const action = LinkedActionsCompanion.insert({
+      id: newId(),
+      thoughtItemId,
+      title: unicodeTrim(title),
+      dueTiming,
+      createdAt,
+    });
+    await this.dataSource.createAction(action, thoughtItemId, createdAt);
+  }
+
+  updateItemDetails(itemId: string, notes: string, title: string): Promise<void> {
+    return this.dataSource.updateItemDetails(itemId, unicodeTrim(notes), unicodeTrim(title), now());
+  }
+
+  updateSessionTitle(sessionId: string, title: string): Promise<void> {
+    const trimmed = unicodeTrim(title);
+    return this.dataSource.updateSessionTitle(sessionId, trimmed.length > 0 ? trimmed : untitledSessionTitle);
+  }
+
+  finishSession(sessionId: string, feelingNow: Feeling | null): Promise<void> {
+    return this.dataSource.finishSession(feelingNow, now(), sessionId);
+  }
+
+  deleteSession(sessionId: string): Promise<void> {
+    return this.dataSource.deleteSession(sessionId);
+  }
+
+  deleteAllLocalData(): Promise<void> {
+    return this.dataSource.deleteAllLocalData();
+  }
+
+  /**
+   * Copies the session's thoughts and actions into a new open session, which becomes the active
+   * one. Not one transaction: a failure part-way keeps what was copied so far.
+   */
+  async duplicateSession(sessionId: string, title: string): Promise<string> {
+    const copyId = await this.startSession(title);
+    const items = await this.dataSource.getItems(sessionId);
+    const actions = await this.dataSource.getActionsForItems(items.map((item) => item.id));
+    const copiedThoughtIds = new Map<string, string>();
+    for (const item of items) {
+      const copiedAt = now();
+      const thoughtId = newId();
+      copiedThoughtIds.set(item.id, thoughtId);
+      await this.dataSource.upsertItem(
+        ThoughtItemsCompanion.insert({
+          id: thoughtId,
+          sessionId: copyId,
+          title: item.title,
+          notes: item.notes,
+          legacyArea: item.legacyArea,
+          boardColumn: item.boardColumn,
+          // Recounted from the copied actions below.
+          linkedActionsCount: 0,
+          isReleased: item.isReleased,
+          createdAt: copiedAt,
+          updatedAt: copiedAt,
+        }),
+      );
+    }
+    for (const action of actions) {
+      const thoughtId = copiedThoughtIds.get(action.thoughtItemId);
+      if (thoughtId === undefined) continue;
+      const copiedAt = now();
+      await this.dataSource.createAction(
+        LinkedActionsCompanion.insert({
+          id: newId(),
+          thoughtItemId: thoughtId,
+          title: action.title,
+          dueTiming: action.dueTiming,
+          isDone: action.isDone,
+          createdAt: copiedAt,
+        }),
+        thoughtId,
+        copiedAt,
+      );
+    }
+    return copyId;
+  }
+}

@@ -1,0 +1,575 @@
+import type { Atom } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createProviderContainer, type ProviderContainer } from '../../../core/container/provider-container';
+import {
+  appDatabaseProvider,
+  databaseConnectionFactoryAtom,
+} from '../../../core/database/app-database-provider';
+import { openNodeDatabaseConnection } from '../../../core/database/node-database-connection';
+import type { AsyncValue, StreamAtom } from '../../../core/providers/stream-atom';
+import { ConcernArea } from '../domain/concern-area';
+import { DueTiming } from '../domain/due-timing';
+import { Feeling } from '../domain/feeling';
+import {
+  activeSessionProvider,
+  allActionsProvider,
+  concernBoardControllerProvider,
+  concernBoardRepositoryProvider,
+  linkedActionsForSessionProvider,
+  linkedActionsProvider,
+  selectedEntryAreaProvider,
+  sessionHistoryProvider,
+  thoughtItemsForSessionProvider,
+  thoughtItemsProvider,
+} from './providers';
+
+let container: ProviderContainer | undefined;
+afterEach(async () => {
+  await container?.dispose();
+  container = undefined;
+});
+
+/** A fresh container over a fresh in-memory database, as the app would make it. */
+function openBoard() {
+  container = createProviderContainer();
+  const { store } = container;
+  store.set(databaseConnectionFactoryAtom, () => openNodeDatabaseConnection());
+  const controller = store.get(concernBoardControllerProvider);
+  const db = store.get(appDatabaseProvider);
+  const rows = (sql: string, params: (string | number)[] = []) => db.select(sql, params);
+  /** Titles of a session's thoughts in the order they were written. */
+  const writtenTitles = async (sessionId: string) =>
+    (await rows('SELECT title FROM thought_items WHERE session_id = ? ORDER BY rowid', [sessionId])).map(
+      (row) => row['title'],
+    );
+  const sessionTitle = async (sessionId: string) =>
+    (await rows('SELECT title FROM thinking_sessions WHERE id = ?', [sessionId]))[0]?.['title'];
+  return { store, controller, db, rows, writtenTitles, sessionTitle };
+}
+
+type Board = ReturnType<typeof openBoard>;
+
+/** Resolves with the first value of `target` (now or later) that `accept` takes. */
+function valueWhere<T>(
+  board: Board,
+  target: Atom<AsyncValue<T>>,
+  accept: (value: AsyncValue<T>) => boolean,
+): Promise<AsyncValue<T>> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const value = board.store.get(target);
+      if (!accept(value)) return false;
+      resolve(value);
+      return true;
+    };
+    if (check()) return;
+    const stop = board.store.sub(target, () => {
+      if (check()) stop();
+    });
+  });
+}
+
+const dataOf = async <T>(board: Board, target: Atom<AsyncValue<T>>): Promise<T> => {
+  const value = await valueWhere(board, target, (v) => v.state !== 'loading');
+  if (value.state !== 'data') throw new Error(`expected data, got ${value.state}`);
+  return value.data;
+};
+
+/** Every value a mounted reader of `target` sees, starting with the current one. */
+function watchStates<T>(board: Board, target: Atom<AsyncValue<T>>) {
+  const seen: AsyncValue<T>[] = [board.store.get(target)];
+  board.store.sub(target, () => seen.push(board.store.get(target)));
+  return seen;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('createSessionFromBrainDumpWithTitle', () => {
+  it('titles the session with the first line and adds one concern thought per line, in line order', async () => {
+    const board = openBoard();
+    const id = await board.controller.createSessionFromBrainDumpWithTitle(
+      'Untitled Session',
+      'Rent is due\n\nThe exam\nMy sister',
+      '',
+    );
+    expect(await board.sessionTitle(id)).toBe('Rent is due');
+    expect(await board.writtenTitles(id)).toEqual(['Rent is due', 'The exam', 'My sister']);
+    const thoughts = await dataOf(board, thoughtItemsForSessionProvider(id));
+    expect(thoughts.map((t) => [t.area, t.notes, t.linkedActionsCount, t.isReleased])).toEqual(
+      Array(3).fill([ConcernArea.concern, '', null, false]),
+    );
+    expect((await dataOf(board, activeSessionProvider))?.id).toBe(id);
+  });
+
+  it.each([
+    ['CRLF lines give the same thoughts', 'Rent is due\r\n\r\nThe exam\r\nMy sister\r\n', '', 'Rent is due'],
+    ['a typed blank title is ignored', 'Rent is due\n\nThe exam\nMy sister', ' \t\u0085 ', 'Rent is due'],
+    ['a typed title is trimmed and wins', 'Rent is due\nThe exam\nMy sister', '  Money  ', 'Money'],
+  ])('%s', async (_name, brainDump, title, expectedTitle) => {
+    const board = openBoard();
+    const id = await board.controller.createSessionFromBrainDumpWithTitle('Sans titre', brainDump, title);
+    expect(await board.sessionTitle(id)).toBe(expectedTitle);
+    expect(await board.writtenTitles(id)).toEqual(['Rent is due', 'The exam', 'My sister']);
+  });
+
+  it('gives the fallback title and no thoughts for blank lines only', async () => {
+    const board = openBoard();
+    const id = await board.controller.createSessionFromBrainDumpWithTitle(
+      'Sans titre',
+      ' \n\t\r\n\u3000\n',
+      '',
+    );
+    expect(await board.sessionTitle(id)).toBe('Sans titre');
+    expect(await board.writtenTitles(id)).toEqual([]);
+  });
+
+  it.each([
+    ['42 characters stay whole', 'a'.repeat(42), 'a'.repeat(42)],
+    ['43 characters give 39 and "..."', 'b'.repeat(43), 'b'.repeat(39) + '...'],
+    [
+      'an emoji at the cut is left out whole',
+      'c'.repeat(38) + '\u{1F30A}' + 'c'.repeat(5),
+      'c'.repeat(38) + '...',
+    ],
+  ])('derives the title: %s', async (_name, firstLine, expectedTitle) => {
+    const board = openBoard();
+    const id = await board.controller.createSessionFromBrainDumpWithTitle(
+      'Untitled',
+      `${firstLine}\nnext`,
+      '',
+    );
+    const stored = await board.sessionTitle(id);
+    expect(stored).toBe(expectedTitle);
+    expect(String(stored).isWellFormed()).toBe(true);
+    expect(await board.writtenTitles(id)).toEqual([firstLine, 'next']);
+  });
+
+  it('stores emoji, right-to-left text, quotes and SQL-like text exactly as typed', async () => {
+    const board = openBoard();
+    const lines = [
+      '\u{1F469}\u200d\u{1F4BB} deadline \u{1F525}',
+      'أخاف من الامتحان',
+      'שלום עולם',
+      `"quoted" and 'single'`,
+      "'); DELETE FROM thought_items; --",
+      'Robert"); DROP TABLE thinking_sessions;--',
+      '%_ \\ ? ?1 :name',
+    ];
+    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', lines.join('\n'), '');
+    expect(await board.writtenTitles(id)).toEqual(lines);
+    expect(await board.sessionTitle(id)).toBe(lines[0]);
+  });
+
+  it('keeps every line of a 1 MB brain dump and of 10,000 lines, in order', async () => {
+    const board = openBoard();
+    const bigLines = Array.from({ length: 1024 }, (_, i) => `${i} `.padEnd(1024, 'x'));
+    const bigId = await board.controller.createSessionFromBrainDumpWithTitle('x', bigLines.join('\n'), '');
+    expect(await board.writtenTitles(bigId)).toEqual(bigLines);
+    const manyLines = Array.from({ length: 10_000 }, (_, i) => `thought ${i}`);
+    const manyId = await board.controller.createSessionFromBrainDumpWithTitle(
+      'x',
+      manyLines.map((line) => `  ${line}\r\n\n`).join(''),
+      '',
+    );
+    expect(await board.writtenTitles(manyId)).toEqual(manyLines);
+  }, 120_000);
+});
+
+describe('session titles', () => {
+  it.each([
+    ['blanks only', ' \t\n\u00a0\u0085', 'Untitled Session'],
+    ['the empty text', '', 'Untitled Session'],
+    ['blanks around a word', '  Work \n', 'Work'],
+  ])(
+    '%s: startSession and updateSessionTitle store the default or the trimmed title',
+    async (_name, title, stored) => {
+      const board = openBoard();
+      const id = await board.controller.startSession(title);
+      expect(await board.sessionTitle(id)).toBe(stored);
+      const other = await board.controller.startSession('Before');
+      await board.controller.updateSessionTitle(other, title);
+      expect(await board.sessionTitle(other)).toBe(stored);
+    },
+  );
+});
+
+describe('live values', () => {
+  it('pass loading, then data, and re-emit after a write', async () => {
+    const board = openBoard();
+    const history = watchStates(board, sessionHistoryProvider);
+    const active = watchStates(board, activeSessionProvider);
+    expect(history[0]).toEqual({ state: 'loading' });
+    expect(active[0]).toEqual({ state: 'loading' });
+    await valueWhere(board, sessionHistoryProvider, (v) => v.state === 'data');
+    expect(history.at(-1)).toEqual({ state: 'data', data: [] });
+    await valueWhere(board, activeSessionProvider, (v) => v.state === 'data');
+    expect(active.at(-1)).toEqual({ state: 'data', data: null });
+
+    const id = await board.controller.startSession('Work');
+    const listed = await valueWhere(
+      board,
+      sessionHistoryProvider,
+      (v) => v.state === 'data' && v.data.length === 1,
+    );
+    expect(listed.state === 'data' && listed.data[0]?.title).toBe('Work');
+    await valueWhere(board, activeSessionProvider, (v) => v.state === 'data' && v.data?.id === id);
+
+    const items = watchStates(board, thoughtItemsForSessionProvider(id));
+    await board.controller.addItem(ConcernArea.influence, ' note ', ' Call mum ');
+    const added = await valueWhere(
+      board,
+      thoughtItemsForSessionProvider(id),
+      (v) => v.state === 'data' && v.data.length === 1,
+    );
+    expect(items[0]).toEqual({ state: 'loading' });
+    expect(added.state === 'data' && { ...added.data[0] }).toMatchObject({
+      title: 'Call mum',
+      notes: 'note',
+      area: 'influence',
+      linkedActionsCount: null,
+    });
+  });
+
+  it('follow the active session: none gives one empty list, then the new session’s thoughts and actions', async () => {
+    const board = openBoard();
+    const thoughts = watchStates(board, thoughtItemsProvider);
+    expect(await dataOf(board, thoughtItemsProvider)).toEqual([]);
+    expect(await dataOf(board, linkedActionsProvider)).toEqual([]);
+    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', 'one\ntwo', '');
+    const both = await valueWhere(
+      board,
+      thoughtItemsProvider,
+      (v) => v.state === 'data' && v.data.length === 2,
+    );
+    expect(both.state === 'data' && both.data.map((t) => t.title).sort()).toEqual(['one', 'two']);
+    expect(thoughts.filter((v) => v.state === 'error')).toEqual([]);
+
+    const one = (await dataOf(board, thoughtItemsForSessionProvider(id))).find((t) => t.title === 'one')!;
+    await board.controller.createAction(DueTiming.today, one.id, '  Pay  ');
+    const actions = await valueWhere(
+      board,
+      linkedActionsProvider,
+      (v) => v.state === 'data' && v.data.length === 1,
+    );
+    expect(actions.state === 'data' && { ...actions.data[0] }).toMatchObject({
+      thoughtItemId: one.id,
+      title: 'Pay',
+      dueTiming: 'today',
+      isDone: false,
+    });
+
+    await board.controller.finishSessionById(id, Feeling.lighter);
+    await valueWhere(board, thoughtItemsProvider, (v) => v.state === 'data' && v.data.length === 0);
+    expect(await dataOf(board, activeSessionProvider)).toBeNull();
+  });
+
+  it('move, release, restore and delete a thought through the controller', async () => {
+    const board = openBoard();
+    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', 'worry', '');
+    const items = thoughtItemsForSessionProvider(id);
+    const [thought] = await dataOf(board, items);
+    const current = async (accept: (t: { area: string; isReleased: boolean } | undefined) => boolean) => {
+      const v = await valueWhere(board, items, (value) => value.state === 'data' && accept(value.data[0]));
+      return v.state === 'data' ? v.data[0] : undefined;
+    };
+    await board.controller.moveItem(ConcernArea.control, thought!.id);
+    expect((await current((t) => t?.area === 'control'))?.area).toBe('control');
+    await board.controller.releaseItem(thought!.id);
+    expect((await current((t) => t?.isReleased === true))?.area).toBe('control');
+    await board.controller.restoreItem(thought!.id);
+    const restored = await current((t) => t?.isReleased === false);
+    expect(restored?.area).toBe('concern');
+    await board.controller.updateItemDetails(thought!.id, '  notes \u0085', ' renamed ');
+    const renamed = await valueWhere(
+      board,
+      items,
+      (v) => v.state === 'data' && v.data[0]?.title === 'renamed',
+    );
+    expect(renamed.state === 'data' && renamed.data[0]?.notes).toBe('notes');
+    await board.controller.deleteItem(thought!.id);
+    expect(await valueWhere(board, items, (v) => v.state === 'data' && v.data.length === 0)).toBeTruthy();
+  });
+
+  it('emit the error of a stored column that is not an area', async () => {
+    const board = openBoard();
+    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', 'fine', '');
+    await board.db.customStatement(`UPDATE thought_items SET "column" = 'released' WHERE session_id = ?`, [
+      id,
+    ]);
+    // Any write to the table makes the watched query run again.
+    await board.controller.startSession('other');
+    await board.controller.createSessionFromBrainDumpWithTitle('x', 'more', '');
+    const value = await valueWhere(board, thoughtItemsForSessionProvider(id), (v) => v.state !== 'loading');
+    expect(value).toEqual({ state: 'error', error: new RangeError('No enum value with that name') });
+  });
+
+  it('give empty lists for ids that match nothing', async () => {
+    const board = openBoard();
+    await board.controller.createSessionFromBrainDumpWithTitle('x', 'a thought', '');
+    for (const id of ['no-such-session', '', "' OR 1=1 --", 'default-session']) {
+      expect(await dataOf(board, thoughtItemsForSessionProvider(id))).toEqual([]);
+      expect(await dataOf(board, linkedActionsForSessionProvider(id))).toEqual([]);
+    }
+    await board.controller.deleteSession('no-such-session');
+    await board.controller.releaseItem('no-such-thought');
+    expect(await board.rows('SELECT id FROM thought_items')).toHaveLength(1);
+  });
+
+  it('end with the container: its dispose stops the live lists and closes the database', async () => {
+    const board = openBoard();
+    const history = watchStates(board, sessionHistoryProvider);
+    await dataOf(board, sessionHistoryProvider);
+    const seen = history.length;
+    await container!.dispose();
+    await expect(board.controller.startSession('late')).rejects.toThrow();
+    await settle();
+    expect(history).toHaveLength(seen);
+  });
+
+  it('keep the selected entry area in memory, starting with concern', () => {
+    const board = openBoard();
+    expect(board.store.get(selectedEntryAreaProvider)).toBe('concern');
+    board.store.set(selectedEntryAreaProvider, ConcernArea.control);
+    expect(board.store.get(selectedEntryAreaProvider)).toBe('control');
+  });
+});
+
+describe('deleting', () => {
+  const names = new Map<unknown, string>([
+    [sessionHistoryProvider.invalidate, 'sessionHistoryProvider'],
+    [activeSessionProvider.invalidate, 'activeSessionProvider'],
+    [allActionsProvider.invalidate, 'allActionsProvider'],
+    [thoughtItemsProvider.invalidate, 'thoughtItemsProvider'],
+    [linkedActionsProvider.invalidate, 'linkedActionsProvider'],
+  ]);
+  /** Names of the values invalidated through the store, in order. */
+  function recordInvalidations(board: Board, sessionIds: readonly string[]) {
+    for (const id of sessionIds) {
+      names.set(thoughtItemsForSessionProvider(id).invalidate, `thoughtItemsForSessionProvider(${id})`);
+      names.set(linkedActionsForSessionProvider(id).invalidate, `linkedActionsForSessionProvider(${id})`);
+    }
+    const invalidated: string[] = [];
+    const set = board.store.set.bind(board.store);
+    vi.spyOn(board.store, 'set').mockImplementation(((target: never, ...args: never[]) => {
+      const name = names.get(target);
+      if (name) invalidated.push(name);
+      return set(target, ...args);
+    }) as typeof board.store.set);
+    return invalidated;
+  }
+
+  async function twoSessionsWithActions(board: Board) {
+    const first = await board.controller.createSessionFromBrainDumpWithTitle('x', 'first a\nfirst b', '');
+    const [thought] = await dataOf(board, thoughtItemsForSessionProvider(first));
+    await board.controller.createAction(DueTiming.later, thought!.id, 'act on first');
+    await board.controller.finishSessionById(first, null);
+    const second = await board.controller.createSessionFromBrainDumpWithTitle('x', 'second', '');
+    return { first, second };
+  }
+
+  it('deleteSession invalidates the listed values in order, and a watched list shows the fresh result', async () => {
+    const board = openBoard();
+    const { first, second } = await twoSessionsWithActions(board);
+    const watched = {
+      history: watchStates(board, sessionHistoryProvider),
+      items: watchStates(board, thoughtItemsForSessionProvider(first)),
+      actions: watchStates(board, linkedActionsForSessionProvider(first)),
+      otherItems: watchStates(board, thoughtItemsForSessionProvider(second)),
+    };
+    await valueWhere(
+      board,
+      linkedActionsForSessionProvider(first),
+      (v) => v.state === 'data' && v.data.length === 1,
+    );
+    await settle();
+    const before = { ...Object.fromEntries(Object.entries(watched).map(([k, v]) => [k, v.length])) };
+    const invalidated = recordInvalidations(board, [first, second]);
+
+    await board.controller.deleteSession(first);
+    expect(invalidated).toEqual([
+      'sessionHistoryProvider',
+      'activeSessionProvider',
+      'allActionsProvider',
+      `thoughtItemsForSessionProvider(${first})`,
+      `linkedActionsForSessionProvider(${first})`,
+    ]);
+    expect(watched.items[before.items!]).toEqual({ state: 'loading' });
+    expect(watched.actions[before.actions!]).toEqual({ state: 'loading' });
+    expect(watched.history[before.history!]).toEqual({ state: 'loading' });
+    expect(await dataOf(board, thoughtItemsForSessionProvider(first))).toEqual([]);
+    expect(await dataOf(board, linkedActionsForSessionProvider(first))).toEqual([]);
+    expect((await dataOf(board, sessionHistoryProvider)).map((s) => s.id)).toEqual([second]);
+    // The other session's list was not invalidated: it never went back to loading.
+    expect(watched.otherItems.slice(1).some((v) => v.state === 'loading')).toBe(false);
+    expect(await board.rows('SELECT id FROM linked_actions')).toEqual([]);
+  });
+
+  it('deleteAllLocalData invalidates every listed value and every session’s lists; watched ones show empty', async () => {
+    const board = openBoard();
+    const { first, second } = await twoSessionsWithActions(board);
+    const lists = [
+      sessionHistoryProvider,
+      allActionsProvider,
+      thoughtItemsProvider,
+      linkedActionsProvider,
+      thoughtItemsForSessionProvider(first),
+      linkedActionsForSessionProvider(first),
+      thoughtItemsForSessionProvider(second),
+      linkedActionsForSessionProvider(second),
+    ] as StreamAtom<readonly unknown[]>[];
+    const watched = lists.map((list) => watchStates(board, list));
+    for (const list of lists) await dataOf(board, list);
+    expect(await dataOf(board, allActionsProvider)).toHaveLength(1);
+    const unwatchedRepository = board.store.get(concernBoardRepositoryProvider);
+    const invalidated = recordInvalidations(board, [first, second]);
+    const lengths = watched.map((states) => states.length);
+
+    await board.controller.deleteAllLocalData();
+    expect(invalidated.slice(0, 5)).toEqual([
+      'sessionHistoryProvider',
+      'activeSessionProvider',
+      'allActionsProvider',
+      'thoughtItemsProvider',
+      'linkedActionsProvider',
+    ]);
+    expect(invalidated).toEqual(
+      expect.arrayContaining([
+        `thoughtItemsForSessionProvider(${first})`,
+        `thoughtItemsForSessionProvider(${second})`,
+        `linkedActionsForSessionProvider(${first})`,
+        `linkedActionsForSessionProvider(${second})`,
+      ]),
+    );
+    watched.forEach((states, i) => expect(states[lengths[i]!]).toEqual({ state: 'loading' }));
+    for (const list of lists) expect(await dataOf(board, list)).toEqual([]);
+    expect(await dataOf(board, activeSessionProvider)).toBeNull();
+    expect(board.store.get(concernBoardRepositoryProvider)).toBe(unwatchedRepository);
+  });
+
+  it.each([
+    ['deleteSession', (board: Board, id: string) => board.controller.deleteSession(id)],
+    ['deleteAllLocalData', (board: Board) => board.controller.deleteAllLocalData()],
+  ])('a failed %s invalidates nothing and changes nothing', async (_name, remove) => {
+    const board = openBoard();
+    const { first, second } = await twoSessionsWithActions(board);
+    const history = watchStates(board, sessionHistoryProvider);
+    const items = watchStates(board, thoughtItemsForSessionProvider(first));
+    await dataOf(board, sessionHistoryProvider);
+    await dataOf(board, thoughtItemsForSessionProvider(first));
+    await board.db.customStatement(
+      `CREATE TRIGGER refuse_session_delete BEFORE DELETE ON thinking_sessions BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    const invalidated = recordInvalidations(board, [first, second]);
+    const seen = [history.length, items.length];
+
+    await expect(remove(board, first)).rejects.toThrow(/refused/);
+    await settle();
+    expect(invalidated).toEqual([]);
+    expect([history.length, items.length]).toEqual(seen);
+    expect(await board.rows('SELECT id FROM thought_items')).toHaveLength(3);
+    expect(await board.rows('SELECT id FROM linked_actions')).toHaveLength(1);
+  });
+});
+
+describe('addItem', () => {
+  it('stores nothing and completes when no session is open', async () => {
+    const board = openBoard();
+    await expect(board.controller.addItem(ConcernArea.concern, '', 'lost')).resolves.toBeUndefined();
+    const id = await board.controller.startSession('done');
+    await board.controller.finishSessionById(id, Feeling.same);
+    await valueWhere(board, activeSessionProvider, (v) => v.state === 'data' && v.data === null);
+    await board.controller.addItem(ConcernArea.concern, '', 'lost too');
+    expect(await board.rows('SELECT id FROM thought_items')).toEqual([]);
+  });
+
+  it('waits while the active session is loading, then adds to it', async () => {
+    const board = openBoard();
+    const id = await board.controller.startSession('open');
+    board.store.set(activeSessionProvider.invalidate);
+    expect(board.store.get(activeSessionProvider)).toEqual({ state: 'loading' });
+    await board.controller.addItem(ConcernArea.control, '', 'added');
+    expect(await board.writtenTitles(id)).toEqual(['added']);
+  });
+
+  it('fails when the active-session value is an error', async () => {
+    const board = openBoard();
+    await board.controller.startSession('open');
+    // A start time that is not a number cannot be read back: the active-session query fails.
+    await board.db.customStatement(
+      `INSERT INTO thinking_sessions (id, title, started_at) VALUES ('broken', 'b', 'not a time')`,
+    );
+    board.store.set(activeSessionProvider.invalidate);
+    await expect(board.controller.addItem(ConcernArea.concern, '', 'x')).rejects.toThrow();
+    expect(await board.rows('SELECT id FROM thought_items')).toEqual([]);
+  });
+});
+
+describe('duplicateSession', () => {
+  it('copies a finished session into an open, active one: counts recounted, released kept, orphans left', async () => {
+    const board = openBoard();
+    const source = await board.controller.createSessionFromBrainDumpWithTitle(
+      'x',
+      'kept\nreleased\ndeleted\nbare',
+      '',
+    );
+    const byTitle = new Map(
+      (await dataOf(board, thoughtItemsForSessionProvider(source))).map((t) => [t.title, t]),
+    );
+    const id = (title: string) => byTitle.get(title)!.id;
+    await board.controller.moveItem(ConcernArea.control, id('kept'));
+    await board.controller.createAction(DueTiming.today, id('kept'), 'first');
+    await board.controller.createAction(DueTiming.noDate, id('kept'), 'second');
+    await board.controller.createAction(DueTiming.thisWeek, id('released'), 'let go');
+    await board.controller.releaseItem(id('released'));
+    await board.controller.createAction(DueTiming.later, id('deleted'), 'orphan');
+    await board.controller.deleteItem(id('deleted'));
+    await board.controller.finishSessionById(source, Feeling.clearer);
+
+    const copy = await board.controller.duplicateSession(source, '  Old worries ');
+    expect(copy).not.toBe(source);
+    const active = await valueWhere(
+      board,
+      activeSessionProvider,
+      (v) => v.state === 'data' && v.data?.id === copy,
+    );
+    expect(active.state === 'data' && { ...active.data! }).toMatchObject({
+      title: 'Old worries',
+      finishedAt: null,
+      feelingNow: null,
+    });
+    const copied = await dataOf(board, thoughtItemsForSessionProvider(copy));
+    expect(
+      copied
+        .map((t) => [t.title, t.area, t.linkedActionsCount, t.isReleased])
+        .sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
+    ).toEqual([
+      ['bare', 'concern', 0, false],
+      ['kept', 'control', 2, false],
+      ['released', 'concern', 1, true],
+    ]);
+    expect(copied.every((t) => !byTitle.has(t.title) || byTitle.get(t.title)!.id !== t.id)).toBe(true);
+    const copiedActions = await dataOf(board, linkedActionsForSessionProvider(copy));
+    expect(copiedActions.map((a) => [a.title, a.dueTiming, a.isDone]).sort()).toEqual([
+      ['first', 'today', false],
+      ['let go', 'thisWeek', false],
+      ['second', 'noDate', false],
+    ]);
+    const [stored] = await board.rows(
+      'SELECT clarity_before, finished_at, feeling_now FROM thinking_sessions WHERE id = ?',
+      [copy],
+    );
+    expect(stored).toEqual({ clarity_before: 20, finished_at: null, feeling_now: null });
+    const ids = (
+      await board.rows('SELECT id FROM thought_items UNION ALL SELECT id FROM linked_actions')
+    ).map((r) => r['id']);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('copies a session with no thoughts into an empty open session', async () => {
+    const board = openBoard();
+    const source = await board.controller.startSession('empty');
+    const copy = await board.controller.duplicateSession(source, '');
+    expect(await board.sessionTitle(copy)).toBe('Untitled Session');
+    expect(await dataOf(board, thoughtItemsForSessionProvider(copy))).toEqual([]);
+  });
+});

@@ -1,0 +1,154 @@
+import type { Atom, createStore } from 'jotai';
+import type { AtomFamily } from 'jotai-family';
+import { invalidateStreamAtom, readCurrentValue, type StreamAtom } from '../../../core/providers/stream-atom';
+import { splitBrainDump } from '../../../core/text/split-brain-dump';
+import { titleFromBrainDump } from '../../../core/text/title-from-brain-dump';
+import { unicodeTrim } from '../../../core/text/unicode-trim';
+import type { AddThoughtItem } from '../domain/add-thought-item';
+import type { ConcernArea } from '../domain/concern-area';
+import type { ConcernBoardRepository } from '../domain/concern-board-repository';
+import type { DeleteThoughtItem } from '../domain/delete-thought-item';
+import type { DueTiming } from '../domain/due-timing';
+import type { Feeling } from '../domain/feeling';
+import type { LinkedAction } from '../domain/linked-action';
+import type { MoveThoughtItem } from '../domain/move-thought-item';
+import type { ReleaseThoughtItem } from '../domain/release-thought-item';
+import type { ThinkingSession } from '../domain/thinking-session';
+import type { ThoughtItem } from '../domain/thought-item';
+
+/** The providers the controller reads; handed in by the providers module, which owns them. */
+export interface ConcernBoardProviders {
+  readonly concernBoardRepositoryProvider: Atom<ConcernBoardRepository>;
+  readonly addThoughtItemProvider: Atom<AddThoughtItem>;
+  readonly moveThoughtItemProvider: Atom<MoveThoughtItem>;
+  readonly releaseThoughtItemProvider: Atom<ReleaseThoughtItem>;
+  readonly deleteThoughtItemProvider: Atom<DeleteThoughtItem>;
+  readonly activeSessionProvider: StreamAtom<ThinkingSession | null>;
+  readonly sessionHistoryProvider: StreamAtom<readonly ThinkingSession[]>;
+  readonly allActionsProvider: StreamAtom<readonly LinkedAction[]>;
+  readonly thoughtItemsProvider: StreamAtom<readonly ThoughtItem[]>;
+  readonly linkedActionsProvider: StreamAtom<readonly LinkedAction[]>;
+  readonly thoughtItemsForSessionProvider: AtomFamily<string, StreamAtom<readonly ThoughtItem[]>>;
+  readonly linkedActionsForSessionProvider: AtomFamily<string, StreamAtom<readonly LinkedAction[]>>;
+}
+
+/** How the controller reaches the store it lives in: the store and the providers to read from it. */
+export interface ConcernBoardControllerRef {
+  readonly store: ReturnType<typeof createStore>;
+  readonly providers: ConcernBoardProviders;
+}
+
+/**
+ * One operation per user intention. Reads the repository and use cases from the store at each
+ * call, so it always works on the current ones; catches nothing.
+ */
+export class ConcernBoardController {
+  constructor(private readonly ref: ConcernBoardControllerRef) {}
+
+  private read<T>(select: (providers: ConcernBoardProviders) => Atom<T>): T {
+    return this.ref.store.get(select(this.ref.providers));
+  }
+
+  private get repository(): ConcernBoardRepository {
+    return this.read((p) => p.concernBoardRepositoryProvider);
+  }
+
+  /**
+   * Starts a session titled with the typed title, or else with the first line of the brain dump,
+   * and adds one concern thought per non-blank line, in line order. Resolves with the session id.
+   */
+  async createSessionFromBrainDumpWithTitle(
+    fallbackTitle: string,
+    brainDump: string,
+    title: string,
+  ): Promise<string> {
+    const typed = unicodeTrim(title);
+    const sessionTitle = typed.length > 0 ? typed : this._titleFromBrainDump(brainDump, fallbackTitle);
+    const sessionId = await this.repository.startSession(sessionTitle);
+    await this.repository.addConcernItems(sessionId, splitBrainDump(brainDump));
+    return sessionId;
+  }
+
+  private _titleFromBrainDump(brainDump: string, fallbackTitle: string): string {
+    return titleFromBrainDump(brainDump, fallbackTitle);
+  }
+
+  startSession(title: string): Promise<string> {
+    return this.repository.startSession(title);
+  }
+
+  /** Adds a thought to the active session; without one it stores nothing. */
+  async addItem(area: ConcernArea, notes: string, title: string): Promise<void> {
+    const active = await readCurrentValue(this.ref.store, this.ref.providers.activeSessionProvider);
+    if (active === null) return;
+    await this.read((p) => p.addThoughtItemProvider).call(area, notes, active.id, title);
+  }
+
+  moveItem(area: ConcernArea, itemId: string): Promise<void> {
+    return this.read((p) => p.moveThoughtItemProvider).call(area, itemId);
+  }
+
+  releaseItem(itemId: string): Promise<void> {
+    return this.read((p) => p.releaseThoughtItemProvider).call(itemId);
+  }
+
+  restoreItem(itemId: string): Promise<void> {
+    return this.repository.restoreItem(itemId);
+  }
+
+  deleteItem(itemId: string): Promise<void> {
+    return this.read((p) => p.deleteThoughtItemProvider).call(itemId);
+  }
+
+  createAction(dueTiming: DueTiming, thoughtItemId: string, title: string): Promise<void> {
+    return this.repository.createAction(dueTiming, thoughtItemId, title);
+  }
+
+  updateItemDetails(itemId: string, notes: string, title: string): Promise<void> {
+    return this.repository.updateItemDetails(itemId, notes, title);
+  }
+
+  updateSessionTitle(sessionId: string, title: string): Promise<void> {
+    return this.repository.updateSessionTitle(sessionId, title);
+  }
+
+  finishSessionById(sessionId: string, feelingNow: Feeling | null): Promise<void> {
+    return this.repository.finishSession(sessionId, feelingNow);
+  }
+
+  duplicateSession(sessionId: string, title: string): Promise<string> {
+    return this.repository.duplicateSession(sessionId, title);
+  }
+
+  /** Deletes the session, then has the lists that showed it computed afresh. */
+  async deleteSession(sessionId: string): Promise<void> {
+    await this.repository.deleteSession(sessionId);
+    const p = this.ref.providers;
+    this.invalidate(p.sessionHistoryProvider);
+    this.invalidate(p.activeSessionProvider);
+    this.invalidate(p.allActionsProvider);
+    this.invalidate(p.thoughtItemsForSessionProvider(sessionId));
+    this.invalidate(p.linkedActionsForSessionProvider(sessionId));
+  }
+
+  /** Deletes every session, thought and action, then has every list computed afresh. */
+  async deleteAllLocalData(): Promise<void> {
+    await this.repository.deleteAllLocalData();
+    const p = this.ref.providers;
+    this.invalidate(p.sessionHistoryProvider);
+    this.invalidate(p.activeSessionProvider);
+    this.invalidate(p.allActionsProvider);
+    this.invalidate(p.thoughtItemsProvider);
+    this.invalidate(p.linkedActionsProvider);
+    for (const id of [...p.thoughtItemsForSessionProvider.getParams()]) {
+      this.invalidate(p.thoughtItemsForSessionProvider(id));
+    }
+    for (const id of [...p.linkedActionsForSessionProvider.getParams()]) {
+      this.invalidate(p.linkedActionsForSessionProvider(id));
+    }
+  }
+
+  private invalidate(target: StreamAtom<unknown>): void {
+    invalidateStreamAtom(this.ref.store, target);
+  }
+}

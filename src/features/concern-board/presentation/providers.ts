@@ -1,0 +1,136 @@
+/**
+ * Every shared value of the concern board, as atoms of the one store. The only presentation
+ * module that wires the data layer: screens import their values and the controller from here.
+ */
+import { atom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { appDatabaseProvider } from '../../../core/database/app-database-provider';
+import { providerContainerAtom, requireContainer } from '../../../core/container/provider-container';
+import {
+  failedStream,
+  pendingStream,
+  streamAtom,
+  streamAtomFamily,
+} from '../../../core/providers/stream-atom';
+import { constantStream, type Stream } from '../../../core/streams/stream';
+import { ConcernBoardLocalDataSource } from '../data/concern-board-local-data-source';
+import { LocalConcernBoardRepository } from '../data/local-concern-board-repository';
+import { AddThoughtItem } from '../domain/add-thought-item';
+import { ConcernArea } from '../domain/concern-area';
+import type { ConcernBoardRepository } from '../domain/concern-board-repository';
+import { DeleteThoughtItem } from '../domain/delete-thought-item';
+import type { LinkedAction } from '../domain/linked-action';
+import { MoveThoughtItem } from '../domain/move-thought-item';
+import { ReleaseThoughtItem } from '../domain/release-thought-item';
+import type { ThoughtItem } from '../domain/thought-item';
+import { ConcernBoardController, type ConcernBoardProviders } from './concern-board-controller';
+
+export type { AsyncValue, StreamAtom } from '../../../core/providers/stream-atom';
+
+export const concernBoardRepositoryProvider = atom<ConcernBoardRepository>(
+  (get) => new LocalConcernBoardRepository(new ConcernBoardLocalDataSource(get(appDatabaseProvider))),
+);
+concernBoardRepositoryProvider.debugLabel = 'concernBoardRepositoryProvider';
+
+export const addThoughtItemProvider = atom((get) => new AddThoughtItem(get(concernBoardRepositoryProvider)));
+export const moveThoughtItemProvider = atom(
+  (get) => new MoveThoughtItem(get(concernBoardRepositoryProvider)),
+);
+export const releaseThoughtItemProvider = atom(
+  (get) => new ReleaseThoughtItem(get(concernBoardRepositoryProvider)),
+);
+export const deleteThoughtItemProvider = atom(
+  (get) => new DeleteThoughtItem(get(concernBoardRepositoryProvider)),
+);
+
+export const activeSessionProvider = streamAtom(
+  (get) => get(concernBoardRepositoryProvider).watchActiveSession(),
+  'activeSessionProvider',
+);
+
+export const sessionHistoryProvider = streamAtom(
+  (get) => get(concernBoardRepositoryProvider).watchSessions(),
+  'sessionHistoryProvider',
+);
+
+export const allActionsProvider = streamAtom(
+  (get) => get(concernBoardRepositoryProvider).watchAllActions(),
+  'allActionsProvider',
+);
+
+export const thoughtItemsForSessionProvider = streamAtomFamily(
+  (get, sessionId) => get(concernBoardRepositoryProvider).watchItems(sessionId),
+  'thoughtItemsForSessionProvider',
+);
+
+export const linkedActionsForSessionProvider = streamAtomFamily(
+  (get, sessionId) => get(concernBoardRepositoryProvider).watchActions(sessionId),
+  'linkedActionsForSessionProvider',
+);
+
+/** Which session is active, changing only when another one (or none) becomes active. */
+type ActiveSessionKey =
+  | { readonly state: 'loading' }
+  | { readonly state: 'error'; readonly error: unknown }
+  | { readonly state: 'data'; readonly id: string | null };
+
+const activeSessionKeyAtom = selectAtom(
+  activeSessionProvider,
+  (value): ActiveSessionKey =>
+    value.state === 'data' ? { state: 'data', id: value.data?.id ?? null } : value,
+  (a, b) =>
+    a.state === b.state &&
+    (a.state !== 'data' || a.id === (b as typeof a).id) &&
+    (a.state !== 'error' || a.error === (b as typeof a).error),
+);
+
+/** Follows `watch` of the active session; no session gives a single empty list. */
+function followActiveSession<T>(
+  watch: (repository: ConcernBoardRepository, sessionId: string) => Stream<readonly T[]>,
+): (get: Parameters<Parameters<typeof streamAtom>[0]>[0]) => Stream<readonly T[]> {
+  return (get) => {
+    const key = get(activeSessionKeyAtom);
+    if (key.state === 'loading') return pendingStream();
+    if (key.state === 'error') return failedStream(key.error);
+    if (key.id === null) return constantStream(Object.freeze([]));
+    return watch(get(concernBoardRepositoryProvider), key.id);
+  };
+}
+
+export const thoughtItemsProvider = streamAtom<readonly ThoughtItem[]>(
+  followActiveSession((repository, id) => repository.watchItems(id)),
+  'thoughtItemsProvider',
+);
+
+export const linkedActionsProvider = streamAtom<readonly LinkedAction[]>(
+  followActiveSession((repository, id) => repository.watchActions(id)),
+  'linkedActionsProvider',
+);
+
+/** The area preselected in the add-thought sheet. */
+export const selectedEntryAreaProvider = atom<ConcernArea>(ConcernArea.concern);
+selectedEntryAreaProvider.debugLabel = 'selectedEntryAreaProvider';
+
+const controllerProviders: ConcernBoardProviders = {
+  concernBoardRepositoryProvider,
+  addThoughtItemProvider,
+  moveThoughtItemProvider,
+  releaseThoughtItemProvider,
+  deleteThoughtItemProvider,
+  activeSessionProvider,
+  sessionHistoryProvider,
+  allActionsProvider,
+  thoughtItemsProvider,
+  linkedActionsProvider,
+  thoughtItemsForSessionProvider,
+  linkedActionsForSessionProvider,
+};
+
+export const concernBoardControllerProvider = atom(
+  (get) =>
+    new ConcernBoardController({
+      store: requireContainer(get(providerContainerAtom)).store,
+      providers: controllerProviders,
+    }),
+);
+concernBoardControllerProvider.debugLabel = 'concernBoardControllerProvider';

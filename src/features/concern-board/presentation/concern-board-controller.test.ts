@@ -165,6 +165,10 @@ describe('createSessionFromBrainDumpWithTitle', () => {
     const bigLines = Array.from({ length: 1024 }, (_, i) => `${i} `.padEnd(1024, 'x'));
     const bigId = await board.controller.createSessionFromBrainDumpWithTitle('x', bigLines.join('\n'), '');
     expect(await board.writtenTitles(bigId)).toEqual(bigLines);
+    const oneLine = '\u05e9'.repeat(1024 * 1024);
+    const oneLineId = await board.controller.createSessionFromBrainDumpWithTitle('x', `\n ${oneLine} \n`, '');
+    expect(await board.writtenTitles(oneLineId)).toEqual([oneLine]);
+    expect(await board.sessionTitle(oneLineId)).toBe('\u05e9'.repeat(39) + '...');
     const manyLines = Array.from({ length: 10_000 }, (_, i) => `thought ${i}`);
     const manyId = await board.controller.createSessionFromBrainDumpWithTitle(
       'x',
@@ -499,7 +503,7 @@ describe('addItem', () => {
       `INSERT INTO thinking_sessions (id, title, started_at) VALUES ('broken', 'b', 'not a time')`,
     );
     board.store.set(activeSessionProvider.invalidate);
-    await expect(board.controller.addItem(ConcernArea.concern, '', 'x')).rejects.toThrow();
+    await expect(board.controller.addItem(ConcernArea.concern, '', 'x')).rejects.toThrow(/started_at/);
     expect(await board.rows('SELECT id FROM thought_items')).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
  * Every shared value of the concern board, as atoms of the one store. The only presentation
  * module that wires the data layer: screens import their values and the controller from here.
  */
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { appDatabaseProvider } from '../../../core/database/app-database-provider';
 import { providerContainerAtom, requireContainer } from '../../../core/container/provider-container';
@@ -87,7 +87,7 @@ const activeSessionKeyAtom = selectAtom(
 /** Follows `watch` of the active session; no session gives a single empty list. */
 function followActiveSession<T>(
   watch: (repository: ConcernBoardRepository, sessionId: string) => Stream<readonly T[]>,
-): (get: Parameters<Parameters<typeof streamAtom>[0]>[0]) => Stream<readonly T[]> {
+): (get: Getter) => Stream<readonly T[]> {
   return (get) => {
     const key = get(activeSessionKeyAtom);
     if (key.state === 'loading') return pendingStream();

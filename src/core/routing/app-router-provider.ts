@@ -3,12 +3,17 @@ import { providerContainerAtom, requireContainer } from '../container/provider-c
 import { AppRouter } from './app-router';
 import { browserHistoryPort, type HistoryPort } from './history-port';
 
-/** Which session history the router follows; tests set a MemoryHistory before the first read. */
-export const routerHistoryFactoryAtom = atom<() => HistoryPort>(() => browserHistoryPort);
+/**
+ * Which session history the router follows; tests set a MemoryHistory before the first read.
+ * Held in an object: Jotai would take a bare function for a read function.
+ */
+export const routerHistoryFactoryAtom = atom<{ readonly create: () => HistoryPort }>({
+  create: browserHistoryPort,
+});
 
 /** The one router of the app, made and started on first read, stopped with the container. */
 export const appRouterProvider = atom((get) => {
-  const router = new AppRouter(get(routerHistoryFactoryAtom)());
+  const router = new AppRouter(get(routerHistoryFactoryAtom).create());
   router.start();
   requireContainer(get(providerContainerAtom)).onDispose(() => router.stop());
   return router;

@@ -109,7 +109,12 @@ export function AppRouterView({
           }}
           inert={!isTop}
           aria-hidden={isTop ? undefined : true}
-          style={{ zIndex: order, visibility: isTop || animating ? 'visible' : 'hidden' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: order,
+            visibility: isTop || animating ? 'visible' : 'hidden',
+          }}
         >
           <PageContext.Provider value={{ page, isTop }}>{renderPage(page)}</PageContext.Provider>
         </div>

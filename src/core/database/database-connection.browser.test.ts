@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from './app-database';
+import { openDatabaseConnection } from './database-connection';
+
+describe('the worker connection on opfs-sahpool', () => {
+  it('keeps what was written across a close and a new connection', async () => {
+    const id = `persist-${crypto.randomUUID()}`;
+    const title = 'Ünïcode "quoted" \u200Fمرحبا 🧠';
+    const first = new AppDatabase(openDatabaseConnection());
+    expect(
+      await first.execute(
+        'INSERT INTO "thinking_sessions" ("id", "title") VALUES (?, ?)',
+        [id, title],
+        'thinking_sessions',
+      ),
+    ).toBe(1);
+    await first.close();
+    await expect(first.select('SELECT 1')).rejects.toThrow('closed');
+
+    const second = new AppDatabase(openDatabaseConnection());
+    const rows = await second.select('SELECT * FROM "thinking_sessions" WHERE "id" = ?', [id]);
+    expect(rows.map((r) => second.thinkingSessions.readRow(r).title)).toEqual([title]);
+    expect(await second.customSelect('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
+    await second.close();
+  });
+
+  it('carries SQL errors back with their message and stays usable', async () => {
+    const db = new AppDatabase(openDatabaseConnection());
+    await expect(db.select('SELECT * FROM "no_such_table"')).rejects.toThrow(/no such table: no_such_table/);
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute(
+          `INSERT INTO "thought_items" ("id", "title") VALUES ('rolled-back', 'x')`,
+          [],
+          'thought_items',
+        );
+        await tx.execute('INSERT INTO "thought_items" ("id") VALUES (NULL)', [], 'thought_items');
+      }),
+    ).rejects.toThrow(/NOT NULL constraint failed/);
+    expect(await db.select(`SELECT count(*) AS n FROM "thought_items" WHERE "id" = 'rolled-back'`)).toEqual([
+      { n: 0 },
+    ]);
+    await db.close();
+  });
+
+  it('a connection that is never used starts no worker and closes quietly', async () => {
+    const executor = openDatabaseConnection();
+    const db = new AppDatabase(executor);
+    await db.close();
+    expect(executor.opened).toBe(false);
+  });
+});

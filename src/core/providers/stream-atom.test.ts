@@ -1,6 +1,10 @@
 import { atom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createProviderContainer, type ProviderContainer } from '../container/provider-container';
+import {
+  createProviderContainer,
+  providerContainerAtom,
+  type ProviderContainer,
+} from '../container/provider-container';
 import type { Observer, Stream } from '../streams/stream';
 import {
   invalidateStreamAtom,
@@ -154,6 +158,36 @@ describe('streamAtom', () => {
     expect(source.live).toBe(1);
     source.next(1);
     expect(container.store.get(numbers)).toEqual({ state: 'data', data: 1 });
+  });
+});
+
+describe('streamAtom and its container', () => {
+  it('ends its subscriptions before closing what the stream was made from, and subscribes no more after dispose', async () => {
+    container = createProviderContainer();
+    const events: string[] = [];
+    const source = controlledStream<number>();
+    const resource = atom((get) => {
+      get(providerContainerAtom)!.onDispose(() => void events.push('resource closed'));
+      return source.stream;
+    });
+    const numbers = streamAtom((get) => {
+      const stream = get(resource);
+      return {
+        subscribe(observer: Observer<number>) {
+          const stop = stream.subscribe(observer);
+          return () => {
+            events.push('unsubscribed');
+            stop();
+          };
+        },
+      };
+    });
+    container.store.get(numbers);
+    await container.dispose();
+    expect(events).toEqual(['unsubscribed', 'resource closed']);
+    invalidateStreamAtom(container.store, numbers);
+    expect(container.store.get(numbers)).toMatchObject({ state: 'error' });
+    expect(source.live).toBe(0);
   });
 });
 

@@ -112,7 +112,6 @@ export function streamAtom<T>(makeStream: (get: Getter) => Stream<T>, debugLabel
     if (previous) untrack(container, previous as LiveSubscription<unknown>);
     const subscription = new LiveSubscription<T>(() => container.store.set(emissionAtom, (n) => n + 1));
     current.set(container, subscription);
-    track(container, subscription as LiveSubscription<unknown>);
     let stream: Stream<T>;
     try {
       stream = makeStream(get);
@@ -120,6 +119,12 @@ export function streamAtom<T>(makeStream: (get: Getter) => Stream<T>, debugLabel
       subscription.fail(error);
       return subscription;
     }
+    if (container.disposed) {
+      subscription.fail(new Error('The provider container has been disposed.'));
+      return subscription;
+    }
+    // Tracked after makeStream, so that on dispose the subscriptions end before what they read closes.
+    track(container, subscription as LiveSubscription<unknown>);
     subscription.start(stream);
     return subscription;
   });

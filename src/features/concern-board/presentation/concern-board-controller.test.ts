@@ -262,6 +262,12 @@ describe('live values', () => {
       isDone: false,
     });
 
+    // A re-emission of the same active session (a rename) keeps the list's subscription.
+    const statesBeforeRename = thoughts.length;
+    await board.controller.updateSessionTitle(id, 'renamed');
+    await valueWhere(board, activeSessionProvider, (v) => v.state === 'data' && v.data?.title === 'renamed');
+    expect(thoughts.slice(statesBeforeRename).filter((v) => v.state === 'loading')).toEqual([]);
+
     await board.controller.finishSessionById(id, Feeling.lighter);
     await valueWhere(board, thoughtItemsProvider, (v) => v.state === 'data' && v.data.length === 0);
     expect(await dataOf(board, activeSessionProvider)).toBeNull();

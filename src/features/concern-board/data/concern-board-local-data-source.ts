@@ -1,9 +1,11 @@
-import type { AppDatabase, ResultRow, SqlValue, TableName } from '../../../core/database/app-database';
+import type { AppDatabase, ResultRow, SqlValue } from '../../../core/database/app-database';
 import {
+  ThinkingSessionsCompanion,
   ThoughtItemsCompanion,
   type Companion,
   type LinkedActionsCompanion,
-  ThinkingSessionsCompanion,
+  type ThinkingSessionsFields,
+  type ThoughtItemsFields,
 } from '../../../core/database/companions';
 import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '../../../core/database/row-records';
 import { dateToEpochSeconds } from '../../../core/database/table-columns';
@@ -31,16 +33,11 @@ import {
   sessionsSql,
   updateByIdStatement,
   upsertStatement,
-  type BoundStatement,
 } from './concern-board-queries';
 
 /** A read that had to find exactly one row found none or several. */
 export class NoSingleRowError extends Error {
   override readonly name = 'NoSingleRowError';
-}
-
-function columnsOf(companion: Companion<object>): Array<readonly [string, SqlValue]> {
-  return [...companion.toColumns()];
 }
 
 /** Refuses a change set that breaks the table's rules before any SQL runs. */
@@ -97,24 +94,26 @@ export class ConcernBoardLocalDataSource {
 
   async upsertSession(c: ThinkingSessionsCompanion): Promise<void> {
     checked(this.db.thinkingSessions, c, true);
-    await this.run(upsertStatement('thinking_sessions', columnsOf(c)), 'thinking_sessions');
+    const { sql, params } = upsertStatement('thinking_sessions', c.toColumns());
+    await this.db.execute(sql, params, 'thinking_sessions');
   }
 
   async upsertItem(c: ThoughtItemsCompanion): Promise<void> {
     checked(this.db.thoughtItems, c, true);
-    await this.run(upsertStatement('thought_items', columnsOf(c)), 'thought_items');
+    const { sql, params } = upsertStatement('thought_items', c.toColumns());
+    await this.db.execute(sql, params, 'thought_items');
   }
 
-  async updateColumn(areaName: string, itemId: string, updatedAt: Date): Promise<void> {
-    await this.updateItem(itemId, { legacyArea: areaName, boardColumn: areaName, updatedAt });
+  updateColumn(areaName: string, itemId: string, updatedAt: Date): Promise<void> {
+    return this.updateItem(itemId, { legacyArea: areaName, boardColumn: areaName, updatedAt });
   }
 
-  async releaseItem(itemId: string, updatedAt: Date): Promise<void> {
-    await this.updateItem(itemId, { isReleased: true, updatedAt });
+  releaseItem(itemId: string, updatedAt: Date): Promise<void> {
+    return this.updateItem(itemId, { isReleased: true, updatedAt });
   }
 
-  async restoreItem(itemId: string, updatedAt: Date): Promise<void> {
-    await this.updateItem(itemId, {
+  restoreItem(itemId: string, updatedAt: Date): Promise<void> {
+    return this.updateItem(itemId, {
       legacyArea: 'concern',
       boardColumn: 'concern',
       isReleased: false,
@@ -129,7 +128,7 @@ export class ConcernBoardLocalDataSource {
   /** Inserts the action and raises its thought's count, as one unit; a missing thought stores nothing. */
   async createAction(c: LinkedActionsCompanion, thoughtItemId: string, updatedAt: Date): Promise<void> {
     checked(this.db.linkedActions, c, true);
-    const insert = insertStatement('linked_actions', columnsOf(c));
+    const insert = insertStatement('linked_actions', c.toColumns());
     // An unusable timestamp must fail before the transaction starts, not halfway through it.
     dateToEpochSeconds(updatedAt);
     await this.db.transaction(async (tx) => {
@@ -147,22 +146,22 @@ export class ConcernBoardLocalDataSource {
         new ThoughtItemsCompanion({ linkedActionsCount: (thought.linkedActionsCount ?? 0) + 1, updatedAt }),
         false,
       );
-      const update = updateByIdStatement('thought_items', columnsOf(counted), thoughtItemId);
+      const update = updateByIdStatement('thought_items', counted.toColumns(), thoughtItemId);
       await tx.execute(update.sql, update.params, 'thought_items');
     });
   }
 
-  async updateItemDetails(itemId: string, notes: string, title: string, updatedAt: Date): Promise<void> {
-    await this.updateItem(itemId, { title, notes, updatedAt });
+  updateItemDetails(itemId: string, notes: string, title: string, updatedAt: Date): Promise<void> {
+    return this.updateItem(itemId, { title, notes, updatedAt });
   }
 
-  async updateSessionTitle(sessionId: string, title: string): Promise<void> {
-    await this.updateSession(sessionId, new ThinkingSessionsCompanion({ title }));
+  updateSessionTitle(sessionId: string, title: string): Promise<void> {
+    return this.updateSession(sessionId, { title });
   }
 
   /** Always writes both columns, so finishing again replaces the time and feeling. */
-  async finishSession(feelingNow: string | null, finishedAt: Date, sessionId: string): Promise<void> {
-    await this.updateSession(sessionId, new ThinkingSessionsCompanion({ finishedAt, feelingNow }));
+  finishSession(feelingNow: string | null, finishedAt: Date, sessionId: string): Promise<void> {
+    return this.updateSession(sessionId, { finishedAt, feelingNow });
   }
 
   /** Children first, in one transaction: actions of the session's thoughts, thoughts, then the session. */
@@ -186,21 +185,17 @@ export class ConcernBoardLocalDataSource {
     });
   }
 
-  private async updateItem(itemId: string, fields: ConstructorParameters<typeof ThoughtItemsCompanion>[0]) {
+  /** An update of the present fields only; async so that a refused change set rejects, not throws. */
+  private async updateItem(itemId: string, fields: ThoughtItemsFields): Promise<void> {
     const companion = checked(this.db.thoughtItems, new ThoughtItemsCompanion(fields), false);
-    await this.run(updateByIdStatement('thought_items', columnsOf(companion), itemId), 'thought_items');
+    const { sql, params } = updateByIdStatement('thought_items', companion.toColumns(), itemId);
+    await this.db.execute(sql, params, 'thought_items');
   }
 
-  private async updateSession(sessionId: string, companion: ThinkingSessionsCompanion) {
-    checked(this.db.thinkingSessions, companion, false);
-    await this.run(
-      updateByIdStatement('thinking_sessions', columnsOf(companion), sessionId),
-      'thinking_sessions',
-    );
-  }
-
-  private async run(statement: BoundStatement, table: TableName): Promise<void> {
-    await this.db.execute(statement.sql, statement.params, table);
+  private async updateSession(sessionId: string, fields: ThinkingSessionsFields): Promise<void> {
+    const companion = checked(this.db.thinkingSessions, new ThinkingSessionsCompanion(fields), false);
+    const { sql, params } = updateByIdStatement('thinking_sessions', companion.toColumns(), sessionId);
+    await this.db.execute(sql, params, 'thinking_sessions');
   }
 
   private readSessions(rows: ResultRow[]): ThinkingSessionRow[] {

@@ -88,43 +88,66 @@ export interface BoundStatement {
   params: SqlValue[];
 }
 
+// Statement texts by table and column list: the same few shapes recur on every write.
+const statementTexts = new Map<string, string>();
+
+function cachedText(kind: string, table: string, names: readonly string[], build: () => string): string {
+  const key = `${kind}\u0000${table}\u0000${names.join('\u0000')}`;
+  let sql = statementTexts.get(key);
+  if (sql === undefined) {
+    sql = build();
+    statementTexts.set(key, sql);
+  }
+  return sql;
+}
+
+function assignments(names: readonly string[]): string {
+  return names.map((name) => `${quoteIdentifier(name)} = ?`).join(', ');
+}
+
+function insertText(table: string, names: readonly string[]): string {
+  return cachedText(
+    'insert',
+    table,
+    names,
+    () =>
+      `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${placeholders(names.length)})`,
+  );
+}
+
 /** A plain INSERT of the given columns, in their order. */
-export function insertStatement(
-  table: string,
-  columns: ReadonlyArray<readonly [string, SqlValue]>,
-): BoundStatement {
-  const names = columns.map(([name]) => quoteIdentifier(name)).join(', ');
-  return {
-    sql: `INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${placeholders(columns.length)})`,
-    params: columns.map(([, value]) => value),
-  };
+export function insertStatement(table: string, columns: ReadonlyMap<string, SqlValue>): BoundStatement {
+  return { sql: insertText(table, [...columns.keys()]), params: [...columns.values()] };
 }
 
 /**
  * INSERT … ON CONFLICT("id") DO UPDATE SET each column = ?, with every value bound a second time
  * rather than read from the excluded row.
  */
-export function upsertStatement(
-  table: string,
-  columns: ReadonlyArray<readonly [string, SqlValue]>,
-): BoundStatement {
-  const insert = insertStatement(table, columns);
-  const assignments = columns.map(([name]) => `${quoteIdentifier(name)} = ?`).join(', ');
-  return {
-    sql: `${insert.sql} ON CONFLICT("id") DO UPDATE SET ${assignments}`,
-    params: [...insert.params, ...insert.params],
-  };
+export function upsertStatement(table: string, columns: ReadonlyMap<string, SqlValue>): BoundStatement {
+  const names = [...columns.keys()];
+  const values = [...columns.values()];
+  const sql = cachedText(
+    'upsert',
+    table,
+    names,
+    () => `${insertText(table, names)} ON CONFLICT("id") DO UPDATE SET ${assignments(names)}`,
+  );
+  return { sql, params: [...values, ...values] };
 }
 
 /** UPDATE … SET the given columns, in their order, WHERE "id" = ?. */
 export function updateByIdStatement(
   table: string,
-  columns: ReadonlyArray<readonly [string, SqlValue]>,
+  columns: ReadonlyMap<string, SqlValue>,
   id: string,
 ): BoundStatement {
-  const assignments = columns.map(([name]) => `${quoteIdentifier(name)} = ?`).join(', ');
-  return {
-    sql: `UPDATE ${quoteIdentifier(table)} SET ${assignments} WHERE "id" = ?`,
-    params: [...columns.map(([, value]) => value), id],
-  };
+  const names = [...columns.keys()];
+  const sql = cachedText(
+    'update',
+    table,
+    names,
+    () => `UPDATE ${quoteIdentifier(table)} SET ${assignments(names)} WHERE "id" = ?`,
+  );
+  return { sql, params: [...columns.values(), id] };
 }

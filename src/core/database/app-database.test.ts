@@ -89,6 +89,24 @@ describe('statements and transactions', () => {
     await db.close();
   });
 
+  it('prepared statements stay right across schema changes, failures and many distinct texts', async () => {
+    const db = openInMemoryAppDatabase();
+    await db.customStatement('CREATE TABLE t (a TEXT PRIMARY KEY)');
+    await db.customStatement(`INSERT INTO t VALUES ('x')`);
+    expect(await db.customSelect('SELECT * FROM t')).toEqual([{ a: 'x' }]);
+    await db.customStatement('ALTER TABLE t ADD COLUMN b INTEGER DEFAULT 7');
+    expect(await db.customSelect('SELECT * FROM t')).toEqual([{ a: 'x', b: 7 }]);
+    const insert = 'INSERT INTO t (a) VALUES (?)';
+    await expect(db.customStatement(insert, ['x'])).rejects.toThrow(/UNIQUE/);
+    expect(await db.customStatement(insert, ['y'])).toBe(1);
+    for (let i = 0; i < 100; i++) expect(await db.customSelect(`SELECT ${i} AS n`)).toEqual([{ n: i }]);
+    expect(await db.customSelect('SELECT count(*) AS n FROM t WHERE b = ?', [7])).toEqual([{ n: 2 }]);
+    // Several statements in one text still all run.
+    await db.customStatement(`INSERT INTO t (a) VALUES ('p'); INSERT INTO t (a) VALUES ('q');`);
+    expect(await db.customSelect('SELECT count(*) AS n FROM t')).toEqual([{ n: 4 }]);
+    await db.close();
+  });
+
   it('a transaction holds the connection: statements from outside wait until it ends', async () => {
     const statements: string[] = [];
     const db = openInMemoryAppDatabase({ beforeStatement: (sql) => statements.push(sql) });

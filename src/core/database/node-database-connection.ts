@@ -11,7 +11,7 @@ import {
 import { basename, dirname, join, resolve } from 'node:path';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
-import { executeOnDatabase, silenceEngineWarnings } from './sqlite-statements';
+import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
 import type { SqlValue } from './sql-types';
 
 export interface NodeConnectionOptions {
@@ -155,6 +155,7 @@ async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
           if (!original || !sameBytes(original, image)) writeFileAtomically(filename, image);
         }
       } finally {
+        releaseStatements(db);
         db.close();
       }
     },

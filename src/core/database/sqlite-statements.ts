@@ -1,6 +1,55 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { StatementResult } from './database-executor';
 import type { ResultRow, SqlValue } from './sql-types';
+
+const cacheLimit = 64;
+
+interface CachedStatement {
+  readonly stmt: PreparedStatement;
+  names: string[];
+}
+
+/** Prepared statements kept per database, by SQL text (the app repeats the same few statements). */
+const statementCaches = new WeakMap<Database, Map<string, CachedStatement>>();
+
+function columnNames(stmt: PreparedStatement): string[] {
+  return stmt.columnCount === 0 ? [] : stmt.getColumnNames();
+}
+
+/** One statement without a second one after it (a trailing semicolon is fine). */
+function isSingleStatement(sql: string): boolean {
+  return !sql.replace(/;\s*$/, '').includes(';');
+}
+
+function cachedStatement(db: Database, sql: string): CachedStatement {
+  let cache = statementCaches.get(db);
+  if (!cache) statementCaches.set(db, (cache = new Map()));
+  let entry = cache.get(sql);
+  if (entry) {
+    // Most recently used last, so the first entry is the one to drop.
+    cache.delete(sql);
+    cache.set(sql, entry);
+    return entry;
+  }
+  const stmt = db.prepare(sql);
+  entry = { stmt, names: columnNames(stmt) };
+  cache.set(sql, entry);
+  if (cache.size > cacheLimit) {
+    const [oldest, old] = cache.entries().next().value!;
+    cache.delete(oldest);
+    old.stmt.finalize();
+  }
+  return entry;
+}
+
+/** Finalizes the cached statements of a database before it closes. */
+export function releaseStatements(db: Database): void {
+  const cache = statementCaches.get(db);
+  if (!cache) return;
+  for (const { stmt } of cache.values()) stmt.finalize();
+  cache.clear();
+  statementCaches.delete(db);
+}
 
 /** Runs one statement on an open sqlite-wasm database; changes are counted by total_changes. */
 export function executeOnDatabase(
@@ -11,12 +60,37 @@ export function executeOnDatabase(
 ): StatementResult {
   const before = sqlite3.capi.sqlite3_total_changes(db);
   const rows: ResultRow[] = [];
-  db.exec({
-    sql,
-    bind: params.length > 0 ? (params as SqlValue[]) : undefined,
-    rowMode: 'object',
-    resultRows: rows as unknown as Record<string, unknown>[],
-  } as unknown as Parameters<Database['exec']>[0]);
+  if (isSingleStatement(sql)) {
+    const entry = cachedStatement(db, sql);
+    const { stmt } = entry;
+    try {
+      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      let columns = entry.names;
+      let first = true;
+      while (stmt.step()) {
+        if (first) {
+          first = false;
+          // A schema change re-prepares the statement on its first step; its columns may differ then.
+          const now = columnNames(stmt);
+          if (now.length !== columns.length || now.some((name, i) => name !== columns[i])) {
+            columns = entry.names = now;
+          }
+        }
+        const row: ResultRow = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]!] = stmt.get(i) as SqlValue;
+        rows.push(row);
+      }
+    } finally {
+      stmt.reset(true);
+    }
+  } else {
+    db.exec({
+      sql,
+      bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+      rowMode: 'object',
+      resultRows: rows as unknown as Record<string, unknown>[],
+    } as unknown as Parameters<Database['exec']>[0]);
+  }
   const changes = sqlite3.capi.sqlite3_total_changes(db) - before;
   return { rows, changes };
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { executeOnDatabase, silenceEngineWarnings } from './sqlite-statements';
+import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 // The one connection of the app lives here; the page only sends statements.
@@ -37,6 +37,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       if (state) {
         const { db, pool } = state;
         state = null;
+        releaseStatements(db);
         db.close();
         // Lets go of the file handles so that a new worker can open the pool at once.
         pool.pauseVfs();

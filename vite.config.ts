@@ -3,13 +3,27 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
+import { readFileSync } from 'node:fs';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path';
+import { splashPrepaint } from './src/app/splash-prepaint';
 
 const isTest = !!process.env.VITEST;
+
+const prepaint = splashPrepaint(
+  readFileSync('node_modules/@material-symbols/svg-400/outlined/psychology_alt.svg', 'utf8'),
+);
 
 export default defineConfig({
   plugins: [
     react(),
+    {
+      // The splash's brand paints from the HTML itself, before the scripts have loaded.
+      name: 'orlune-splash-prepaint',
+      transformIndexHtml: (html) =>
+        html
+          .replace('</head>', `${prepaint.head}\n  </head>`)
+          .replace('<div id="root"></div>', `<div id="root">${prepaint.body}</div>`),
+    },
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

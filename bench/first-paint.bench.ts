@@ -15,6 +15,7 @@ const group = 'first paint';
 
 interface Load {
   paintMs: number;
+  appSplashMs: number;
   js: number;
   css: number;
   wasm: number;
@@ -30,6 +31,16 @@ const firstPaintScript = `new Promise((done) => {
     const entry = pick(list.getEntries());
     if (entry) { observer.disconnect(); done(entry.startTime); }
   }).observe({ type: 'paint', buffered: true });
+})`;
+
+// When the app's own splash (with the tagline) is in the document; -1 for a page without it.
+const appSplashScript = `new Promise((done) => {
+  if (!document.getElementById('root')) return done(-1);
+  const seen = () => document.querySelector('[data-testid="splash-screen"]');
+  if (seen()) return done(performance.now());
+  new MutationObserver((_, observer) => {
+    if (seen()) { observer.disconnect(); done(performance.now()); }
+  }).observe(document.documentElement, { childList: true, subtree: true });
 })`;
 
 /** Opens `url` in a fresh context (empty cache, no service worker) and waits for its first paint. */
@@ -60,11 +71,12 @@ async function load(browser: Browser, url: string, settleMs: number): Promise<Lo
   });
   await page.goto(url);
   const paintMs = (await page.evaluate(firstPaintScript)) as number;
+  const appSplashMs = (await page.evaluate(appSplashScript)) as number;
   // Whatever the first page asks for while it is shown (the splash stays 1400 ms).
   await page.waitForTimeout(settleMs);
   await Promise.all(pending);
   await context.close();
-  return { paintMs, ...sizes };
+  return { paintMs, appSplashMs, ...sizes };
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -82,12 +94,14 @@ export async function run(): Promise<BenchRow[]> {
     await load(browser, server.origin + '/', 0);
     const blank: number[] = [];
     const splash: number[] = [];
+    const appSplash: number[] = [];
     let first: Load | null = null;
     for (let i = 0; i < runs; i++) {
       blank.push((await load(browser, server.origin + blankPagePath, 0)).paintMs);
       const app = await load(browser, server.origin + '/', i === 0 ? 1_000 : 0);
       first ??= app;
       splash.push(app.paintMs);
+      appSplash.push(app.appSplashMs);
     }
     const blankMs = median(blank);
     const splashMs = median(splash);
@@ -97,6 +111,12 @@ export async function run(): Promise<BenchRow[]> {
     return [
       { group, name: 'blank static page, median of 10 (ms)', value: blankMs.toFixed(1), target: '' },
       { group, name: 'splash, median of 10 (ms)', value: splashMs.toFixed(1), target: '' },
+      {
+        group,
+        name: 'app splash with tagline in the DOM, median (ms)',
+        value: median(appSplash).toFixed(1),
+        target: '',
+      },
       { group, name: 'splash / blank', value: ratio.toFixed(2), target: '<= 2', met: ratio <= 2 },
       {
         group,

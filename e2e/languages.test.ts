@@ -69,7 +69,9 @@ test.describe('a stored choice', () => {
   });
 
   for (const stored of ['', 'xx', '{"lang":"en"}', '\u0000🙃 not a language', 'x'.repeat(5_000)]) {
-    test(`a stored ${JSON.stringify(stored.slice(0, 20))} is no choice and start-up is fine`, async ({ page }) => {
+    test(`a stored ${JSON.stringify(stored.slice(0, 20))} is no choice and start-up is fine`, async ({
+      page,
+    }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [storageKey, stored]);

@@ -234,6 +234,16 @@ describe('reading rows', () => {
     ['NULL in a NOT NULL column', `UPDATE thought_items SET title = NULL WHERE id = 'b'`, /NOT NULL/],
     ['a fractional date-time', `UPDATE thought_items SET created_at = 1.5 WHERE id = 'b'`, /non-integer/],
     ['a text date-time', `UPDATE thought_items SET updated_at = '2024-01-01' WHERE id = 'b'`, /non-integer/],
+    [
+      'a date-time beyond the Date range',
+      `UPDATE thought_items SET created_at = 9000000000000 WHERE id = 'b'`,
+      /outside the range/,
+    ],
+    [
+      'an integer beyond 2^53',
+      `UPDATE thought_items SET linked_actions_count = 9007199254740993 WHERE id = 'b'`,
+      /exact integer range/,
+    ],
   ])('fails the whole result on %s', async (_name, corrupt, message) => {
     db = openInMemoryAppDatabase();
     // The schema forbids these values, so the test table is made without NOT NULL.

@@ -76,14 +76,22 @@ function readValue(table: string, def: ColumnDefinition, row: ResultRow, key: st
       return !(value === 0 || value === 0n);
     case 'integer':
     case 'dateTime': {
+      const what = def.kind === 'dateTime' ? 'date-time' : 'integer';
       let n: number;
       if (typeof value === 'bigint') n = Number(value);
       else if (typeof value === 'number' && Number.isInteger(value)) n = value;
-      else {
-        const what = def.kind === 'dateTime' ? 'date-time' : 'integer';
-        throw new RowReadError(`Column "${key}" of ${table} is a ${what} but holds a non-integer value.`);
+      else throw new RowReadError(`Column "${key}" of ${table} is a ${what} but holds a non-integer value.`);
+      if (!Number.isSafeInteger(n)) {
+        throw new RowReadError(
+          `Column "${key}" of ${table} holds ${String(value)}, beyond the exact integer range.`,
+        );
       }
-      return def.kind === 'dateTime' ? new Date(n * 1000) : n;
+      if (def.kind === 'integer') return n;
+      const date = new Date(n * 1000);
+      if (Number.isNaN(date.getTime())) {
+        throw new RowReadError(`Column "${key}" of ${table} holds ${n}, outside the range of date-times.`);
+      }
+      return date;
     }
   }
 }

@@ -33,8 +33,10 @@ import { median, type BenchRow } from './bench-row';
 
 const group = 'data source';
 const ratioTarget = 1.5;
-const runs = 400;
-const warmup = 200;
+const runs = 1000;
+const warmup = 300;
+/** For the pairs whose runs take milliseconds. */
+const slowRuns = 200;
 
 const sessions = 20;
 const thoughtsPerSession = 20;
@@ -63,6 +65,8 @@ const finishSql = 'UPDATE "thinking_sessions" SET "finished_at" = ?, "feeling_no
 
 interface Pair {
   name: string;
+  /** Fewer timed runs for the slow reads. */
+  runs?: number;
   /** Untimed preparation before each timed run; `key` is unique per side and run. */
   setup?: (key: string) => Promise<void>;
   source: (key: string, i: number) => Promise<unknown>;
@@ -202,6 +206,7 @@ async function measure(db: AppDatabase, source: ConcernBoardLocalDataSource): Pr
     },
     {
       name: `watchAllActions (first value, ${sessions * thoughtsPerSession} rows)`,
+      runs: slowRuns,
       source: () => firstValue(source.watchAllActions()),
       raw: () => db.customSelect(allActionsSql),
     },
@@ -308,7 +313,7 @@ async function measure(db: AppDatabase, source: ConcernBoardLocalDataSource): Pr
   for (const pair of pairs) {
     const sourceTimes: number[] = [];
     const rawTimes: number[] = [];
-    for (let i = 0; i < warmup + runs; i++) {
+    for (let i = 0; i < warmup + (pair.runs ?? runs); i++) {
       for (const side of i % 2 ? (['raw', 'source'] as const) : (['source', 'raw'] as const)) {
         const key = `${pair.name.split(' ')[0]}-${side}-${i}`;
         await pair.setup?.(key);
@@ -371,7 +376,7 @@ async function deleteAllRow(db: AppDatabase, source: ConcernBoardLocalDataSource
     });
   const sourceTimes: number[] = [];
   const rawTimes: number[] = [];
-  for (let i = 0; i < warmup + runs; i++) {
+  for (let i = 0; i < warmup + slowRuns; i++) {
     await rebuild();
     const s = await time(() => source.deleteAllLocalData());
     await rebuild();
@@ -389,19 +394,27 @@ async function sequentialUpserts(db: AppDatabase, source: ConcernBoardLocalDataS
   const count = 1000;
   const sourceRounds: number[] = [];
   const rawRounds: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    sourceRounds.push(
-      await time(async () => {
-        for (let i = 0; i < count; i++)
-          await source.upsertItem(thoughtCompanion(`bulk-${round}-s-${i}`, 'bulk'));
-      }),
+  for (let round = 0; round < 7; round++) {
+    // Arguments are made before the clock starts on both sides; the order alternates by round.
+    const companions = Array.from({ length: count }, (_, i) =>
+      thoughtCompanion(`bulk-${round}-s-${i}`, 'bulk'),
     );
-    rawRounds.push(
-      await time(async () => {
-        for (let i = 0; i < count; i++)
-          await db.customStatement(upsertItemSql, thoughtParams(`bulk-${round}-r-${i}`, 'bulk'));
-      }),
-    );
+    const params = Array.from({ length: count }, (_, i) => thoughtParams(`bulk-${round}-r-${i}`, 'bulk'));
+    const viaSource = () =>
+      time(async () => {
+        for (const companion of companions) await source.upsertItem(companion);
+      });
+    const viaRaw = () =>
+      time(async () => {
+        for (const values of params) await db.customStatement(upsertItemSql, values);
+      });
+    if (round % 2 === 0) {
+      sourceRounds.push(await viaSource());
+      rawRounds.push(await viaRaw());
+    } else {
+      rawRounds.push(await viaRaw());
+      sourceRounds.push(await viaSource());
+    }
   }
   const perRow = median(sourceRounds) / count;
   const rawPerRow = median(rawRounds) / count;

@@ -91,4 +91,27 @@ describe('AppRouterView', () => {
     await expect.poll(() => document.querySelectorAll('.orlune-page-layer').length).toBe(1);
     await expect.element(screen.getByRole('button', { name: '/ count 0' })).toBeVisible();
   });
+
+  it("answers Android's back button: back within the app, the next handler at the root", async () => {
+    await renderRouter('/history');
+    const pressBack = () => {
+      const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) =>
+              handlers.push({ priority, handler }),
+          },
+        }),
+      );
+      let passedOn = false;
+      handlers.forEach(({ handler }) => handler(() => (passedOn = true)));
+      return { registered: handlers.length, passedOn };
+    };
+    router.push('about');
+    expect(pressBack()).toEqual({ registered: 1, passedOn: false });
+    await expect.poll(() => router.location).toBe('/history');
+    expect(pressBack()).toEqual({ registered: 1, passedOn: true });
+    expect(router.location).toBe('/history');
+  });
 });

@@ -1,7 +1,8 @@
-import { NavContext, type NavContextState } from '@ionic/react';
+import { NavContext, type BackButtonEvent, type NavContextState } from '@ionic/react';
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -16,6 +17,9 @@ interface PageContextValue {
   /** False while another page covers this one. */
   readonly isTop: boolean;
 }
+
+/** Below overlays (100) and menus (99), like Ionic's own router outlet. */
+const backButtonPriority = 0;
 
 const PageContext = createContext<PageContextValue | null>(null);
 
@@ -77,6 +81,17 @@ export function AppRouterView({
       animations.forEach((a) => a.destroy());
     };
   }, [router, transition, top]);
+
+  // Android's back button (Ionic's ionBackButton event): back within the app, else let the next handler decide.
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as BackButtonEvent).detail.register(backButtonPriority, (processNextHandler) => {
+        if (!router.back()) processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [router]);
 
   const nav = useMemo<NavContextState>(
     () => ({

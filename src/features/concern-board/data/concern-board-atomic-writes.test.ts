@@ -128,3 +128,36 @@ it('createAction for a missing thought stores nothing and notifies no list', asy
   await settle(t.db);
   for (const list of lists) expect(list.emissions).toBe(1);
 });
+
+describe('writes started at once', () => {
+  it('concurrent createAction calls on one thought lose no count', async () => {
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) => t.source.createAction(actionRow(`c${i}`, 't2'), 't2', at(40 + i))),
+    );
+    const [row] = await t.db.customSelect(
+      'SELECT "linked_actions_count" AS n FROM "thought_items" WHERE "id" = ?',
+      ['t2'],
+    );
+    expect(row).toEqual({ n: 11 });
+    expect(await t.source.getActionsForItems(['t2'])).toHaveLength(11);
+  });
+
+  it('createAction racing deleteSession leaves no action behind for the deleted thought', async () => {
+    const outcomes = await Promise.allSettled([
+      t.source.deleteSession('s1'),
+      t.source.createAction(actionRow('late', 't1'), 't1', at(40)),
+    ]);
+    expect(outcomes[0].status).toBe('fulfilled');
+    expect(outcomes[1].status).toBe('rejected');
+    expect(await t.source.getActionsForItems(['t1', 't2'])).toEqual([]);
+
+    const reversed = await openTestDatabase();
+    await seedTwoSessions(reversed.source);
+    await Promise.all([
+      reversed.source.createAction(actionRow('early', 't1'), 't1', at(40)),
+      reversed.source.deleteSession('s1'),
+    ]);
+    expect(await reversed.source.getActionsForItems(['t1', 't2'])).toEqual([]);
+    await reversed.db.close();
+  });
+});

@@ -43,6 +43,19 @@ describe('the worker connection on opfs-sahpool', () => {
     await db.close();
   });
 
+  it('while one connection holds the file a second fails clearly (a second tab), and works after close', async () => {
+    const holder = new AppDatabase(openDatabaseConnection());
+    await holder.select('SELECT 1');
+    const second = new AppDatabase(openDatabaseConnection());
+    await expect(second.select('SELECT 1')).rejects.toThrow(/Access Handle/);
+    await expect(second.select('SELECT 1')).rejects.toThrow(/Access Handle/);
+    await second.close();
+    await holder.close();
+    const third = new AppDatabase(openDatabaseConnection());
+    expect(await third.customSelect('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
+    await third.close();
+  });
+
   it('a connection that is never used starts no worker and closes quietly', async () => {
     const executor = openDatabaseConnection();
     const db = new AppDatabase(executor);

@@ -163,3 +163,14 @@ describe('listeners', () => {
     expect(router.location).toBe('/history');
   });
 });
+
+describe('route arguments', () => {
+  it('are checked by type: session routes need an id, the others take none', () => {
+    const { router } = startAt('/');
+    // @ts-expect-error a session route without its id
+    expect(() => router.push('concern-board')).toThrow(RangeError);
+    // @ts-expect-error a fixed route given an id
+    router.push('history', { sessionId: 'x' });
+    expect(router.location).toBe('/history');
+  });
+});

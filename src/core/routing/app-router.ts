@@ -2,6 +2,7 @@ import {
   buildAppPath,
   initialLocationFor,
   matchAppRoute,
+  type AppRouteArgs,
   type AppRouteName,
   type RouteMatch,
 } from './route-table';
@@ -98,12 +99,12 @@ export class AppRouter {
     return this.state.pages[this.state.pages.length - 1];
   }
 
-  go(name: AppRouteName, params?: { readonly sessionId?: string }): void {
-    this.goPath(buildAppPath(name, params));
+  go<N extends AppRouteName>(name: N, ...args: AppRouteArgs<N>): void {
+    this.goPath(buildAppPath(name, args[0]));
   }
 
-  push(name: AppRouteName, params?: { readonly sessionId?: string }): void {
-    this.pushPath(buildAppPath(name, params));
+  push<N extends AppRouteName>(name: N, ...args: AppRouteArgs<N>): void {
+    this.pushPath(buildAppPath(name, args[0]));
   }
 
   /** Replaces the whole stack with the page at `path`. */

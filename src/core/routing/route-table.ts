@@ -20,10 +20,10 @@ export interface SessionRouteParams {
   readonly sessionId: string;
 }
 
-/** Params a route takes: the session routes need a session id, the others nothing. */
-export type AppRouteParams<N extends AppRouteName> = N extends SessionRouteName
-  ? SessionRouteParams
-  : Record<string, never> | undefined;
+/** The arguments after a route's name: a session id for the session routes, nothing for the others. */
+export type AppRouteArgs<N extends AppRouteName> = N extends SessionRouteName
+  ? [params: SessionRouteParams]
+  : [];
 
 export interface RouteMatch {
   readonly name: AppRouteName;

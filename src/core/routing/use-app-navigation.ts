@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { appRouterProvider } from './app-router-provider';
-import type { AppRouteName } from './route-table';
+import type { AppRouteArgs, AppRouteName } from './route-table';
 
 export interface AppNavigation {
   /** Replaces the whole stack with the route's page: back has no earlier page of the app. */
-  go(name: AppRouteName, params?: { readonly sessionId?: string }): void;
+  go<N extends AppRouteName>(name: N, ...args: AppRouteArgs<N>): void;
   /** Puts the route's page on top; back returns to the current page, which keeps its state. */
-  push(name: AppRouteName, params?: { readonly sessionId?: string }): void;
+  push<N extends AppRouteName>(name: N, ...args: AppRouteArgs<N>): void;
   /** Returns to the page below; false when there is none. */
   back(): boolean;
 }
@@ -16,8 +16,8 @@ export function useAppNavigation(): AppNavigation {
   const router = useAtomValue(appRouterProvider);
   return useMemo(
     () => ({
-      go: (name, params) => router.go(name, params),
-      push: (name, params) => router.push(name, params),
+      go: (name, ...args) => router.go(name, ...args),
+      push: (name, ...args) => router.push(name, ...args),
       back: () => router.back(),
     }),
     [router],

@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { readFileSync } from 'node:fs';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path';
-import { splashPrepaint } from './src/app/splash-prepaint';
+import { splashPrepaint } from './src/app/splash-prepaint.ts';
 
 const isTest = !!process.env.VITEST;
 

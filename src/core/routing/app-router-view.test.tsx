@@ -92,8 +92,9 @@ describe('AppRouterView', () => {
     await expect.element(screen.getByRole('button', { name: '/ count 0' })).toBeVisible();
   });
 
-  it("answers Android's back button: back within the app, the next handler at the root", async () => {
+  it("answers Android's back button: back within the app, leaving the app at the root", async () => {
     await renderRouter('/history');
+    // Runs the registered handlers the way Ionic does: highest priority first, each may pass on.
     const pressBack = () => {
       const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
       document.dispatchEvent(
@@ -104,14 +105,22 @@ describe('AppRouterView', () => {
           },
         }),
       );
-      let passedOn = false;
-      handlers.forEach(({ handler }) => handler(() => (passedOn = true)));
-      return { registered: handlers.length, passedOn };
+      handlers.sort((a, b) => b.priority - a.priority);
+      const ran: number[] = [];
+      const run = (i: number) => {
+        const entry = handlers[i];
+        if (!entry) return;
+        ran.push(entry.priority);
+        entry.handler(() => run(i + 1));
+      };
+      run(0);
+      return ran;
     };
     router.push('about');
-    expect(pressBack()).toEqual({ registered: 1, passedOn: false });
+    expect(pressBack()).toEqual([0]);
     await expect.poll(() => router.location).toBe('/history');
-    expect(pressBack()).toEqual({ registered: 1, passedOn: true });
+    // At the first page the router passes on to the last handler, which leaves the app.
+    expect(pressBack()).toEqual([0, -1]);
     expect(router.location).toBe('/history');
   });
 });

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { AppRouter, PageEntry } from './app-router';
+import { exitAppOnNative } from '../platform/exit-app';
 import { pageBackAnimation, pageEnterAnimation } from './page-transition';
 
 interface PageContextValue {
@@ -20,6 +21,8 @@ interface PageContextValue {
 
 /** Below overlays (100) and menus (99), like Ionic's own router outlet. */
 const backButtonPriority = 0;
+/** Last in line: on the first page, back leaves the app. */
+const exitAppPriority = -1;
 
 const PageContext = createContext<PageContextValue | null>(null);
 
@@ -85,9 +88,11 @@ export function AppRouterView({
   // Android's back button (Ionic's ionBackButton event): back within the app, else let the next handler decide.
   useEffect(() => {
     const onBackButton = (event: Event) => {
-      (event as BackButtonEvent).detail.register(backButtonPriority, (processNextHandler) => {
+      const { register } = (event as BackButtonEvent).detail;
+      register(backButtonPriority, (processNextHandler) => {
         if (!router.back()) processNextHandler();
       });
+      register(exitAppPriority, () => void exitAppOnNative());
     };
     document.addEventListener('ionBackButton', onBackButton);
     return () => document.removeEventListener('ionBackButton', onBackButton);

@@ -13,7 +13,7 @@ import { concernBoardControllerProvider } from '../src/features/concern-board/pr
 import { median, type BenchRow } from './bench-row';
 
 const group = 'controller: brain dump';
-const runs = 5;
+const runs = 7;
 
 const thoughtColumns = [
   'id',
@@ -126,6 +126,12 @@ export async function run(): Promise<BenchRow[]> {
     target: `<= ${target}x`,
     met: value <= target,
   });
+  const reference = (name: string, value: number): BenchRow => ({
+    group,
+    name,
+    value: `${value.toFixed(2)}x`,
+    target: '(reference)',
+  });
   return [
     { group, name: '1,000 lines via controller', value: ms(small.times[0]!), target: '' },
     { group, name: '10,000 lines via controller', value: ms(large.times[0]!), target: '' },
@@ -144,7 +150,9 @@ export async function run(): Promise<BenchRow[]> {
     },
     ratio('controller / raw upsert, 1,000 lines', small.ratios[2]!, 1.5),
     ratio('controller / raw upsert, 10,000 lines', large.ratios[2]!, 1.5),
-    ratio('controller / raw INSERT, 1,000 lines', small.ratios[1]!, 1.5),
-    ratio('controller / raw INSERT, 10,000 lines', large.ratios[1]!, 1.5),
+    // For reference: the data source's insert-or-update (values bound twice) against a plain INSERT.
+    reference('controller / raw plain INSERT, 1,000 lines', small.ratios[1]!),
+    reference('controller / raw plain INSERT, 10,000 lines', large.ratios[1]!),
+    reference('raw upsert growth, 10,000 / 1,000 lines', large.times[2]! / small.times[2]!),
   ];
 }

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path';
+import { harnessConfig, harnessOrigin, harnessPort } from './e2e/database-harness/harness-server';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 
@@ -19,10 +20,19 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The database harness (e2e only, not in the app's build) builds itself, then is served.
+      command: `npx vite build --config ${harnessConfig} && npx vite preview --config ${harnessConfig} --host 127.0.0.1 --port ${harnessPort} --strictPort`,
+      url: `${harnessOrigin}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

@@ -5,6 +5,12 @@ type RequestLog = string[];
 
 const localSchemes = ['data:', 'blob:', 'about:'];
 
+/** The requests that left `origin` (local schemes such as data: and blob: stay inside). */
+export const requestsToOtherOrigins = (requests: readonly string[], origin: string): string[] =>
+  requests.filter(
+    (url) => !localSchemes.some((scheme) => url.startsWith(scheme)) && new URL(url).origin !== origin,
+  );
+
 /**
  * The app must not talk to any other origin: each test records every request of its browser
  * context and fails when one left the app's own origin.
@@ -16,10 +22,7 @@ export const test = base.extend<{ requests: RequestLog }>({
       const requests: RequestLog = [];
       context.on('request', (request) => requests.push(request.url()));
       await use(requests);
-      const foreign = requests.filter(
-        (url) => !localSchemes.some((scheme) => url.startsWith(scheme)) && new URL(url).origin !== origin,
-      );
-      expect(foreign, 'requests to another origin').toEqual([]);
+      expect(requestsToOtherOrigins(requests, origin), 'requests to another origin').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,24 @@ class Profile {
   /** Ends the whole browser, as a user quitting it does. */
   async quit(): Promise<void> {
     await this.context?.close();
+    this.context = null;
+  }
+
+  /** Ends this profile's browser processes at once (SIGKILL): no unload, no close, no flush. */
+  async kill(): Promise<void> {
+    const pids = execFileSync('pgrep', ['-f', '--', `--user-data-dir=${this.dir}`], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map(Number);
+    expect(pids.length).toBeGreaterThan(0);
+    for (const pid of pids) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Already gone with its parent.
+      }
+    }
+    await this.context?.close().catch(() => undefined);
     this.context = null;
   }
 
@@ -92,6 +111,50 @@ const lines = [
 const sessionTitle = `Sunday "worries" — قلق 🧠 '; DELETE FROM thinking_sessions; --`;
 const actionTitle = `Call 📞 "Sam" — اتصل' OR 1=1 --`;
 
+/**
+ * Writes through the controller: a session from a brain dump of tricky lines (blank lines and
+ * surrounding white space around them), an action on one thought, another thought released.
+ * Checks what it reads back and returns it as the reference for later reads.
+ */
+async function writeTrickySession(page: Page): Promise<{ sessionId: string; expected: SessionSnapshot }> {
+  expect(longLine.length).toBeGreaterThan(100_000);
+  const sessionId = await call(
+    page,
+    'createSessionFromBrainDumpWithTitle',
+    'Untitled Session',
+    ['', ...lines.map((line) => `  ${line}\r`), '   '].join('\n'),
+    sessionTitle,
+  );
+  const written = await call(page, 'readSession', sessionId);
+  const idOf = (title: string) => written.items.find((item) => item.title === title)!.id;
+  expect(compact(written.items.map((item) => item.title).sort())).toEqual(compact([...lines].sort()));
+
+  await call(page, 'createAction', 'today', idOf(lines[1]!), actionTitle);
+  await call(page, 'releaseItem', idOf(lines[3]!));
+
+  const expected = byId(await call(page, 'readSession', sessionId));
+  expect(expected.active).toMatchObject({ id: sessionId, title: sessionTitle, finishedAt: null });
+  expect(expected.history.map((s) => s.id)).toEqual([sessionId]);
+  expect(expected.items).toHaveLength(lines.length);
+  for (const item of written.items) {
+    expect(expected.items.find((each) => each.id === item.id)).toMatchObject({
+      area: 'concern',
+      notes: '',
+      isReleased: item.title === lines[3],
+      linkedActionsCount: item.title === lines[1] ? 1 : null,
+    });
+  }
+  expect(expected.actions).toEqual([
+    expect.objectContaining({
+      thoughtItemId: idOf(lines[1]!),
+      title: actionTitle,
+      dueTiming: 'today',
+      isDone: false,
+    }),
+  ]);
+  return { sessionId, expected };
+}
+
 test.describe('the database in Chromium, on a real profile', () => {
   let profile: Profile;
 
@@ -105,51 +168,14 @@ test.describe('the database in Chromium, on a real profile', () => {
   });
 
   test('what the app wrote survives a reload and a browser restart, exactly', async () => {
-    expect(longLine.length).toBeGreaterThan(100_000);
     let page = await profile.launch();
-
     const timing = await call(page, 'firstStatement');
     expect(timing.userVersion).toBe(9);
     test.info().annotations.push({
       type: 'first statement, fresh profile',
       description: `${timing.elapsedMs.toFixed(1)} ms`,
     });
-
-    const sessionId = await call(
-      page,
-      'createSessionFromBrainDumpWithTitle',
-      'Untitled Session',
-      ['', ...lines.map((line) => `  ${line}\r`), '   '].join('\n'),
-      sessionTitle,
-    );
-    const written = await call(page, 'readSession', sessionId);
-    const idOf = (title: string) => written.items.find((item) => item.title === title)!.id;
-    expect(compact(written.items.map((item) => item.title).sort())).toEqual(compact([...lines].sort()));
-
-    await call(page, 'createAction', 'today', idOf(lines[1]!), actionTitle);
-    await call(page, 'releaseItem', idOf(lines[3]!));
-
-    const expected = byId(await call(page, 'readSession', sessionId));
-    expect(expected.active).toMatchObject({ id: sessionId, title: sessionTitle, finishedAt: null });
-    expect(expected.history.map((s) => s.id)).toEqual([sessionId]);
-    expect(expected.items).toHaveLength(lines.length);
-    for (const item of written.items) {
-      const stored = expected.items.find((each) => each.id === item.id);
-      expect(stored).toMatchObject({
-        area: 'concern',
-        notes: '',
-        isReleased: item.title === lines[3],
-        linkedActionsCount: item.title === lines[1] ? 1 : null,
-      });
-    }
-    expect(expected.actions).toEqual([
-      expect.objectContaining({
-        thoughtItemId: idOf(lines[1]!),
-        title: actionTitle,
-        dueTiming: 'today',
-        isDone: false,
-      }),
-    ]);
+    const { sessionId, expected } = await writeTrickySession(page);
 
     await page.reload();
     await expect(page.locator('#status')).toHaveText('ready');
@@ -164,6 +190,14 @@ test.describe('the database in Chromium, on a real profile', () => {
       description: `${reopened.elapsedMs.toFixed(1)} ms`,
     });
     expect(byId(await call(page, 'readSession', sessionId)), 'after a browser restart').toEqual(expected);
+  });
+
+  test('what the app committed survives the browser being killed without closing anything', async () => {
+    let page = await profile.launch();
+    const { sessionId, expected } = await writeTrickySession(page);
+    await profile.kill();
+    page = await profile.launch();
+    expect(byId(await call(page, 'readSession', sessionId)), 'after a killed browser').toEqual(expected);
   });
 
   test('opening the app without a statement leaves the origin-private file system empty', async () => {

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import psychologyAltOutlined from '@material-symbols/svg-400/outlined/psychology_alt.svg?raw';
 import { useL10n } from '../core/localization';
+import { BrandMark } from '../core/presentation/brand-mark';
 import { useAppNavigation } from '../core/routing/use-app-navigation';
 import './splash-screen.css';
 
@@ -13,13 +13,7 @@ const _SplashBrand = function SplashBrand() {
   const l10n = useL10n();
   return (
     <>
-      <div
-        className="splash-brand-mark"
-        role="img"
-        aria-label="Orlune"
-        data-testid="splash-brand-mark"
-        dangerouslySetInnerHTML={{ __html: psychologyAltOutlined }}
-      />
+      <BrandMark tone="solid" className="splash-brand-mark" data-testid="splash-brand-mark" />
       <h1 className="splash-name text-headline-small">Orlune</h1>
       <p className="splash-tagline text-body-medium">{l10n.tagline}</p>
     </>

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from './tools/chromium-path';
+import { chromiumPath, quietChromiumArgs } from './tools/chromium-path.ts';
 import { harnessConfig, harnessOrigin, harnessPort } from './e2e/database-harness/harness-server';
 
 const port = Number(process.env.E2E_PORT ?? 4317);

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { readFileSync } from 'node:fs';
-import { chromiumPath, quietChromiumArgs } from './tools/chromium-path';
+import { chromiumPath, quietChromiumArgs } from './tools/chromium-path.ts';
 import { splashPrepaint } from './src/app/splash-prepaint.ts';
 
 const isTest = !!process.env.VITEST;

@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -64,6 +73,16 @@ describe('npm run db -- FILE', () => {
       },
       /corrupt|malformed/,
     ],
+    [
+      'a file in WAL journal mode (its log cannot come along)',
+      async () => {
+        const bytes = Buffer.from(await v9());
+        bytes[18] = 2;
+        bytes[19] = 2;
+        return bytes;
+      },
+      /is in WAL journal mode/,
+    ],
   ])('refuses %s with one line, a non-zero exit, and the file unchanged', async (name, make, message) => {
     const file = join(dir, `bad-${name.replace(/\W+/g, '-')}.sqlite`);
     const bytes = await make();
@@ -75,6 +94,40 @@ describe('npm run db -- FILE', () => {
     expect(result.stderr).toMatch(message);
     expect(readFileSync(file).equals(bytes)).toBe(true);
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+  });
+
+  // The journal's first bytes: the magic of a transaction to roll back, or zeros once finished.
+  const journalMagic = Buffer.from([0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7]);
+  it.each([
+    ['an unfinished transaction', Buffer.concat([journalMagic, Buffer.alloc(504)]), false],
+    ['a finished, zeroed journal', Buffer.alloc(512), true],
+    ['an empty journal', Buffer.alloc(0), true],
+  ])(
+    'next to a journal holding %s, opens only when nothing is left to roll back',
+    async (_name, journal, opens) => {
+      const file = join(dir, `journal-${String(opens)}-${journal.length}.sqlite`);
+      const bytes = Buffer.from(await buildFixtureImage(8));
+      writeFileSync(file, bytes);
+      writeFileSync(`${file}-journal`, journal);
+      const result = await runCommand(file);
+      if (opens) {
+        expect(result).toEqual({ code: 0, stdout: line(2, 3, 2), stderr: '' });
+      } else {
+        expect(result.code).toBe(1);
+        expect(result.stderr).toMatch(/^db: .* has an unfinished transaction in .*-journal[^\n]*\n$/);
+        expect(readFileSync(file).equals(bytes)).toBe(true);
+      }
+      expect(readFileSync(`${file}-journal`).equals(journal)).toBe(true);
+    },
+  );
+
+  it('keeps the permissions of the file it saves over', async () => {
+    const file = join(dir, 'private.sqlite');
+    writeFileSync(file, await buildFixtureImage(8));
+    chmodSync(file, 0o600);
+    expect((await runCommand(file)).code).toBe(0);
+    expect(readFileSync(file).readUInt32BE(60)).toBe(9);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
   it('fails clearly when the file cannot be written, leaving nothing behind', async () => {

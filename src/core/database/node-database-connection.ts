@@ -1,11 +1,14 @@
 import {
   closeSync,
   existsSync,
+  fchmodSync,
   fsyncSync,
   openSync,
   readFileSync,
+  readSync,
   renameSync,
-  unlinkSync,
+  rmSync,
+  statSync,
   writeSync,
 } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -50,6 +53,12 @@ export function checkDatabaseImage(bytes: Uint8Array, filename: string): void {
   if (bytes.length < 100 || magic !== sqliteMagic) {
     throw new DatabaseFileError(`${filename} is not an SQLite database.`);
   }
+  // The whole-file image cannot carry a write-ahead log; refusing beats losing what the log holds.
+  if (bytes[18] === 2 || bytes[19] === 2) {
+    throw new DatabaseFileError(
+      `${filename} is in WAL journal mode, which cannot be opened here; switch it with "PRAGMA journal_mode=DELETE" in the sqlite3 tool first.`,
+    );
+  }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const rawPageSize = view.getUint16(16);
   const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
@@ -69,25 +78,54 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-/** Writes a copy next to the file, flushes it and renames it over the file: never half-written. */
+const hotJournalMagic = [0xd9, 0xd5, 0x05, 0xf9, 0x20, 0xa1, 0x63, 0xd7];
+
+/** Refuses a file whose rollback journal still holds an unfinished transaction. */
+function checkNoHotJournal(filename: string): void {
+  const journal = `${filename}-journal`;
+  let fd: number;
+  try {
+    fd = openSync(journal, 'r');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  const head = new Uint8Array(hotJournalMagic.length);
+  let read: number;
+  try {
+    read = readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  // A zeroed or empty journal is a finished one; only the magic marks a transaction to roll back.
+  if (read === head.length && hotJournalMagic.every((byte, i) => head[i] === byte)) {
+    throw new DatabaseFileError(
+      `${filename} has an unfinished transaction in ${basename(journal)}; open it once with the sqlite3 tool to roll it back, then try again.`,
+    );
+  }
+}
+
+/**
+ * Writes a copy next to the file, flushes it and renames it over the file: never half-written.
+ * The copy keeps the permission bits of the file it replaces.
+ */
 export function writeFileAtomically(filename: string, bytes: Uint8Array): void {
   const dir = dirname(filename);
   const temp = join(dir, `.${basename(filename)}.${process.pid}.${Date.now()}.tmp`);
-  const fd = openSync(temp, 'wx');
+  const mode = existsSync(filename) ? statSync(filename).mode & 0o777 : null;
+  const fd = openSync(temp, 'wx', mode ?? 0o666);
   try {
-    let offset = 0;
-    while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
-    fsyncSync(fd);
-  } catch (error) {
-    closeSync(fd);
-    unlinkSync(temp);
-    throw error;
-  }
-  closeSync(fd);
-  try {
+    try {
+      if (mode !== null) fchmodSync(fd, mode);
+      let offset = 0;
+      while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
     renameSync(temp, filename);
   } catch (error) {
-    unlinkSync(temp);
+    rmSync(temp, { force: true });
     throw error;
   }
   try {
@@ -119,6 +157,7 @@ function loadImage(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): voi
 async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
   const sqlite3 = await loadSqliteEngine();
   const filename = options.filename === undefined ? null : resolve(options.filename);
+  if (filename !== null && existsSync(filename)) checkNoHotJournal(filename);
   const original =
     filename !== null
       ? existsSync(filename)

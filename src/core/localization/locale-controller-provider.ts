@@ -1,13 +1,26 @@
 import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { LocaleController, type LocaleChoice } from './locale-controller';
 import { preferencesStoreAtom } from './preferences-store';
+
+/** The first load of each controller (it never rejects). */
+const firstLoads = new WeakMap<LocaleController, Promise<boolean>>();
 
 /** The one controller of the run: made on first read, its load started and not awaited. */
 export const localeControllerInstanceAtom = atom((get) => {
   const controller = new LocaleController(get(preferencesStoreAtom));
-  void controller.load();
+  firstLoads.set(
+    controller,
+    controller.load().then(() => true),
+  );
   return controller;
 });
+
+/** Turns true when the first load has ended, so that a read nothing watches recomputes too. */
+const localeFirstLoadEndedAtom = unwrap(
+  atom((get) => firstLoads.get(get(localeControllerInstanceAtom)) ?? true),
+  () => false,
+);
 
 /** Bumped on every change of the controller's state, so readers of the choice recompute. */
 const localeChoiceRevisionAtom = atom(0);
@@ -29,8 +42,13 @@ localeChoiceSubscriptionAtom.onMount = (subscribe) => subscribe();
 export const localeControllerProvider = atom(
   (get): LocaleChoice => {
     get(localeChoiceSubscriptionAtom);
+    get(localeFirstLoadEndedAtom);
     get(localeChoiceRevisionAtom);
     return get(localeControllerInstanceAtom).state;
   },
-  (get, _set, code: string | null): Promise<void> => get(localeControllerInstanceAtom).setLocale(code),
+  async (get, set, code: string | null): Promise<void> => {
+    await get(localeControllerInstanceAtom).setLocale(code);
+    // Also when nothing watches the choice, the next read gives the one just stored.
+    set(localeChoiceRevisionAtom, (revision) => revision + 1);
+  },
 );

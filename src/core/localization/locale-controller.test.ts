@@ -229,6 +229,22 @@ describe('localeControllerProvider', () => {
     unsubscribe();
   });
 
+  it('a read gives the loaded and then the newly set choice, also when nothing watches it', async () => {
+    const preferences = new FakePreferencesStore({ [selectedLanguageCodeKey]: 'ar' });
+    const store = storeWith(preferences);
+    expect(store.get(localeControllerProvider)).toBeNull();
+    await settle();
+    expect(store.get(localeControllerProvider)).toBe('ar');
+
+    await store.set(localeControllerProvider, 'fr');
+    expect(store.get(localeControllerProvider)).toBe('fr');
+    await store.set(localeControllerProvider, null);
+    expect(store.get(localeControllerProvider)).toBeNull();
+    preferences.failing.add('set');
+    await expect(store.set(localeControllerProvider, 'es')).rejects.toThrow('store unwritable');
+    expect(store.get(localeControllerProvider)).toBeNull();
+  });
+
   it('a store that fails leaves the choice as it was', async () => {
     const preferences = new FakePreferencesStore({ [selectedLanguageCodeKey]: 'es' });
     const store = storeWith(preferences);

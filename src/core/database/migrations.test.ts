@@ -173,6 +173,60 @@ describe('upgrade of every earlier version and of a later one', () => {
     await opened.close();
   });
 
+  it.each([
+    [
+      7,
+      [
+        'PRAGMA table_info(thinking_sessions)',
+        `ALTER TABLE "thinking_sessions" ADD COLUMN "title" TEXT NOT NULL DEFAULT 'Untitled Session';`,
+        'PRAGMA table_info(thinking_sessions)',
+        'ALTER TABLE "thinking_sessions" ADD COLUMN "is_archived" INTEGER NOT NULL DEFAULT 0 CHECK ("is_archived" IN (0, 1));',
+        'PRAGMA table_info(thinking_sessions)',
+        'ALTER TABLE "thinking_sessions" ADD COLUMN "feeling_now" TEXT NULL;',
+        'PRAGMA table_info(linked_actions)',
+        `ALTER TABLE "linked_actions" ADD COLUMN "due_timing" TEXT NOT NULL DEFAULT 'noDate';`,
+      ],
+    ],
+    [
+      8,
+      [
+        'PRAGMA table_info(thinking_sessions)',
+        'ALTER TABLE "thinking_sessions" ADD COLUMN "feeling_now" TEXT NULL;',
+        'PRAGMA table_info(linked_actions)',
+        `ALTER TABLE "linked_actions" ADD COLUMN "due_timing" TEXT NOT NULL DEFAULT 'noDate';`,
+      ],
+    ],
+    [10, []],
+  ])('version %i: probes and adds in order, then the backfill, then marks 9', async (version, steps) => {
+    const opened = openImage(await buildFixtureImage(version));
+    await opened.db.select('SELECT 1');
+    expect(opened.statements).toEqual([
+      'PRAGMA user_version',
+      ...steps,
+      `UPDATE "thought_items" SET "area" = COALESCE(NULLIF("area", ''), NULLIF("column", ''), 'concern'), ` +
+        `"column" = COALESCE(NULLIF("column", ''), NULLIF("area", ''), 'concern'), ` +
+        `"session_id" = COALESCE(NULLIF("session_id", ''), 'default-session');`,
+      'PRAGMA user_version = 9',
+      'SELECT 1',
+    ]);
+    await opened.close();
+  });
+
+  it('a fresh file: the three CREATE statements as stored, with IF NOT EXISTS, then marked 9', async () => {
+    const statements: string[] = [];
+    const db = new AppDatabase(
+      openNodeDatabaseConnection({ beforeStatement: (sql) => statements.push(sql) }),
+    );
+    const stored = await db.customSelect("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(statements).toEqual([
+      'PRAGMA user_version',
+      ...stored.map((r) => `CREATE TABLE IF NOT EXISTS ${String(r['sql']).slice('CREATE TABLE '.length)};`),
+      'PRAGMA user_version = 9',
+      "SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    ]);
+    await db.close();
+  });
+
   it('a version 9 file runs no step and is not written', async () => {
     const first = openImage(await freshImage());
     const image = await first.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
-import { openDatabaseConnection } from './database-connection';
+import { openDatabaseConnection, WorkerClient } from './database-connection';
 
 describe('the worker connection on opfs-sahpool', () => {
   it('keeps what was written across a close and a new connection', async () => {
@@ -62,4 +62,38 @@ describe('the worker connection on opfs-sahpool', () => {
     await db.close();
     expect(executor.opened).toBe(false);
   });
+});
+
+describe('the worker client when its worker breaks', () => {
+  const scriptWorker = (source: string) => () =>
+    new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  // [what the worker does, the worker, whether the app ends it, the error every request gets]
+  const cases: Array<[string, () => Worker, boolean, RegExp]> = [
+    [
+      'throws while handling a request',
+      scriptWorker(`self.onmessage = () => { throw new Error('boom'); };`),
+      false,
+      /worker failed: .*boom/,
+    ],
+    [
+      'cannot be loaded',
+      () => new Worker(new URL('./no-such-worker.ts', import.meta.url), { type: 'module' }),
+      false,
+      /worker failed: it could not be started/,
+    ],
+    ['is not valid script', scriptWorker('this is not a script'), false, /worker failed: .*SyntaxError/],
+    ['never answers and is ended', scriptWorker('self.onmessage = () => {};'), true, /worker has ended/],
+  ];
+
+  it.each(cases)(
+    'fails the waiting request and every later one when the worker %s',
+    async (_name, make, endIt, message) => {
+      const client = new WorkerClient(make());
+      const waiting = client.request({ type: 'execute', sql: 'SELECT 1', params: [] });
+      if (endIt) client.terminate();
+      await expect(waiting).rejects.toThrow(message);
+      await expect(client.request({ type: 'execute', sql: 'SELECT 2', params: [] })).rejects.toThrow(message);
+      client.terminate();
+    },
+  );
 });

@@ -22,7 +22,7 @@ type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Om
 type Pending = { resolve(result: StatementResult | null): void; reject(error: unknown): void };
 
 /** Sends requests to the worker and matches replies by id. */
-class WorkerClient {
+export class WorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private broken: Error | null = null;

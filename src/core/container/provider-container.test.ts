@@ -16,6 +16,24 @@ describe('ProviderContainer', () => {
     expect(container.disposed).toBe(true);
   });
 
+  it('a second dispose while the first is closing waits until everything is closed', async () => {
+    const container = createProviderContainer();
+    let finishClosing!: () => void;
+    let closed = false;
+    container.onDispose(async () => {
+      await new Promise<void>((resolve) => (finishClosing = resolve));
+      closed = true;
+    });
+    const first = container.dispose();
+    let secondDone = false;
+    const second = container.dispose().then(() => (secondDone = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secondDone).toBe(false);
+    finishClosing();
+    await Promise.all([first, second]);
+    expect(closed).toBe(true);
+  });
+
   it('closes at once what is registered after disposal', async () => {
     const container = createProviderContainer();
     await container.dispose();

@@ -22,6 +22,19 @@ export function createProviderContainer(): ProviderContainer {
   const store = createStore();
   const closers: Array<() => void | Promise<void>> = [];
   let disposed = false;
+  let closing: Promise<void> | null = null;
+  const closeAll = async () => {
+    const errors: unknown[] = [];
+    for (const close of closers.reverse()) {
+      try {
+        await close();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    closers.length = 0;
+    if (errors.length > 0) throw errors[0];
+  };
   const container: ProviderContainer = {
     store,
     onDispose(close) {
@@ -34,19 +47,12 @@ export function createProviderContainer(): ProviderContainer {
     get disposed() {
       return disposed;
     },
-    async dispose() {
-      if (disposed) return;
+    dispose() {
+      // A later call waits until everything is closed; the first call reports a failure.
+      if (closing) return closing.catch(() => undefined);
       disposed = true;
-      const errors: unknown[] = [];
-      for (const close of closers.reverse()) {
-        try {
-          await close();
-        } catch (error) {
-          errors.push(error);
-        }
-      }
-      closers.length = 0;
-      if (errors.length > 0) throw errors[0];
+      closing = closeAll();
+      return closing;
     },
   };
   store.set(providerContainerAtom, container);

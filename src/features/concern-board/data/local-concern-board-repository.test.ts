@@ -166,12 +166,18 @@ describe('LocalConcernBoardRepository writes', () => {
     expect(await firstValue(repository.watchActiveSession())).toBeNull();
   });
 
-  it('duplicates with fresh times and ids, copying the legacy area and released flag as stored', async () => {
+  it('duplicates with fresh times and ids, the legacy area, released and done flags as stored, counts recounted', async () => {
     const { repository, rows, db: database } = openRepository();
     const move = clockAt('2026-03-01T08:00:00Z');
     const source = await repository.startSession('Source');
     await repository.addConcernItems(source, ['one']);
-    await database.customStatement(`UPDATE thought_items SET area = 'oldValue', is_released = 1`);
+    const [{ id: thoughtId }] = (await rows('SELECT id FROM thought_items')) as [{ id: string }];
+    await repository.createAction(DueTiming.thisWeek, thoughtId, 'done already');
+    // A stored count that disagrees with the actions, and an action marked done by an older version.
+    await database.customStatement(
+      `UPDATE thought_items SET area = 'oldValue', is_released = 1, linked_actions_count = 7`,
+    );
+    await database.customStatement(`UPDATE linked_actions SET is_done = 1`);
     move('2026-03-02T08:00:00Z');
     const copy = await repository.duplicateSession(source, 'Source');
     expect(
@@ -185,12 +191,79 @@ describe('LocalConcernBoardRepository writes', () => {
         title: 'one',
         area: 'oldValue',
         column: 'concern',
-        linked_actions_count: 0,
+        linked_actions_count: 1,
         is_released: 1,
         created_at: seconds('2026-03-02T08:00:00Z'),
         updated_at: seconds('2026-03-02T08:00:00Z'),
       },
     ]);
+    expect(
+      await rows(
+        'SELECT a.title, a.due_timing, a.is_done, a.created_at FROM linked_actions a JOIN thought_items t ON t.id = a.thought_item_id WHERE t.session_id = ?',
+        [copy],
+      ),
+    ).toEqual([
+      {
+        title: 'done already',
+        due_timing: 'thisWeek',
+        is_done: 1,
+        created_at: seconds('2026-03-02T08:00:00Z'),
+      },
+    ]);
+  });
+});
+
+describe('LocalConcernBoardRepository multi-step writes', () => {
+  /** The real data source, with its thought and action writes logged and checked for overlap. */
+  function openLoggedRepository() {
+    db = new AppDatabase(openNodeDatabaseConnection());
+    const dataSource = new ConcernBoardLocalDataSource(db);
+    const writes: string[] = [];
+    let inFlight = 0;
+    let overlapped = false;
+    const logged =
+      <A extends unknown[]>(name: string, write: (...args: A) => Promise<void>) =>
+      async (...args: A) => {
+        overlapped ||= inFlight > 0;
+        inFlight++;
+        try {
+          await write(...args);
+        } finally {
+          inFlight--;
+        }
+        writes.push(`${name} ${(args[0] as { toColumns(): Map<string, unknown> }).toColumns().get('title')}`);
+      };
+    dataSource.upsertItem = logged('thought', dataSource.upsertItem.bind(dataSource));
+    dataSource.createAction = logged('action', dataSource.createAction.bind(dataSource));
+    const repository = new LocalConcernBoardRepository(dataSource);
+    return { repository, dataSource, writes, overlapped: () => overlapped };
+  }
+
+  it('addConcernItems writes one thought at a time, in list order', async () => {
+    const { repository, writes, overlapped } = openLoggedRepository();
+    const sessionId = await repository.startSession('s');
+    await repository.addConcernItems(sessionId, ['one', ' ', 'two', 'three']);
+    expect(writes).toEqual(['thought one', 'thought two', 'thought three']);
+    expect(overlapped()).toBe(false);
+  });
+
+  it('duplicateSession copies thoughts, then actions, one at a time in the stored order', async () => {
+    const { repository, dataSource, writes, overlapped } = openLoggedRepository();
+    const source = await repository.startSession('Source');
+    await repository.addConcernItems(source, ['first', 'second', 'third']);
+    const items = await dataSource.getItems(source);
+    await repository.createAction(DueTiming.today, items[2]!.id, 'act on third');
+    await repository.createAction(DueTiming.later, items[0]!.id, 'act on first');
+    const actions = await dataSource.getActionsForItems(items.map((item) => item.id));
+    writes.length = 0;
+
+    await repository.duplicateSession(source, 'Copy');
+    expect(writes).toEqual([
+      ...items.map((item) => `thought ${item.title}`),
+      ...actions.map((action) => `action ${action.title}`),
+    ]);
+    expect(writes).toHaveLength(5);
+    expect(overlapped()).toBe(false);
   });
 });
 

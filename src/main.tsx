@@ -18,7 +18,8 @@ setupIonicReact({ mode: 'md' });
 void registerPlatformPlugins(platformPluginRegistrations);
 
 const container = createProviderContainer();
-window.addEventListener('pagehide', () => void container.dispose());
+// The page is going away: a close that fails has nobody left to tell.
+window.addEventListener('pagehide', () => container.dispose().catch(() => undefined));
 // A page brought back from the back-forward cache had its container closed: start afresh.
 window.addEventListener('pageshow', (event) => {
   if (event.persisted) window.location.reload();

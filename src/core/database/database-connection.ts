@@ -1,4 +1,5 @@
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
+import { requestPersistentStorage } from './persistent-storage';
 import type { SqlValue } from './sql-types';
 import {
   databaseFileName,
@@ -66,6 +67,8 @@ export class WorkerClient {
 }
 
 async function openWorkerConnection(): Promise<RawConnection> {
+  // The file is about to exist: ask that the browser never evicts it.
+  void requestPersistentStorage();
   const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
   const client = new WorkerClient(worker);
   try {

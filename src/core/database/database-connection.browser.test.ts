@@ -43,17 +43,21 @@ describe('the worker connection on opfs-sahpool', () => {
     await db.close();
   });
 
-  it('while one connection holds the file a second fails clearly (a second tab), and works after close', async () => {
+  it('a second connection (a second tab, a reload) waits for the first to close, then sees its data', async () => {
     const holder = new AppDatabase(openDatabaseConnection());
-    await holder.select('SELECT 1');
+    const id = `held-${crypto.randomUUID()}`;
+    await holder.execute('INSERT INTO "thinking_sessions" ("id") VALUES (?)', [id], 'thinking_sessions');
     const second = new AppDatabase(openDatabaseConnection());
-    await expect(second.select('SELECT 1')).rejects.toThrow(/Access Handle/);
-    await expect(second.select('SELECT 1')).rejects.toThrow(/Access Handle/);
-    await second.close();
+    let answered = false;
+    const read = second.select('SELECT "id" FROM "thinking_sessions" WHERE "id" = ?', [id]).then((rows) => {
+      answered = true;
+      return rows;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(answered).toBe(false);
     await holder.close();
-    const third = new AppDatabase(openDatabaseConnection());
-    expect(await third.customSelect('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
-    await third.close();
+    expect(await read).toEqual([{ id }]);
+    await second.close();
   });
 
   it('a connection that is never used starts no worker and closes quietly', async () => {

@@ -1,4 +1,5 @@
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
+import { holdDatabaseLock } from './database-lock';
 import { requestPersistentStorage } from './persistent-storage';
 import type { SqlValue } from './sql-types';
 import {
@@ -69,12 +70,14 @@ export class WorkerClient {
 async function openWorkerConnection(): Promise<RawConnection> {
   // The file is about to exist: ask that the browser never evicts it.
   void requestPersistentStorage();
+  const releaseLock = await holdDatabaseLock();
   const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
   const client = new WorkerClient(worker);
   try {
     await client.request({ type: 'open', filename: databaseFileName });
   } catch (error) {
     client.terminate();
+    releaseLock();
     throw error;
   }
   return {
@@ -87,6 +90,7 @@ async function openWorkerConnection(): Promise<RawConnection> {
         await client.request({ type: 'close' });
       } finally {
         client.terminate();
+        releaseLock();
       }
     },
   };

@@ -44,8 +44,27 @@ abstract class RowRecord<D extends object> {
   protected abstract get recordName(): string;
   protected abstract get fieldOrder(): readonly (keyof D & string)[];
 
+  constructor(data: D) {
+    // Fields are copied in field order, so a record holds exactly its columns and nothing else.
+    // The order is a prototype getter of each table's record, so it is there before any field.
+    const { fieldOrder } = this as unknown as { fieldOrder: readonly (keyof D & string)[] };
+    for (const field of fieldOrder) (this as Record<string, unknown>)[field] = data[field];
+    Object.freeze(this);
+  }
+
   protected entries(): Array<readonly [string, FieldValue]> {
     return this.fieldOrder.map((field) => [field, (this as unknown as D)[field] as FieldValue] as const);
+  }
+
+  /** The plain field values, in field order. */
+  toData(): D {
+    return Object.fromEntries(this.entries()) as D;
+  }
+
+  /** A record of the same table with some fields replaced. */
+  copyWith(changes: Partial<D>): this {
+    const make = this.constructor as new (data: D) => this;
+    return new make({ ...this.toData(), ...changes });
   }
 
   toString(): string {
@@ -94,36 +113,14 @@ export class ThinkingSessionRow extends RowRecord<ThinkingSessionRowData> implem
       'isArchived',
     ] as const;
   }
-  readonly id: string;
-  readonly title: string;
-  readonly startedAt: Date;
-  readonly finishedAt: Date | null;
-  readonly clarityBefore: number;
-  readonly clarityAfter: number | null;
-  readonly feelingNow: string | null;
-  readonly isArchived: boolean;
-
-  constructor(data: ThinkingSessionRowData) {
-    super();
-    this.id = data.id;
-    this.title = data.title;
-    this.startedAt = data.startedAt;
-    this.finishedAt = data.finishedAt;
-    this.clarityBefore = data.clarityBefore;
-    this.clarityAfter = data.clarityAfter;
-    this.feelingNow = data.feelingNow;
-    this.isArchived = data.isArchived;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<ThinkingSessionRowData>): ThinkingSessionRow {
-    return new ThinkingSessionRow({ ...this.toData(), ...changes });
-  }
-
-  toData(): ThinkingSessionRowData {
-    const { id, title, startedAt, finishedAt, clarityBefore, clarityAfter, feelingNow, isArchived } = this;
-    return { id, title, startedAt, finishedAt, clarityBefore, clarityAfter, feelingNow, isArchived };
-  }
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly startedAt: Date;
+  declare readonly finishedAt: Date | null;
+  declare readonly clarityBefore: number;
+  declare readonly clarityAfter: number | null;
+  declare readonly feelingNow: string | null;
+  declare readonly isArchived: boolean;
 
   static fromJson(json: JsonOf<ThinkingSessionRowData>): ThinkingSessionRow {
     return new ThinkingSessionRow({
@@ -152,51 +149,16 @@ export class ThoughtItemRow extends RowRecord<ThoughtItemRowData> implements Tho
       'updatedAt',
     ] as const;
   }
-  readonly id: string;
-  readonly sessionId: string;
-  readonly title: string;
-  readonly notes: string;
-  readonly legacyArea: string;
-  readonly boardColumn: string;
-  readonly linkedActionsCount: number | null;
-  readonly isReleased: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-
-  constructor(data: ThoughtItemRowData) {
-    super();
-    this.id = data.id;
-    this.sessionId = data.sessionId;
-    this.title = data.title;
-    this.notes = data.notes;
-    this.legacyArea = data.legacyArea;
-    this.boardColumn = data.boardColumn;
-    this.linkedActionsCount = data.linkedActionsCount;
-    this.isReleased = data.isReleased;
-    this.createdAt = data.createdAt;
-    this.updatedAt = data.updatedAt;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<ThoughtItemRowData>): ThoughtItemRow {
-    return new ThoughtItemRow({ ...this.toData(), ...changes });
-  }
-
-  toData(): ThoughtItemRowData {
-    const { id, sessionId, title, notes, legacyArea, boardColumn, linkedActionsCount, isReleased } = this;
-    return {
-      id,
-      sessionId,
-      title,
-      notes,
-      legacyArea,
-      boardColumn,
-      linkedActionsCount,
-      isReleased,
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
-  }
+  declare readonly id: string;
+  declare readonly sessionId: string;
+  declare readonly title: string;
+  declare readonly notes: string;
+  declare readonly legacyArea: string;
+  declare readonly boardColumn: string;
+  declare readonly linkedActionsCount: number | null;
+  declare readonly isReleased: boolean;
+  declare readonly createdAt: Date;
+  declare readonly updatedAt: Date;
 
   static fromJson(json: JsonOf<ThoughtItemRowData>): ThoughtItemRow {
     return new ThoughtItemRow({
@@ -214,32 +176,12 @@ export class LinkedActionRow extends RowRecord<LinkedActionRowData> implements L
   protected get fieldOrder() {
     return ['id', 'thoughtItemId', 'title', 'dueTiming', 'isDone', 'createdAt'] as const;
   }
-  readonly id: string;
-  readonly thoughtItemId: string;
-  readonly title: string;
-  readonly dueTiming: string;
-  readonly isDone: boolean;
-  readonly createdAt: Date;
-
-  constructor(data: LinkedActionRowData) {
-    super();
-    this.id = data.id;
-    this.thoughtItemId = data.thoughtItemId;
-    this.title = data.title;
-    this.dueTiming = data.dueTiming;
-    this.isDone = data.isDone;
-    this.createdAt = data.createdAt;
-    Object.freeze(this);
-  }
-
-  copyWith(changes: Partial<LinkedActionRowData>): LinkedActionRow {
-    return new LinkedActionRow({ ...this.toData(), ...changes });
-  }
-
-  toData(): LinkedActionRowData {
-    const { id, thoughtItemId, title, dueTiming, isDone, createdAt } = this;
-    return { id, thoughtItemId, title, dueTiming, isDone, createdAt };
-  }
+  declare readonly id: string;
+  declare readonly thoughtItemId: string;
+  declare readonly title: string;
+  declare readonly dueTiming: string;
+  declare readonly isDone: boolean;
+  declare readonly createdAt: Date;
 
   static fromJson(json: JsonOf<LinkedActionRowData>): LinkedActionRow {
     return new LinkedActionRow({ ...json, createdAt: dateFromJson(json.createdAt) });

@@ -3,7 +3,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -14,11 +13,7 @@ import {
 } from '../../../../core/container/provider-container';
 import { databaseConnectionFactoryAtom } from '../../../../core/database/app-database-provider';
 import { LazyDatabaseExecutor, type RawConnection } from '../../../../core/database/database-executor';
-import {
-  executeOnDatabase,
-  releaseStatements,
-  silenceEngineWarnings,
-} from '../../../../core/database/sqlite-statements';
+import { openPageMemoryConnection } from '../../../../core/database/page-memory-connection';
 import { LocalizationScope } from '../../../../core/localization';
 import type { AppRouter } from '../../../../core/routing/app-router';
 import { appRouterProvider, routerHistoryFactoryAtom } from '../../../../core/routing/app-router-provider';
@@ -34,25 +29,6 @@ setupIonicReact({ mode: 'md' });
 const themeCss = appThemeCss(buildAppTheme());
 
 const en = lookupAppLocalizations('en');
-
-let engine: Promise<Sqlite3Static> | null = null;
-
-/** The real engine on the page's own thread, in memory: every test gets a database of its own. */
-async function openPageMemoryConnection(): Promise<RawConnection> {
-  engine ??= sqlite3InitModule().then((sqlite3) => {
-    silenceEngineWarnings(sqlite3);
-    return sqlite3;
-  });
-  const sqlite3 = await engine;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  return {
-    execute: async (sql, params) => executeOnDatabase(sqlite3, db, sql, params),
-    close: async () => {
-      releaseStatements(db);
-      db.close();
-    },
-  };
-}
 
 let container: ProviderContainer;
 let router: AppRouter;

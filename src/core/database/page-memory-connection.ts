@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { LazyDatabaseExecutor, type RawConnection } from './database-executor';
+import type { RawConnection } from './database-executor';
 import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
 
 let engine: Promise<Sqlite3Static> | null = null;
@@ -22,9 +22,4 @@ export async function openPageMemoryConnection(): Promise<RawConnection> {
       db.close();
     },
   };
-}
-
-/** A lazily opened executor over `openPageMemoryConnection`, like the app's own connection. */
-export function openPageMemoryDatabaseConnection(): LazyDatabaseExecutor {
-  return new LazyDatabaseExecutor(openPageMemoryConnection);
 }

@@ -107,7 +107,7 @@ export abstract class AppTable<R, C extends Companion<object>> {
     return this.aliasName ?? this.tableName;
   }
 
-  protected constructor(readonly aliasName: string | null) {}
+  constructor(readonly aliasName: string | null = null) {}
 
   /** The CREATE TABLE IF NOT EXISTS statement. */
   get createStatement(): string {
@@ -202,9 +202,6 @@ export function quoteName(name: string): string {
 export class ThinkingSessionsTable extends AppTable<ThinkingSessionRow, ThinkingSessionsCompanion> {
   readonly tableName = 'thinking_sessions' as const;
   readonly columns = thinkingSessionColumns;
-  constructor(alias: string | null = null) {
-    super(alias);
-  }
   protected build(values: Record<string, unknown>): ThinkingSessionRow {
     return new ThinkingSessionRow(values as unknown as ThinkingSessionRow);
   }
@@ -216,9 +213,6 @@ export class ThinkingSessionsTable extends AppTable<ThinkingSessionRow, Thinking
 export class ThoughtItemsTable extends AppTable<ThoughtItemRow, ThoughtItemsCompanion> {
   readonly tableName = 'thought_items' as const;
   readonly columns = thoughtItemColumns;
-  constructor(alias: string | null = null) {
-    super(alias);
-  }
   protected build(values: Record<string, unknown>): ThoughtItemRow {
     return new ThoughtItemRow(values as unknown as ThoughtItemRow);
   }
@@ -230,9 +224,6 @@ export class ThoughtItemsTable extends AppTable<ThoughtItemRow, ThoughtItemsComp
 export class LinkedActionsTable extends AppTable<LinkedActionRow, LinkedActionsCompanion> {
   readonly tableName = 'linked_actions' as const;
   readonly columns = linkedActionColumns;
-  constructor(alias: string | null = null) {
-    super(alias);
-  }
   protected build(values: Record<string, unknown>): LinkedActionRow {
     return new LinkedActionRow(values as unknown as LinkedActionRow);
   }

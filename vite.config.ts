@@ -48,6 +48,8 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
+    // A separate output folder lets several builds (and their e2e servers) run side by side.
+    outDir: process.env.ORLUNE_DIST ?? 'dist',
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {

@@ -16,7 +16,7 @@ const languages = [
 
 const out = 'docs/screenshots';
 mkdirSync(out, { recursive: true });
-const server = await serveStatic('dist');
+const server = await serveStatic(process.env.ORLUNE_DIST ?? 'dist');
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: quietChromiumArgs,

@@ -2,4 +2,4 @@
 export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4318);
 export const harnessOrigin = `http://127.0.0.1:${harnessPort}`;
 export const harnessConfig = 'e2e/database-harness/vite.config.ts';
-export const harnessDist = 'e2e/database-harness/dist';
+export const harnessDist = `e2e/database-harness/${process.env.ORLUNE_HARNESS_DIST ?? 'dist'}`;

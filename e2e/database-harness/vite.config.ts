@@ -12,7 +12,7 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
-    outDir: 'dist',
+    outDir: process.env.ORLUNE_HARNESS_DIST ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,

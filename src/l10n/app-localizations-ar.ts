@@ -116,6 +116,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly supportNote = 'Orlune مجاني. إذا ساعدك على التفكير بوضوح أكبر، يمكنك دعم التطوير.';
   readonly systemDefaultLanguage = 'لغة النظام';
   readonly versionLabel = 'الإصدار 0.1.0 بيتا';
+  readonly backButton = 'رجوع';
 
   thoughtCount(count: number): string {
     return countedMessage(this.languageCode, count, {

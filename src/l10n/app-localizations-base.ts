@@ -131,6 +131,8 @@ export abstract class AppLocalizations {
   abstract readonly supportNote: string;
   abstract readonly systemDefaultLanguage: string;
   abstract readonly versionLabel: string;
+  /** The name of an app bar's back arrow. */
+  abstract readonly backButton: string;
 
   /** The number of thoughts of a session. */
   abstract thoughtCount(count: number): string;

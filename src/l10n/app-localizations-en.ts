@@ -117,6 +117,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly supportNote = 'Orlune is free. If it helps you think more clearly, you can support development.';
   readonly systemDefaultLanguage = 'System default';
   readonly versionLabel = 'Version 0.1.0 beta';
+  readonly backButton = 'Back';
 
   thoughtCount(count: number): string {
     return countedMessage(this.languageCode, count, {

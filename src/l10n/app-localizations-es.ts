@@ -119,6 +119,7 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Orlune es gratis. Si te ayuda a pensar con más claridad, puedes apoyar el desarrollo.';
   readonly systemDefaultLanguage = 'Idioma del sistema';
   readonly versionLabel = 'Versión 0.1.0 beta';
+  readonly backButton = 'Atrás';
 
   thoughtCount(count: number): string {
     return countedMessage(this.languageCode, count, {

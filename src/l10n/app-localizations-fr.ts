@@ -119,6 +119,7 @@ export class AppLocalizationsFr extends AppLocalizations {
     "Orlune est gratuit. S'il vous aide à penser plus clairement, vous pouvez soutenir son développement.";
   readonly systemDefaultLanguage = 'Langue du système';
   readonly versionLabel = 'Version 0.1.0 bêta';
+  readonly backButton = 'Retour';
 
   thoughtCount(count: number): string {
     return countedMessage(this.languageCode, count, {

@@ -63,6 +63,8 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly notesFieldLabel = 'ملاحظات';
   readonly saveButton = 'حفظ';
   readonly thoughtFieldLabel = 'الفكرة';
+  readonly releaseMenuItem = 'تحرير';
+  readonly dragHandleLabel = 'سحب';
   readonly enterThoughtError = 'أدخل فكرة';
   readonly newThoughtTitle = 'فكرة جديدة';
   readonly canInfluenceLabel = 'يمكن التأثير فيه';

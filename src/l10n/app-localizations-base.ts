@@ -79,6 +79,8 @@ export abstract class AppLocalizations {
   abstract readonly notesFieldLabel: string;
   abstract readonly saveButton: string;
   abstract readonly thoughtFieldLabel: string;
+  abstract readonly releaseMenuItem: string;
+  abstract readonly dragHandleLabel: string;
   abstract readonly enterThoughtError: string;
   abstract readonly newThoughtTitle: string;
   abstract readonly canInfluenceLabel: string;

@@ -64,6 +64,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly notesFieldLabel = 'Notes';
   readonly saveButton = 'Save';
   readonly thoughtFieldLabel = 'Thought';
+  readonly releaseMenuItem = 'Release';
+  readonly dragHandleLabel = 'Drag';
   readonly enterThoughtError = 'Enter a thought';
   readonly newThoughtTitle = 'New thought';
   readonly canInfluenceLabel = 'Can Influence';

@@ -64,6 +64,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly notesFieldLabel = 'Notas';
   readonly saveButton = 'Guardar';
   readonly thoughtFieldLabel = 'Pensamiento';
+  readonly releaseMenuItem = 'Liberar';
+  readonly dragHandleLabel = 'Arrastrar';
   readonly enterThoughtError = 'Escribe un pensamiento';
   readonly newThoughtTitle = 'Nuevo pensamiento';
   readonly canInfluenceLabel = 'Puede influirse';

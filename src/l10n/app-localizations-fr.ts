@@ -64,6 +64,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly notesFieldLabel = 'Notes';
   readonly saveButton = 'Enregistrer';
   readonly thoughtFieldLabel = 'Pensée';
+  readonly releaseMenuItem = 'Libérer';
+  readonly dragHandleLabel = 'Faire glisser';
   readonly enterThoughtError = 'Saisissez une pensée';
   readonly newThoughtTitle = 'Nouvelle pensée';
   readonly canInfluenceLabel = 'Peut être influencé';

@@ -190,6 +190,8 @@ const fixedTexts: Array<[string, string, string, string]> = [
     'No se pudo cargar el resumen: ',
     'تعذر تحميل الملخص: ',
   ],
+  ['releaseMenuItem', 'Libérer', 'Liberar', 'تحرير'],
+  ['dragHandleLabel', 'Faire glisser', 'Arrastrar', 'سحب'],
   ['dueTodayLower', "aujourd'hui", 'hoy', 'اليوم'],
   ['dueThisWeekLower', 'cette semaine', 'esta semana', 'هذا الأسبوع'],
   ['dueLaterLower', 'plus tard', 'más tarde', 'لاحقا'],

@@ -1,4 +1,4 @@
-/** Layer rules: screens and the app shell never reach into the data or database layer. */
+/** Layer rules: floors only look down, screens never reach into the data or database layer. */
 module.exports = {
   forbidden: [
     {
@@ -19,6 +19,27 @@ module.exports = {
       to: {
         path: '^src/(core/database|features/[^/]+/(data|presentation)|app)/|node_modules/(react|@ionic)',
       },
+    },
+    {
+      name: 'core-looks-down-only',
+      comment: 'Core is the foundation: it never imports the app shell, a feature or test support.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(app|features|testing)/' },
+    },
+    {
+      name: 'l10n-stands-alone',
+      comment: 'The catalogue imports only its own modules.',
+      severity: 'error',
+      from: { path: '^src/l10n/' },
+      to: { pathNot: '^src/l10n/' },
+    },
+    {
+      name: 'test-support-not-in-production',
+      comment: 'Fixtures and in-memory databases serve tests, benchmarks and the harness, never the app.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/testing/' },
+      to: { path: '^src/testing/' },
     },
     {
       name: 'no-circular',

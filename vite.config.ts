@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { readFileSync } from 'node:fs';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path.ts';
+import { sourceAlias } from './tools/source-alias.ts';
 import { splashPrepaint } from './src/app/splash-prepaint.ts';
 
 const isTest = !!process.env.VITEST;
@@ -45,6 +46,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: sourceAlias },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

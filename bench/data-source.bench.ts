@@ -9,7 +9,7 @@ import {
   ThoughtItemsCompanion,
 } from '../src/core/database/companions';
 import { openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
-import { firstValue } from '../src/core/streams/stream';
+import { firstValue } from '../src/testing/first-value';
 import { ConcernBoardLocalDataSource } from '../src/features/concern-board/data/concern-board-local-data-source';
 import {
   actionsForItemsSql,

@@ -5,8 +5,8 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { AppDatabase } from '../src/core/database/app-database';
-import { openInMemoryAppDatabase } from '../src/core/database/in-memory-database';
-import { buildFixtureImage } from '../src/core/database/legacy-schema-fixtures';
+import { openInMemoryAppDatabase } from '../src/testing/in-memory-database';
+import { buildFixtureImage } from '../src/testing/legacy-schema-fixtures';
 import { openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
 import { timeMedian, type BenchRow } from './bench-row';
 

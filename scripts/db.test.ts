@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildFixtureImage } from '../src/core/database/legacy-schema-fixtures';
+import { buildFixtureImage } from '../src/testing/legacy-schema-fixtures';
 import { main } from './db';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlune-db-command-'));

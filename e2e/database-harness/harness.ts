@@ -3,17 +3,17 @@
  * providers (so the real worker connection on opfs-sahpool), driven through the controller and
  * read back through the repository's streams. Every function returns plain JSON.
  */
-import { createProviderContainer } from '../../src/core/container/provider-container';
-import { appDatabaseProvider } from '../../src/core/database/app-database-provider';
-import { firstValue } from '../../src/core/streams/stream';
-import type { DueTiming } from '../../src/features/concern-board/domain/due-timing';
-import type { LinkedAction } from '../../src/features/concern-board/domain/linked-action';
-import type { ThinkingSession } from '../../src/features/concern-board/domain/thinking-session';
-import type { ThoughtItem } from '../../src/features/concern-board/domain/thought-item';
+import { createProviderContainer } from '#/core/container/provider-container';
+import { appDatabaseProvider } from '#/core/database/app-database-provider';
+import { firstValue } from '#/testing/first-value';
+import type { DueTiming } from '#/features/concern-board/domain/due-timing';
+import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
+import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
+import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
 import {
   concernBoardControllerProvider,
   concernBoardRepositoryProvider,
-} from '../../src/features/concern-board/presentation/providers';
+} from '#/features/concern-board/presentation/providers';
 
 export interface SessionJson {
   id: string;

@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { NotFoundPage } from '../../app/not-found-page';
-import { SplashScreen } from '../../app/splash-screen';
-import type { PageEntry } from './app-router';
-import { appRouteTable, type AppRouteName } from './route-table';
+import { NotFoundPage } from './not-found-page';
+import { SplashScreen } from './splash-screen';
+import type { PageEntry } from '../core/routing/app-router';
+import { appRouteTable, type AppRouteName } from '../core/routing/route-table';
 
 type ScreenProps = { readonly sessionId: string };
 
@@ -21,36 +21,34 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen
 // Each screen is its own chunk, so the first page (the splash) loads only the shell.
 const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
   home: lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/home-screen').then((m) => m.HomeScreen),
+    import('../features/concern-board/presentation/screens/home-screen').then((m) => m.HomeScreen),
   ),
   'actions-dashboard': lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/actions-dashboard-screen').then(
+    import('../features/concern-board/presentation/screens/actions-dashboard-screen').then(
       (m) => m.ActionsDashboardScreen,
     ),
   ),
   about: lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/about-screen').then((m) => m.AboutScreen),
+    import('../features/concern-board/presentation/screens/about-screen').then((m) => m.AboutScreen),
   ),
   history: lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/history-screen').then((m) => m.HistoryScreen),
+    import('../features/concern-board/presentation/screens/history-screen').then((m) => m.HistoryScreen),
   ),
   'brain-dump': lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/brain-dump-screen').then(
-      (m) => m.BrainDumpScreen,
-    ),
+    import('../features/concern-board/presentation/screens/brain-dump-screen').then((m) => m.BrainDumpScreen),
   ),
   'concern-board': lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/concern-board-screen').then(
+    import('../features/concern-board/presentation/screens/concern-board-screen').then(
       (m) => m.ConcernBoardScreen,
     ),
   ),
   'session-details': lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/session-details-screen').then(
+    import('../features/concern-board/presentation/screens/session-details-screen').then(
       (m) => m.SessionDetailsScreen,
     ),
   ),
   'session-summary': lazyScreen(() =>
-    import('../../features/concern-board/presentation/screens/session-summary-screen').then(
+    import('../features/concern-board/presentation/screens/session-summary-screen').then(
       (m) => m.SessionSummaryScreen,
     ),
   ),

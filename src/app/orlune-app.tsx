@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { LocalizationScope, localeControllerProvider, resolveAppLanguage } from '../core/localization';
 import { AppRouterView } from '../core/routing/app-router-view';
 import { appRouterProvider } from '../core/routing/app-router-provider';
-import { renderAppPage } from '../core/routing/app-routes';
+import { renderAppPage } from './app-routes';
 import { appThemeCss } from '../core/theme/app-theme-css';
 import { buildAppTheme } from '../core/theme/app-theme';
 

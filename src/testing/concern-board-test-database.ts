@@ -2,7 +2,7 @@
  * Test helpers for the data source: a real in-memory database with a statement log and a
  * switch that makes the n-th following statement fail, plus small row builders.
  */
-import { AppDatabase, type ResultRow } from '../../../core/database/app-database';
+import { AppDatabase, type ResultRow } from '../core/database/app-database';
 import {
   LinkedActionsCompanion,
   ThinkingSessionsCompanion,
@@ -10,11 +10,11 @@ import {
   type LinkedActionsFields,
   type ThinkingSessionsFields,
   type ThoughtItemsFields,
-} from '../../../core/database/companions';
-import { openNodeDatabaseConnection } from '../../../core/database/node-database-connection';
-import { tableNames, type TableName } from '../../../core/database/sql-types';
-import type { Stream } from '../../../core/streams/stream';
-import { ConcernBoardLocalDataSource } from './concern-board-local-data-source';
+} from '../core/database/companions';
+import { openNodeDatabaseConnection } from '../core/database/node-database-connection';
+import { tableNames, type TableName } from '../core/database/sql-types';
+import type { Stream } from '../core/streams/stream';
+import { ConcernBoardLocalDataSource } from '../features/concern-board/data/concern-board-local-data-source';
 
 export class InjectedFailure extends Error {
   override readonly name = 'InjectedFailure';

@@ -1,6 +1,6 @@
-import { loadSqliteEngine } from './node-database-connection';
-import { executeOnDatabase } from './sqlite-statements';
-import type { SqlValue } from './sql-types';
+import { loadSqliteEngine } from '../core/database/node-database-connection';
+import { executeOnDatabase } from '../core/database/sqlite-statements';
+import type { SqlValue } from '../core/database/sql-types';
 
 /**
  * Database images of every earlier (and one later) schema version, with a few awkward rows,

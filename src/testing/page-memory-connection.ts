@@ -1,6 +1,10 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RawConnection } from './database-executor';
-import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
+import type { RawConnection } from '../core/database/database-executor';
+import {
+  executeOnDatabase,
+  releaseStatements,
+  silenceEngineWarnings,
+} from '../core/database/sqlite-statements';
 
 let engine: Promise<Sqlite3Static> | null = null;
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
 import { DatabaseClosedError } from './database-executor';
-import { openInMemoryAppDatabase } from './in-memory-database';
+import { openInMemoryAppDatabase } from '#/testing/in-memory-database';
 import { openNodeDatabaseConnection } from './node-database-connection';
 import type { ResultRow } from './sql-types';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import { ThoughtItemsCompanion } from './companions';
-import { openInMemoryAppDatabase } from './in-memory-database';
+import { openInMemoryAppDatabase } from '#/testing/in-memory-database';
 
 let db: AppDatabase;
 beforeAll(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
-import { buildFixtureImage, columnsAt, fixtureRows, fixtureVersions } from './legacy-schema-fixtures';
+import { buildFixtureImage, columnsAt, fixtureRows, fixtureVersions } from '#/testing/legacy-schema-fixtures';
 import { backfillSql } from './migrations';
 import { openNodeDatabaseConnection } from './node-database-connection';
 import type { ResultRow } from './sql-types';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import { LinkedActionsCompanion, ThinkingSessionsCompanion, ThoughtItemsCompanion } from './companions';
-import { openInMemoryAppDatabase } from './in-memory-database';
+import { openInMemoryAppDatabase } from '#/testing/in-memory-database';
 import { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from './row-records';
 import { InvalidDataError, RowReadError } from './tables';
 

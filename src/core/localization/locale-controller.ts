@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, supportedLanguageOf } from '../../l10n/locale-language';
+import { canonicalLanguageCode, supportedLanguageOf } from '#/l10n/locale-language';
 import type { PreferencesStore } from './preferences-store';
 
 /** Where the pinned language is kept; absent while the app follows the device. */

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { AppLocalizations } from '../../l10n/app-localizations';
+import type { AppLocalizations } from '#/l10n/app-localizations';
 import { LocalizationScope, useL10n } from './localization-scope';
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { selectedLanguageCodeKey } from './locale-controller';

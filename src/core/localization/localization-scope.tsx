@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { AppLocalizations } from '../../l10n/app-localizations';
+import { AppLocalizations } from '#/l10n/app-localizations';
 import { isRightToLeft } from './resolve-app-language';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);

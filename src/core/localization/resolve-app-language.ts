@@ -1,4 +1,4 @@
-import { supportedLanguageOf, type SupportedLanguageCode } from '../../l10n/locale-language';
+import { supportedLanguageOf, type SupportedLanguageCode } from '#/l10n/locale-language';
 
 /**
  * The language the app shows: the user's choice when it is one of the four; otherwise the first

@@ -10,7 +10,7 @@ import {
   snapshot,
   StreamRecorder,
   type TestDatabase,
-} from './concern-board-test-database';
+} from '#/testing/concern-board-test-database';
 
 let t: TestDatabase;
 

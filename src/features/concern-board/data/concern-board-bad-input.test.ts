@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tableNames } from '../../../core/database/sql-types';
-import { firstValue } from '../../../core/streams/stream';
+import { tableNames } from '#/core/database/sql-types';
+import { firstValue } from '#/testing/first-value';
 import {
   actionRow,
   at,
@@ -8,7 +8,7 @@ import {
   sessionRow,
   thoughtRow,
   type TestDatabase,
-} from './concern-board-test-database';
+} from '#/testing/concern-board-test-database';
 
 let t: TestDatabase;
 

@@ -10,7 +10,7 @@ import {
   StreamRecorder,
   thoughtRow,
   type TestDatabase,
-} from './concern-board-test-database';
+} from '#/testing/concern-board-test-database';
 
 let t: TestDatabase;
 let source: ConcernBoardLocalDataSource;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ThinkingSessionsCompanion, ThoughtItemsCompanion } from '../../../core/database/companions';
-import type { ThoughtItemRowData } from '../../../core/database/row-records';
-import { InvalidDataError } from '../../../core/database/tables';
-import { firstValue } from '../../../core/streams/stream';
+import { ThinkingSessionsCompanion, ThoughtItemsCompanion } from '#/core/database/companions';
+import type { ThoughtItemRowData } from '#/core/database/row-records';
+import { InvalidDataError } from '#/core/database/tables';
+import { firstValue } from '#/testing/first-value';
 import { NoSingleRowError, type ConcernBoardLocalDataSource } from './concern-board-local-data-source';
 import {
   actionRow,
@@ -13,7 +13,7 @@ import {
   snapshot,
   thoughtRow,
   type TestDatabase,
-} from './concern-board-test-database';
+} from '#/testing/concern-board-test-database';
 
 let t: TestDatabase;
 let source: ConcernBoardLocalDataSource;

@@ -1,4 +1,4 @@
-import type { AppDatabase, ResultRow, SqlValue } from '../../../core/database/app-database';
+import type { AppDatabase, ResultRow, SqlValue } from '#/core/database/app-database';
 import {
   ThinkingSessionsCompanion,
   ThoughtItemsCompanion,
@@ -6,11 +6,11 @@ import {
   type LinkedActionsCompanion,
   type ThinkingSessionsFields,
   type ThoughtItemsFields,
-} from '../../../core/database/companions';
-import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '../../../core/database/row-records';
-import { dateToEpochSeconds } from '../../../core/database/table-columns';
-import type { AppTable } from '../../../core/database/tables';
-import type { Stream } from '../../../core/streams/stream';
+} from '#/core/database/companions';
+import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '#/core/database/row-records';
+import { dateToEpochSeconds } from '#/core/database/table-columns';
+import type { AppTable } from '#/core/database/tables';
+import type { Stream } from '#/core/streams/stream';
 import {
   actionsForItemsSql,
   actionsForSessionSql,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '../../../core/database/row-records';
+import { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '#/core/database/row-records';
 import { LinkedAction } from '../domain/linked-action';
 import { ThinkingSession } from '../domain/thinking-session';
 import { ThoughtItem } from '../domain/thought-item';

@@ -1,4 +1,4 @@
-import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '../../../core/database/row-records';
+import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '#/core/database/row-records';
 import { concernAreaByName } from '../domain/concern-area';
 import { LinkedAction } from '../domain/linked-action';
 import { ThinkingSession } from '../domain/thinking-session';

@@ -1,9 +1,9 @@
-import type { SqlValue } from '../../../core/database/app-database';
+import type { SqlValue } from '#/core/database/app-database';
 import {
   linkedActionColumns,
   thinkingSessionColumns,
   thoughtItemColumns,
-} from '../../../core/database/table-columns';
+} from '#/core/database/table-columns';
 
 /** SQLite's default cap on bound parameters per statement (SQLITE_MAX_VARIABLE_NUMBER). */
 export const maxBoundParameters = 32766;

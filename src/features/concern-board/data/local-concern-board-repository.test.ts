@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../../../core/database/app-database';
-import { openNodeDatabaseConnection } from '../../../core/database/node-database-connection';
-import { firstValue } from '../../../core/streams/stream';
+import { AppDatabase } from '#/core/database/app-database';
+import { openNodeDatabaseConnection } from '#/core/database/node-database-connection';
+import { firstValue } from '#/testing/first-value';
 import { ConcernArea } from '../domain/concern-area';
 import { DueTiming } from '../domain/due-timing';
 import { Feeling } from '../domain/feeling';

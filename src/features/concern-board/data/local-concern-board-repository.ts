@@ -2,9 +2,9 @@ import {
   LinkedActionsCompanion,
   ThinkingSessionsCompanion,
   ThoughtItemsCompanion,
-} from '../../../core/database/companions';
-import { mapStream, type Stream } from '../../../core/streams/stream';
-import { unicodeTrim } from '../../../core/text/unicode-trim';
+} from '#/core/database/companions';
+import { mapStream, type Stream } from '#/core/streams/stream';
+import { unicodeTrim } from '#/core/text/unicode-trim';
 import { ConcernArea } from '../domain/concern-area';
 import type { ConcernBoardRepository } from '../domain/concern-board-repository';
 import type { DueTiming } from '../domain/due-timing';

@@ -1,4 +1,4 @@
-import type { Stream } from '../../../core/streams/stream';
+import type { Stream } from '#/core/streams/stream';
 import type { ConcernArea } from './concern-area';
 import type { DueTiming } from './due-timing';
 import type { Feeling } from './feeling';

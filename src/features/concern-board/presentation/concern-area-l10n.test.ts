@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../l10n/app-localizations';
+import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import { concernAreas, type ConcernArea } from '../domain/concern-area';
 import { ConcernAreaL10n } from './concern-area-l10n';
 

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { AppLocalizations } from '#/l10n/app-localizations';
 import { ConcernArea } from '../domain/concern-area';
 
 /** The catalogue texts of an area: its name and the line that explains it. */

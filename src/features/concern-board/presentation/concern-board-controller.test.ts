@@ -1,12 +1,9 @@
 import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createProviderContainer, type ProviderContainer } from '../../../core/container/provider-container';
-import {
-  appDatabaseProvider,
-  databaseConnectionFactoryAtom,
-} from '../../../core/database/app-database-provider';
-import { openNodeDatabaseConnection } from '../../../core/database/node-database-connection';
-import type { AsyncValue, StreamAtom } from '../../../core/providers/stream-atom';
+import { createProviderContainer, type ProviderContainer } from '#/core/container/provider-container';
+import { appDatabaseProvider, databaseConnectionFactoryAtom } from '#/core/database/app-database-provider';
+import { openNodeDatabaseConnection } from '#/core/database/node-database-connection';
+import type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
 import { ConcernArea } from '../domain/concern-area';
 import { DueTiming } from '../domain/due-timing';
 import { Feeling } from '../domain/feeling';

@@ -1,9 +1,9 @@
 import type { Atom, createStore } from 'jotai';
 import type { AtomFamily } from 'jotai-family';
-import { invalidateStreamAtom, readCurrentValue, type StreamAtom } from '../../../core/providers/stream-atom';
-import { splitBrainDump } from '../../../core/text/split-brain-dump';
-import { titleFromBrainDump } from '../../../core/text/title-from-brain-dump';
-import { unicodeTrim } from '../../../core/text/unicode-trim';
+import { invalidateStreamAtom, readCurrentValue, type StreamAtom } from '#/core/providers/stream-atom';
+import { splitBrainDump } from '#/core/text/split-brain-dump';
+import { titleFromBrainDump } from '#/core/text/title-from-brain-dump';
+import { unicodeTrim } from '#/core/text/unicode-trim';
 import type { AddThoughtItem } from '../domain/add-thought-item';
 import type { ConcernArea } from '../domain/concern-area';
 import type { ConcernBoardRepository } from '../domain/concern-board-repository';

@@ -4,15 +4,10 @@
  */
 import { atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { appDatabaseProvider } from '../../../core/database/app-database-provider';
-import { providerContainerAtom, requireContainer } from '../../../core/container/provider-container';
-import {
-  failedStream,
-  pendingStream,
-  streamAtom,
-  streamAtomFamily,
-} from '../../../core/providers/stream-atom';
-import { constantStream, type Stream } from '../../../core/streams/stream';
+import { appDatabaseProvider } from '#/core/database/app-database-provider';
+import { providerContainerAtom, requireContainer } from '#/core/container/provider-container';
+import { failedStream, pendingStream, streamAtom, streamAtomFamily } from '#/core/providers/stream-atom';
+import { constantStream, type Stream } from '#/core/streams/stream';
 import { ConcernBoardLocalDataSource } from '../data/concern-board-local-data-source';
 import { LocalConcernBoardRepository } from '../data/local-concern-board-repository';
 import { AddThoughtItem } from '../domain/add-thought-item';
@@ -25,7 +20,7 @@ import { ReleaseThoughtItem } from '../domain/release-thought-item';
 import type { ThoughtItem } from '../domain/thought-item';
 import { ConcernBoardController, type ConcernBoardProviders } from './concern-board-controller';
 
-export type { AsyncValue, StreamAtom } from '../../../core/providers/stream-atom';
+export type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
 
 export const concernBoardRepositoryProvider = atom<ConcernBoardRepository>(
   (get) => new LocalConcernBoardRepository(new ConcernBoardLocalDataSource(get(appDatabaseProvider))),

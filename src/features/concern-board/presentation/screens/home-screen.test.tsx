@@ -7,22 +7,19 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import {
-  createProviderContainer,
-  type ProviderContainer,
-} from '../../../../core/container/provider-container';
-import { databaseConnectionFactoryAtom } from '../../../../core/database/app-database-provider';
-import { LazyDatabaseExecutor, type RawConnection } from '../../../../core/database/database-executor';
-import { openPageMemoryConnection } from '../../../../core/database/page-memory-connection';
-import { LocalizationScope } from '../../../../core/localization';
-import type { AppRouter } from '../../../../core/routing/app-router';
-import { appRouterProvider, routerHistoryFactoryAtom } from '../../../../core/routing/app-router-provider';
-import { MemoryHistory } from '../../../../core/routing/history-port';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
+import { createProviderContainer, type ProviderContainer } from '#/core/container/provider-container';
+import { databaseConnectionFactoryAtom } from '#/core/database/app-database-provider';
+import { LazyDatabaseExecutor, type RawConnection } from '#/core/database/database-executor';
+import { openPageMemoryConnection } from '#/testing/page-memory-connection';
+import { LocalizationScope } from '#/core/localization';
+import type { AppRouter } from '#/core/routing/app-router';
+import { appRouterProvider, routerHistoryFactoryAtom } from '#/core/routing/app-router-provider';
+import { MemoryHistory } from '#/core/routing/history-port';
+import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import type { ConcernBoardController } from '../concern-board-controller';
 import { concernBoardControllerProvider } from '../providers';
-import { appThemeCss } from '../../../../core/theme/app-theme-css';
-import { buildAppTheme } from '../../../../core/theme/app-theme';
+import { appThemeCss } from '#/core/theme/app-theme-css';
+import { buildAppTheme } from '#/core/theme/app-theme';
 import { HomeScreen } from './home-screen';
 
 setupIonicReact({ mode: 'md' });

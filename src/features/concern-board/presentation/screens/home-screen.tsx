@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useL10n } from '../../../../core/localization';
-import { BrandMark } from '../../../../core/presentation/brand-mark';
-import { useAppNavigation, type AppNavigation } from '../../../../core/routing/use-app-navigation';
-import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import type { ThinkingSession } from '../../domain/thinking-session';
+import { useL10n } from '#/core/localization';
+import { BrandMark } from '#/core/presentation/brand-mark';
+import { useAppNavigation, type AppNavigation } from '#/core/routing/use-app-navigation';
+import type { AppLocalizations } from '#/l10n/app-localizations';
+import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
 import { activeSessionProvider, type AsyncValue } from '../providers';
 import './home-screen.css';
 

@@ -65,6 +65,14 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly thoughtFieldLabel = 'الفكرة';
   readonly releaseMenuItem = 'تحرير';
   readonly dragHandleLabel = 'سحب';
+  readonly dragPickedUpPrefix = 'التُقطت البطاقة: ';
+  readonly dragOverPrefix = 'فوق: ';
+  readonly dragNoTarget = 'ليست فوق عمود ولا فوق منطقة التحرير.';
+  readonly dragDroppedOnPrefix = 'أُفلتت في: ';
+  readonly dragDroppedNowhere = 'بقيت البطاقة في مكانها.';
+  readonly dragCancelled = 'أُلغي النقل. بقيت البطاقة في مكانها.';
+  readonly dragInstructions =
+    'لنقل بطاقة، انتقل إلى مقبض السحب فيها واضغط المسافة أو الإدخال. اختر عمودًا أو منطقة التحرير بمفاتيح الأسهم، ثم اضغط المسافة أو الإدخال لإفلاتها، أو الهروب للإلغاء.';
   readonly enterThoughtError = 'أدخل فكرة';
   readonly newThoughtTitle = 'فكرة جديدة';
   readonly canInfluenceLabel = 'يمكن التأثير فيه';

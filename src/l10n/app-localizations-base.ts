@@ -81,6 +81,13 @@ export abstract class AppLocalizations {
   abstract readonly thoughtFieldLabel: string;
   abstract readonly releaseMenuItem: string;
   abstract readonly dragHandleLabel: string;
+  abstract readonly dragPickedUpPrefix: string;
+  abstract readonly dragOverPrefix: string;
+  abstract readonly dragNoTarget: string;
+  abstract readonly dragDroppedOnPrefix: string;
+  abstract readonly dragDroppedNowhere: string;
+  abstract readonly dragCancelled: string;
+  abstract readonly dragInstructions: string;
   abstract readonly enterThoughtError: string;
   abstract readonly newThoughtTitle: string;
   abstract readonly canInfluenceLabel: string;

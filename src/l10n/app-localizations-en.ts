@@ -66,6 +66,14 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly thoughtFieldLabel = 'Thought';
   readonly releaseMenuItem = 'Release';
   readonly dragHandleLabel = 'Drag';
+  readonly dragPickedUpPrefix = 'Picked up card: ';
+  readonly dragOverPrefix = 'Over: ';
+  readonly dragNoTarget = 'Not over a column or the release zone.';
+  readonly dragDroppedOnPrefix = 'Dropped on: ';
+  readonly dragDroppedNowhere = 'The card stays where it was.';
+  readonly dragCancelled = 'Move cancelled. The card stays where it was.';
+  readonly dragInstructions =
+    'To move a card, focus its drag handle and press Space or Enter. Use the arrow keys to choose a column or the release zone, then press Space or Enter to drop it, or Escape to cancel.';
   readonly enterThoughtError = 'Enter a thought';
   readonly newThoughtTitle = 'New thought';
   readonly canInfluenceLabel = 'Can Influence';

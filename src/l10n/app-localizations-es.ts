@@ -66,6 +66,14 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly thoughtFieldLabel = 'Pensamiento';
   readonly releaseMenuItem = 'Liberar';
   readonly dragHandleLabel = 'Arrastrar';
+  readonly dragPickedUpPrefix = 'Tarjeta tomada: ';
+  readonly dragOverPrefix = 'Sobre: ';
+  readonly dragNoTarget = 'Ni sobre una columna ni sobre la zona de liberar.';
+  readonly dragDroppedOnPrefix = 'Soltada en: ';
+  readonly dragDroppedNowhere = 'La tarjeta se queda en su sitio.';
+  readonly dragCancelled = 'Movimiento cancelado. La tarjeta se queda en su sitio.';
+  readonly dragInstructions =
+    'Para mover una tarjeta, enfoca su asa y pulsa Espacio o Intro. Usa las flechas para elegir una columna o la zona de liberar, y pulsa Espacio o Intro para soltarla, o Escape para cancelar.';
   readonly enterThoughtError = 'Escribe un pensamiento';
   readonly newThoughtTitle = 'Nuevo pensamiento';
   readonly canInfluenceLabel = 'Puede influirse';

@@ -66,6 +66,14 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly thoughtFieldLabel = 'Pensée';
   readonly releaseMenuItem = 'Libérer';
   readonly dragHandleLabel = 'Faire glisser';
+  readonly dragPickedUpPrefix = 'Carte saisie : ';
+  readonly dragOverPrefix = 'Au-dessus de : ';
+  readonly dragNoTarget = 'Ni sur une colonne ni sur la zone de libération.';
+  readonly dragDroppedOnPrefix = 'Déposée dans : ';
+  readonly dragDroppedNowhere = 'La carte reste à sa place.';
+  readonly dragCancelled = 'Déplacement annulé. La carte reste à sa place.';
+  readonly dragInstructions =
+    'Pour déplacer une carte, placez le focus sur sa poignée et appuyez sur Espace ou Entrée. Choisissez une colonne ou la zone de libération avec les flèches, puis appuyez sur Espace ou Entrée pour la déposer, ou sur Échap pour annuler.';
   readonly enterThoughtError = 'Saisissez une pensée';
   readonly newThoughtTitle = 'Nouvelle pensée';
   readonly canInfluenceLabel = 'Peut être influencé';

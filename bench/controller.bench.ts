@@ -84,7 +84,7 @@ function boardOf() {
 const throughController: Writer =
   ({ controller }) =>
   (text) =>
-    controller.createSessionFromBrainDumpWithTitle('Untitled', text, '');
+    controller.createSessionFromBrainDumpWithTitle({ brainDump: text, fallbackTitle: 'Untitled', title: '' });
 
 function asRawSql(statement: string, bindTwice: boolean): Writer {
   return ({ db }) =>

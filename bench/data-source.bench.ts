@@ -244,7 +244,8 @@ async function measure(db: AppDatabase, source: ConcernBoardLocalDataSource): Pr
     },
     {
       name: 'updateColumn',
-      source: (_key, i) => source.updateColumn(i % 2 ? 'control' : 'influence', 's1-t1', at(i)),
+      source: (_key, i) =>
+        source.updateColumn({ areaName: i % 2 ? 'control' : 'influence', itemId: 's1-t1', updatedAt: at(i) }),
       raw: (_key, i) => {
         const area = i % 2 ? 'control' : 'influence';
         return db.customStatement(moveSql, [area, area, baseSeconds + i, 's1-t1']);
@@ -262,18 +263,25 @@ async function measure(db: AppDatabase, source: ConcernBoardLocalDataSource): Pr
     },
     {
       name: 'updateItemDetails',
-      source: (_key, i) => source.updateItemDetails('s1-t4', `notes ${i}`, `title ${i}`, at(i)),
+      source: (_key, i) =>
+        source.updateItemDetails({
+          itemId: 's1-t4',
+          notes: `notes ${i}`,
+          title: `title ${i}`,
+          updatedAt: at(i),
+        }),
       raw: (_key, i) =>
         db.customStatement(detailsSql, [`title ${i}`, `notes ${i}`, baseSeconds + i, 's1-t4']),
     },
     {
       name: 'updateSessionTitle',
-      source: (_key, i) => source.updateSessionTitle('s2', `title ${i}`),
+      source: (_key, i) => source.updateSessionTitle({ sessionId: 's2', title: `title ${i}` }),
       raw: (_key, i) => db.customStatement(sessionTitleSql, [`title ${i}`, 's2']),
     },
     {
       name: 'finishSession',
-      source: (_key, i) => source.finishSession('lighter', at(i), 's2'),
+      source: (_key, i) =>
+        source.finishSession({ feelingNow: 'lighter', finishedAt: at(i), sessionId: 's2' }),
       raw: (_key, i) => db.customStatement(finishSql, [baseSeconds + i, 'lighter', 's2']),
     },
     {

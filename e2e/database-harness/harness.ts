@@ -166,11 +166,11 @@ window.orluneHarness = {
   },
   createSessionFromBrainDumpWithTitle(fallbackTitle, brainDump, title) {
     touch();
-    return controller().createSessionFromBrainDumpWithTitle(fallbackTitle, brainDump, title);
+    return controller().createSessionFromBrainDumpWithTitle({ brainDump, fallbackTitle, title });
   },
   createAction(dueTiming, thoughtItemId, title) {
     touch();
-    return controller().createAction(dueTiming, thoughtItemId, title);
+    return controller().createAction({ dueTiming, thoughtItemId, title });
   },
   releaseItem(itemId) {
     touch();

@@ -53,7 +53,7 @@ describe('texts and ids round-trip exactly through the data source', () => {
       thoughtId,
       at(2),
     );
-    await source.finishSession(given, at(3), sessionId);
+    await source.finishSession({ feelingNow: given, finishedAt: at(3), sessionId });
 
     const [session] = await firstValue(source.watchSessions());
     expect(session).toMatchObject({ id: keptSessionId, title: stored, feelingNow: stored });
@@ -71,8 +71,13 @@ describe('texts and ids round-trip exactly through the data source', () => {
     expect(await source.getActionsForItems([thoughtId])).toMatchObject([expectedAction]);
     expect(await source.getItems(sessionId)).toHaveLength(1);
 
-    await source.updateItemDetails(thoughtId, `${given}!`, `!${given}`, at(4));
-    await source.updateSessionTitle(sessionId, `${given}?`);
+    await source.updateItemDetails({
+      itemId: thoughtId,
+      notes: `${given}!`,
+      title: `!${given}`,
+      updatedAt: at(4),
+    });
+    await source.updateSessionTitle({ sessionId, title: `${given}?` });
     expect(await source.getItems(sessionId)).toMatchObject([{ title: `!${stored}`, notes: `${stored}!` }]);
     expect(await firstValue(source.watchActiveSession())).toBeNull();
     expect((await firstValue(source.watchSessions()))[0]?.title).toBe(`${stored}?`);

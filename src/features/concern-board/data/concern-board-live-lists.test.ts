@@ -62,10 +62,14 @@ describe('live lists re-emit after a committed write to a table they read', () =
     ['release a thought of another session', () => source.releaseItem('t3', at(20)), ['items', 'actions']],
     [
       'same-value session title',
-      () => source.updateSessionTitle('s2', 'Session s2'),
+      () => source.updateSessionTitle({ sessionId: 's2', title: 'Session s2' }),
       ['activeSession', 'sessions'],
     ],
-    ['finish a session', () => source.finishSession('same', at(20), 's1'), ['activeSession', 'sessions']],
+    [
+      'finish a session',
+      () => source.finishSession({ feelingNow: 'same', finishedAt: at(20), sessionId: 's1' }),
+      ['activeSession', 'sessions'],
+    ],
     ['add a thought', () => source.upsertItem(thoughtRow('t9', 's1')), ['items', 'actions']],
     [
       'create an action',
@@ -79,7 +83,11 @@ describe('live lists re-emit after a committed write to a table they read', () =
       ['activeSession', 'sessions', 'items', 'actions', 'allActions'],
     ],
     ['update of an unknown thought', () => source.releaseItem('nobody', at(20)), []],
-    ['update of an unknown session', () => source.updateSessionTitle('nobody', 'x'), []],
+    [
+      'update of an unknown session',
+      () => source.updateSessionTitle({ sessionId: 'nobody', title: 'x' }),
+      [],
+    ],
     ['delete of an unknown thought', () => source.deleteItem('nobody'), []],
     ['delete of an unknown session', () => source.deleteSession('nobody'), []],
     [
@@ -105,7 +113,7 @@ describe('live list contents', () => {
 
   it('a same-value title update emits an equal list again', async () => {
     const lists = await watchAll();
-    await source.updateSessionTitle('s2', 'Session s2');
+    await source.updateSessionTitle({ sessionId: 's2', title: 'Session s2' });
     await settle(t.db);
     expect(lists.sessions.values).toHaveLength(2);
     expect(lists.sessions.values[1]).toEqual(lists.sessions.values[0]);
@@ -173,7 +181,7 @@ describe('live list contents', () => {
     await settle(t.db);
     await source.upsertSession(sessionRow('s3', { startedAt: at(40) }));
     await settle(t.db);
-    await source.finishSession('lighter', at(41), 's3');
+    await source.finishSession({ feelingNow: 'lighter', finishedAt: at(41), sessionId: 's3' });
     await settle(t.db);
     expect(active.values.map((s) => s?.id ?? null)).toEqual(['s2', 's3', 's2']);
     active.stop();

@@ -59,9 +59,9 @@ describe('queries', () => {
     await source.upsertSession(sessionRow('finished', { startedAt: at(5), finishedAt: at(6) }));
     expect((await firstValue(source.watchActiveSession()))?.id).toBe('archived');
 
-    await source.finishSession('lighter', at(7), 'archived');
+    await source.finishSession({ feelingNow: 'lighter', finishedAt: at(7), sessionId: 'archived' });
     expect((await firstValue(source.watchActiveSession()))?.id).toBe('early');
-    await source.finishSession(null, at(8), 'early');
+    await source.finishSession({ feelingNow: null, finishedAt: at(8), sessionId: 'early' });
     expect(await firstValue(source.watchActiveSession())).toBeNull();
   });
 
@@ -151,7 +151,7 @@ describe('writes', () => {
       ],
       [
         'updateColumn',
-        () => source.updateColumn('influence', 't1', at(9)),
+        () => source.updateColumn({ areaName: 'influence', itemId: 't1', updatedAt: at(9) }),
         ['UPDATE "thought_items" SET "area" = ?, "column" = ?, "updated_at" = ? WHERE "id" = ?'],
       ],
       [
@@ -168,17 +168,17 @@ describe('writes', () => {
       ],
       [
         'updateItemDetails',
-        () => source.updateItemDetails('t1', 'n', 'x', at(9)),
+        () => source.updateItemDetails({ itemId: 't1', notes: 'n', title: 'x', updatedAt: at(9) }),
         ['UPDATE "thought_items" SET "title" = ?, "notes" = ?, "updated_at" = ? WHERE "id" = ?'],
       ],
       [
         'updateSessionTitle',
-        () => source.updateSessionTitle('s1', 'x'),
+        () => source.updateSessionTitle({ sessionId: 's1', title: 'x' }),
         ['UPDATE "thinking_sessions" SET "title" = ? WHERE "id" = ?'],
       ],
       [
         'finishSession',
-        () => source.finishSession(null, at(9), 's1'),
+        () => source.finishSession({ feelingNow: null, finishedAt: at(9), sessionId: 's1' }),
         ['UPDATE "thinking_sessions" SET "finished_at" = ?, "feeling_now" = ? WHERE "id" = ?'],
       ],
       ['deleteItem', () => source.deleteItem('t3'), ['DELETE FROM "thought_items" WHERE "id" = ?']],
@@ -265,13 +265,19 @@ describe('writes', () => {
     const cases: Array<[string, () => Promise<void>, Partial<ThoughtItemRowData>]> = [
       [
         'move',
-        () => source.updateColumn('influence', 't1', at(10)),
+        () => source.updateColumn({ areaName: 'influence', itemId: 't1', updatedAt: at(10) }),
         { legacyArea: 'influence', boardColumn: 'influence', updatedAt: at(10) },
       ],
       ['release', () => source.releaseItem('t1', at(11)), { isReleased: true, updatedAt: at(11) }],
       [
         'details',
-        () => source.updateItemDetails('t1', 'new notes', 'new title', at(12)),
+        () =>
+          source.updateItemDetails({
+            itemId: 't1',
+            notes: 'new notes',
+            title: 'new title',
+            updatedAt: at(12),
+          }),
         { notes: 'new notes', title: 'new title', updatedAt: at(12) },
       ],
     ];
@@ -285,7 +291,7 @@ describe('writes', () => {
 
   it('restoring a released thought from control puts it back in concern', async () => {
     await seedTwoSessions(source);
-    await source.updateColumn('control', 't1', at(10));
+    await source.updateColumn({ areaName: 'control', itemId: 't1', updatedAt: at(10) });
     await source.releaseItem('t1', at(11));
     await source.restoreItem('t1', at(12));
     expect(await thought('t1')).toMatchObject({
@@ -299,13 +305,13 @@ describe('writes', () => {
   it('session title and finishing touch only their columns; finishing twice keeps the second', async () => {
     await seedTwoSessions(source);
     const start = await session('s1');
-    await source.updateSessionTitle('s1', 'Renamed');
-    await source.finishSession('lighter', at(20), 's1');
-    await source.finishSession('same', at(21), 's1');
+    await source.updateSessionTitle({ sessionId: 's1', title: 'Renamed' });
+    await source.finishSession({ feelingNow: 'lighter', finishedAt: at(20), sessionId: 's1' });
+    await source.finishSession({ feelingNow: 'same', finishedAt: at(21), sessionId: 's1' });
     expect(await session('s1')).toEqual(
       start.copyWith({ title: 'Renamed', finishedAt: at(21), feelingNow: 'same' }),
     );
-    await source.finishSession(null, at(22), 's1');
+    await source.finishSession({ feelingNow: null, finishedAt: at(22), sessionId: 's1' });
     expect(await session('s1')).toMatchObject({ finishedAt: at(22), feelingNow: null });
   });
 
@@ -389,12 +395,12 @@ describe('writes', () => {
   it('updates and deletes of unknown ids change nothing and do not fail', async () => {
     await seedTwoSessions(source);
     const before = await snapshot(t.db);
-    await source.updateColumn('control', 'x', at(9));
+    await source.updateColumn({ areaName: 'control', itemId: 'x', updatedAt: at(9) });
     await source.releaseItem('x', at(9));
     await source.restoreItem('x', at(9));
-    await source.updateItemDetails('x', 'n', 't', at(9));
-    await source.updateSessionTitle('x', 't');
-    await source.finishSession('same', at(9), 'x');
+    await source.updateItemDetails({ itemId: 'x', notes: 'n', title: 't', updatedAt: at(9) });
+    await source.updateSessionTitle({ sessionId: 'x', title: 't' });
+    await source.finishSession({ feelingNow: 'same', finishedAt: at(9), sessionId: 'x' });
     await source.deleteItem('x');
     await source.deleteSession('x');
     expect(await snapshot(t.db)).toEqual(before);
@@ -431,13 +437,25 @@ describe('writes', () => {
       ],
       [
         'details with null title',
-        () => source.updateItemDetails('t1', 'n', nullText, at(9)),
+        () => source.updateItemDetails({ itemId: 't1', notes: 'n', title: nullText, updatedAt: at(9) }),
         InvalidDataError,
       ],
-      ['move to a null column', () => source.updateColumn(nullText, 't1', at(9)), InvalidDataError],
-      ['session title null', () => source.updateSessionTitle('s1', nullText), InvalidDataError],
+      [
+        'move to a null column',
+        () => source.updateColumn({ areaName: nullText, itemId: 't1', updatedAt: at(9) }),
+        InvalidDataError,
+      ],
+      [
+        'session title null',
+        () => source.updateSessionTitle({ sessionId: 's1', title: nullText }),
+        InvalidDataError,
+      ],
       ['release at an invalid date', () => source.releaseItem('t1', new Date(NaN)), RangeError],
-      ['finish at an invalid date', () => source.finishSession('same', new Date(NaN), 's1'), RangeError],
+      [
+        'finish at an invalid date',
+        () => source.finishSession({ feelingNow: 'same', finishedAt: new Date(NaN), sessionId: 's1' }),
+        RangeError,
+      ],
       [
         'action stamped with an invalid date',
         () => source.createAction(actionRow('a9', 't1'), 't1', new Date(NaN)),

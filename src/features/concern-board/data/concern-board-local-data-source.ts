@@ -104,7 +104,15 @@ export class ConcernBoardLocalDataSource {
     await this.db.execute(sql, params, 'thought_items');
   }
 
-  updateColumn(areaName: string, itemId: string, updatedAt: Date): Promise<void> {
+  updateColumn({
+    areaName,
+    itemId,
+    updatedAt,
+  }: {
+    areaName: string;
+    itemId: string;
+    updatedAt: Date;
+  }): Promise<void> {
     return this.updateItem(itemId, { legacyArea: areaName, boardColumn: areaName, updatedAt });
   }
 
@@ -151,16 +159,34 @@ export class ConcernBoardLocalDataSource {
     });
   }
 
-  updateItemDetails(itemId: string, notes: string, title: string, updatedAt: Date): Promise<void> {
+  updateItemDetails({
+    itemId,
+    notes,
+    title,
+    updatedAt,
+  }: {
+    itemId: string;
+    notes: string;
+    title: string;
+    updatedAt: Date;
+  }): Promise<void> {
     return this.updateItem(itemId, { title, notes, updatedAt });
   }
 
-  updateSessionTitle(sessionId: string, title: string): Promise<void> {
+  updateSessionTitle({ sessionId, title }: { sessionId: string; title: string }): Promise<void> {
     return this.updateSession(sessionId, { title });
   }
 
   /** Always writes both columns, so finishing again replaces the time and feeling. */
-  finishSession(feelingNow: string | null, finishedAt: Date, sessionId: string): Promise<void> {
+  finishSession({
+    sessionId,
+    feelingNow,
+    finishedAt,
+  }: {
+    sessionId: string;
+    feelingNow: string | null;
+    finishedAt: Date;
+  }): Promise<void> {
     return this.updateSession(sessionId, { finishedAt, feelingNow });
   }
 

@@ -60,13 +60,13 @@ describe('LocalConcernBoardRepository writes', () => {
     const move = clockAt('2026-03-01T09:00:00Z');
     const sessionId = await repository.startSession('s');
     move('2026-03-01T09:05:00Z');
-    await repository.addItem(
-      ConcernArea.influence,
-      '\u0085 notes \t',
-      ` ${sessionId}`,
-      '\u00a0Call mum\u3000',
-    );
-    await repository.addItem(ConcernArea.control, '', sessionId, '   ');
+    await repository.addItem({
+      area: ConcernArea.influence,
+      notes: '\u0085 notes \t',
+      sessionId: ` ${sessionId}`,
+      title: '\u00a0Call mum\u3000',
+    });
+    await repository.addItem({ area: ConcernArea.control, notes: '', sessionId, title: '   ' });
     const stored = await rows('SELECT * FROM thought_items ORDER BY rowid');
     expect(stored[0]).toEqual({
       id: expect.stringMatching(uuidV4),
@@ -97,17 +97,21 @@ describe('LocalConcernBoardRepository writes', () => {
     const { repository, rows } = openRepository();
     const move = clockAt('2026-03-01T10:00:00Z');
     const sessionId = await repository.startSession('s');
-    await repository.addItem(ConcernArea.concern, '', sessionId, 'worry');
+    await repository.addItem({ area: ConcernArea.concern, notes: '', sessionId, title: 'worry' });
     const [{ id }] = (await rows('SELECT id FROM thought_items')) as [{ id: string }];
     const steps: Array<[string, () => Promise<void>, Record<string, unknown>]> = [
       [
         '10:01',
-        () => repository.updateItemColumn(ConcernArea.control, id),
+        () => repository.updateItemColumn({ area: ConcernArea.control, itemId: id }),
         { area: 'control', column: 'control' },
       ],
       ['10:02', () => repository.releaseItem(id), { is_released: 1, column: 'control' }],
       ['10:03', () => repository.restoreItem(id), { is_released: 0, area: 'concern', column: 'concern' }],
-      ['10:04', () => repository.updateItemDetails(id, ' n ', ' t '), { title: 't', notes: 'n' }],
+      [
+        '10:04',
+        () => repository.updateItemDetails({ itemId: id, notes: ' n ', title: ' t ' }),
+        { title: 't', notes: 'n' },
+      ],
     ];
     for (const [time, step, expected] of steps) {
       move(`2026-03-01T${time}:00Z`);
@@ -122,10 +126,14 @@ describe('LocalConcernBoardRepository writes', () => {
     const { repository, rows } = openRepository();
     clockAt('2026-03-01T11:00:00Z');
     const sessionId = await repository.startSession('s');
-    await repository.addItem(ConcernArea.control, '', sessionId, 'worry');
+    await repository.addItem({ area: ConcernArea.control, notes: '', sessionId, title: 'worry' });
     const [{ id }] = (await rows('SELECT id FROM thought_items')) as [{ id: string }];
-    await repository.createAction(DueTiming.thisWeek, id, '  Write it down ');
-    await repository.createAction(DueTiming.noDate, id, 'Again');
+    await repository.createAction({
+      dueTiming: DueTiming.thisWeek,
+      thoughtItemId: id,
+      title: '  Write it down ',
+    });
+    await repository.createAction({ dueTiming: DueTiming.noDate, thoughtItemId: id, title: 'Again' });
     expect(
       await rows(
         'SELECT thought_item_id, title, due_timing, is_done, created_at FROM linked_actions ORDER BY rowid',
@@ -149,7 +157,9 @@ describe('LocalConcernBoardRepository writes', () => {
     expect((await rows('SELECT linked_actions_count FROM thought_items'))[0]).toEqual({
       linked_actions_count: 2,
     });
-    await expect(repository.createAction(DueTiming.today, 'no-such-thought', 'x')).rejects.toThrow();
+    await expect(
+      repository.createAction({ dueTiming: DueTiming.today, thoughtItemId: 'no-such-thought', title: 'x' }),
+    ).rejects.toThrow();
     expect(await rows('SELECT id FROM linked_actions')).toHaveLength(2);
   });
 
@@ -157,9 +167,9 @@ describe('LocalConcernBoardRepository writes', () => {
     const { repository, rows } = openRepository();
     const move = clockAt('2026-03-01T12:00:00Z');
     const id = await repository.startSession('s');
-    await repository.finishSession(id, Feeling.stillOverwhelmed);
+    await repository.finishSession({ feelingNow: Feeling.stillOverwhelmed, sessionId: id });
     move('2026-03-01T12:30:00Z');
-    await repository.finishSession(id, null);
+    await repository.finishSession({ feelingNow: null, sessionId: id });
     expect(await rows('SELECT finished_at, feeling_now FROM thinking_sessions')).toEqual([
       { finished_at: seconds('2026-03-01T12:30:00Z'), feeling_now: null },
     ]);
@@ -172,14 +182,18 @@ describe('LocalConcernBoardRepository writes', () => {
     const source = await repository.startSession('Source');
     await repository.addConcernItems(source, ['one']);
     const [{ id: thoughtId }] = (await rows('SELECT id FROM thought_items')) as [{ id: string }];
-    await repository.createAction(DueTiming.thisWeek, thoughtId, 'done already');
+    await repository.createAction({
+      dueTiming: DueTiming.thisWeek,
+      thoughtItemId: thoughtId,
+      title: 'done already',
+    });
     // A stored count that disagrees with the actions, and an action marked done by an older version.
     await database.customStatement(
       `UPDATE thought_items SET area = 'oldValue', is_released = 1, linked_actions_count = 7`,
     );
     await database.customStatement(`UPDATE linked_actions SET is_done = 1`);
     move('2026-03-02T08:00:00Z');
-    const copy = await repository.duplicateSession(source, 'Source');
+    const copy = await repository.duplicateSession({ sessionId: source, title: 'Source' });
     expect(
       await rows(
         'SELECT session_id, title, area, "column", linked_actions_count, is_released, created_at, updated_at FROM thought_items WHERE session_id = ?',
@@ -252,12 +266,20 @@ describe('LocalConcernBoardRepository multi-step writes', () => {
     const source = await repository.startSession('Source');
     await repository.addConcernItems(source, ['first', 'second', 'third']);
     const items = await dataSource.getItems(source);
-    await repository.createAction(DueTiming.today, items[2]!.id, 'act on third');
-    await repository.createAction(DueTiming.later, items[0]!.id, 'act on first');
+    await repository.createAction({
+      dueTiming: DueTiming.today,
+      thoughtItemId: items[2]!.id,
+      title: 'act on third',
+    });
+    await repository.createAction({
+      dueTiming: DueTiming.later,
+      thoughtItemId: items[0]!.id,
+      title: 'act on first',
+    });
     const actions = await dataSource.getActionsForItems(items.map((item) => item.id));
     writes.length = 0;
 
-    await repository.duplicateSession(source, 'Copy');
+    await repository.duplicateSession({ sessionId: source, title: 'Copy' });
     expect(writes).toEqual([
       ...items.map((item) => `thought ${item.title}`),
       ...actions.map((action) => `action ${action.title}`),

@@ -72,7 +72,17 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     return id;
   }
 
-  async addItem(area: ConcernArea, notes: string, sessionId: string, title: string): Promise<void> {
+  async addItem({
+    area,
+    notes,
+    sessionId,
+    title,
+  }: {
+    area: ConcernArea;
+    notes: string;
+    sessionId: string;
+    title: string;
+  }): Promise<void> {
     const createdAt = now();
     await this.dataSource.upsertItem(
       ThoughtItemsCompanion.insert({
@@ -95,12 +105,12 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
       const trimmed = unicodeTrim(title);
       if (trimmed.length === 0) continue;
       // One after another, so the thoughts are written in line order.
-      await this.addItem(ConcernArea.concern, '', sessionId, trimmed);
+      await this.addItem({ area: ConcernArea.concern, notes: '', sessionId, title: trimmed });
     }
   }
 
-  updateItemColumn(area: ConcernArea, itemId: string): Promise<void> {
-    return this.dataSource.updateColumn(area, itemId, now());
+  updateItemColumn({ area, itemId }: { area: ConcernArea; itemId: string }): Promise<void> {
+    return this.dataSource.updateColumn({ areaName: area, itemId, updatedAt: now() });
   }
 
   releaseItem(itemId: string): Promise<void> {
@@ -115,7 +125,15 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     return this.dataSource.deleteItem(itemId);
   }
 
-  async createAction(dueTiming: DueTiming, thoughtItemId: string, title: string): Promise<void> {
+  async createAction({
+    dueTiming,
+    thoughtItemId,
+    title,
+  }: {
+    dueTiming: DueTiming;
+    thoughtItemId: string;
+    title: string;
+  }): Promise<void> {
     const createdAt = now();
     const action = LinkedActionsCompanion.insert({
       id: newId(),
@@ -127,17 +145,33 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     await this.dataSource.createAction(action, thoughtItemId, createdAt);
   }
 
-  updateItemDetails(itemId: string, notes: string, title: string): Promise<void> {
-    return this.dataSource.updateItemDetails(itemId, unicodeTrim(notes), unicodeTrim(title), now());
+  updateItemDetails({
+    itemId,
+    notes,
+    title,
+  }: {
+    itemId: string;
+    notes: string;
+    title: string;
+  }): Promise<void> {
+    return this.dataSource.updateItemDetails({
+      itemId,
+      notes: unicodeTrim(notes),
+      title: unicodeTrim(title),
+      updatedAt: now(),
+    });
   }
 
-  updateSessionTitle(sessionId: string, title: string): Promise<void> {
+  updateSessionTitle({ sessionId, title }: { sessionId: string; title: string }): Promise<void> {
     const trimmed = unicodeTrim(title);
-    return this.dataSource.updateSessionTitle(sessionId, trimmed.length > 0 ? trimmed : untitledSessionTitle);
+    return this.dataSource.updateSessionTitle({
+      sessionId,
+      title: trimmed.length > 0 ? trimmed : untitledSessionTitle,
+    });
   }
 
-  finishSession(sessionId: string, feelingNow: Feeling | null): Promise<void> {
-    return this.dataSource.finishSession(feelingNow, now(), sessionId);
+  finishSession({ sessionId, feelingNow }: { sessionId: string; feelingNow: Feeling | null }): Promise<void> {
+    return this.dataSource.finishSession({ sessionId, feelingNow, finishedAt: now() });
   }
 
   deleteSession(sessionId: string): Promise<void> {
@@ -152,7 +186,7 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
    * Copies the session's thoughts and actions into a new open session, which becomes the active
    * one. Not one transaction: a failure part-way keeps what was copied so far.
    */
-  async duplicateSession(sessionId: string, title: string): Promise<string> {
+  async duplicateSession({ sessionId, title }: { sessionId: string; title: string }): Promise<string> {
     const copyId = await this.startSession(title);
     const items = await this.dataSource.getItems(sessionId);
     const actions = await this.dataSource.getActionsForItems(items.map((item) => item.id));

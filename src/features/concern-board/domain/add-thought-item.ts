@@ -5,7 +5,7 @@ import type { ConcernBoardRepository } from './concern-board-repository';
 export class AddThoughtItem {
   constructor(private readonly repository: ConcernBoardRepository) {}
 
-  call(area: ConcernArea, notes: string, sessionId: string, title: string): Promise<void> {
-    return this.repository.addItem(area, notes, sessionId, title);
+  call(item: { area: ConcernArea; notes: string; sessionId: string; title: string }): Promise<void> {
+    return this.repository.addItem(item);
   }
 }

@@ -22,19 +22,19 @@ export interface ConcernBoardRepository {
 
   /** Starts an open session; a blank title becomes "Untitled Session". Resolves with its id. */
   startSession(title: string): Promise<string>;
-  addItem(area: ConcernArea, notes: string, sessionId: string, title: string): Promise<void>;
+  addItem(item: { area: ConcernArea; notes: string; sessionId: string; title: string }): Promise<void>;
   /** One concern thought per non-blank title, written one after another in list order. */
   addConcernItems(sessionId: string, titles: readonly string[]): Promise<void>;
-  updateItemColumn(area: ConcernArea, itemId: string): Promise<void>;
+  updateItemColumn(move: { area: ConcernArea; itemId: string }): Promise<void>;
   releaseItem(itemId: string): Promise<void>;
   restoreItem(itemId: string): Promise<void>;
   deleteItem(itemId: string): Promise<void>;
-  createAction(dueTiming: DueTiming, thoughtItemId: string, title: string): Promise<void>;
-  updateItemDetails(itemId: string, notes: string, title: string): Promise<void>;
-  updateSessionTitle(sessionId: string, title: string): Promise<void>;
-  finishSession(sessionId: string, feelingNow: Feeling | null): Promise<void>;
+  createAction(action: { dueTiming: DueTiming; thoughtItemId: string; title: string }): Promise<void>;
+  updateItemDetails(details: { itemId: string; notes: string; title: string }): Promise<void>;
+  updateSessionTitle(rename: { sessionId: string; title: string }): Promise<void>;
+  finishSession(finish: { sessionId: string; feelingNow: Feeling | null }): Promise<void>;
   deleteSession(sessionId: string): Promise<void>;
   /** Copies the session's thoughts and actions into a new open session. Resolves with its id. */
-  duplicateSession(sessionId: string, title: string): Promise<string>;
+  duplicateSession(copy: { sessionId: string; title: string }): Promise<string>;
   deleteAllLocalData(): Promise<void>;
 }

@@ -5,7 +5,7 @@ import type { ConcernBoardRepository } from './concern-board-repository';
 export class MoveThoughtItem {
   constructor(private readonly repository: ConcernBoardRepository) {}
 
-  call(area: ConcernArea, itemId: string): Promise<void> {
-    return this.repository.updateItemColumn(area, itemId);
+  call(move: { area: ConcernArea; itemId: string }): Promise<void> {
+    return this.repository.updateItemColumn(move);
   }
 }

@@ -84,11 +84,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 describe('createSessionFromBrainDumpWithTitle', () => {
   it('titles the session with the first line and adds one concern thought per line, in line order', async () => {
     const board = openBoard();
-    const id = await board.controller.createSessionFromBrainDumpWithTitle(
-      'Untitled Session',
-      'Rent is due\n\nThe exam\nMy sister',
-      '',
-    );
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'Rent is due\n\nThe exam\nMy sister',
+      fallbackTitle: 'Untitled Session',
+      title: '',
+    });
     expect(await board.sessionTitle(id)).toBe('Rent is due');
     expect(await board.writtenTitles(id)).toEqual(['Rent is due', 'The exam', 'My sister']);
     const thoughts = await dataOf(board, thoughtItemsForSessionProvider(id));
@@ -104,18 +104,22 @@ describe('createSessionFromBrainDumpWithTitle', () => {
     ['a typed title is trimmed and wins', 'Rent is due\nThe exam\nMy sister', '  Money  ', 'Money'],
   ])('%s', async (_name, brainDump, title, expectedTitle) => {
     const board = openBoard();
-    const id = await board.controller.createSessionFromBrainDumpWithTitle('Sans titre', brainDump, title);
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump,
+      fallbackTitle: 'Sans titre',
+      title,
+    });
     expect(await board.sessionTitle(id)).toBe(expectedTitle);
     expect(await board.writtenTitles(id)).toEqual(['Rent is due', 'The exam', 'My sister']);
   });
 
   it('gives the fallback title and no thoughts for blank lines only', async () => {
     const board = openBoard();
-    const id = await board.controller.createSessionFromBrainDumpWithTitle(
-      'Sans titre',
-      ' \n\t\r\n\u3000\n',
-      '',
-    );
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: ' \n\t\r\n\u3000\n',
+      fallbackTitle: 'Sans titre',
+      title: '',
+    });
     expect(await board.sessionTitle(id)).toBe('Sans titre');
     expect(await board.writtenTitles(id)).toEqual([]);
   });
@@ -130,11 +134,11 @@ describe('createSessionFromBrainDumpWithTitle', () => {
     ],
   ])('derives the title: %s', async (_name, firstLine, expectedTitle) => {
     const board = openBoard();
-    const id = await board.controller.createSessionFromBrainDumpWithTitle(
-      'Untitled',
-      `${firstLine}\nnext`,
-      '',
-    );
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: `${firstLine}\nnext`,
+      fallbackTitle: 'Untitled',
+      title: '',
+    });
     const stored = await board.sessionTitle(id);
     expect(stored).toBe(expectedTitle);
     expect(String(stored).isWellFormed()).toBe(true);
@@ -152,7 +156,11 @@ describe('createSessionFromBrainDumpWithTitle', () => {
       'Robert"); DROP TABLE thinking_sessions;--',
       '%_ \\ ? ?1 :name',
     ];
-    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', lines.join('\n'), '');
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: lines.join('\n'),
+      fallbackTitle: 'x',
+      title: '',
+    });
     expect(await board.writtenTitles(id)).toEqual(lines);
     expect(await board.sessionTitle(id)).toBe(lines[0]);
   });
@@ -160,18 +168,26 @@ describe('createSessionFromBrainDumpWithTitle', () => {
   it('keeps every line of a 1 MB brain dump and of 10,000 lines, in order', async () => {
     const board = openBoard();
     const bigLines = Array.from({ length: 1024 }, (_, i) => `${i} `.padEnd(1024, 'x'));
-    const bigId = await board.controller.createSessionFromBrainDumpWithTitle('x', bigLines.join('\n'), '');
+    const bigId = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: bigLines.join('\n'),
+      fallbackTitle: 'x',
+      title: '',
+    });
     expect(await board.writtenTitles(bigId)).toEqual(bigLines);
     const oneLine = '\u05e9'.repeat(1024 * 1024);
-    const oneLineId = await board.controller.createSessionFromBrainDumpWithTitle('x', `\n ${oneLine} \n`, '');
+    const oneLineId = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: `\n ${oneLine} \n`,
+      fallbackTitle: 'x',
+      title: '',
+    });
     expect(await board.writtenTitles(oneLineId)).toEqual([oneLine]);
     expect(await board.sessionTitle(oneLineId)).toBe('\u05e9'.repeat(39) + '...');
     const manyLines = Array.from({ length: 10_000 }, (_, i) => `thought ${i}`);
-    const manyId = await board.controller.createSessionFromBrainDumpWithTitle(
-      'x',
-      manyLines.map((line) => `  ${line}\r\n\n`).join(''),
-      '',
-    );
+    const manyId = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: manyLines.map((line) => `  ${line}\r\n\n`).join(''),
+      fallbackTitle: 'x',
+      title: '',
+    });
     expect(await board.writtenTitles(manyId)).toEqual(manyLines);
   }, 120_000);
 });
@@ -188,7 +204,7 @@ describe('session titles', () => {
       const id = await board.controller.startSession(title);
       expect(await board.sessionTitle(id)).toBe(stored);
       const other = await board.controller.startSession('Before');
-      await board.controller.updateSessionTitle(other, title);
+      await board.controller.updateSessionTitle({ sessionId: other, title });
       expect(await board.sessionTitle(other)).toBe(stored);
     },
   );
@@ -216,7 +232,7 @@ describe('live values', () => {
     await valueWhere(board, activeSessionProvider, (v) => v.state === 'data' && v.data?.id === id);
 
     const items = watchStates(board, thoughtItemsForSessionProvider(id));
-    await board.controller.addItem(ConcernArea.influence, ' note ', ' Call mum ');
+    await board.controller.addItem({ area: ConcernArea.influence, notes: ' note ', title: ' Call mum ' });
     const added = await valueWhere(
       board,
       thoughtItemsForSessionProvider(id),
@@ -236,7 +252,11 @@ describe('live values', () => {
     const thoughts = watchStates(board, thoughtItemsProvider);
     expect(await dataOf(board, thoughtItemsProvider)).toEqual([]);
     expect(await dataOf(board, linkedActionsProvider)).toEqual([]);
-    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', 'one\ntwo', '');
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'one\ntwo',
+      fallbackTitle: 'x',
+      title: '',
+    });
     const both = await valueWhere(
       board,
       thoughtItemsProvider,
@@ -246,7 +266,11 @@ describe('live values', () => {
     expect(thoughts.filter((v) => v.state === 'error')).toEqual([]);
 
     const one = (await dataOf(board, thoughtItemsForSessionProvider(id))).find((t) => t.title === 'one')!;
-    await board.controller.createAction(DueTiming.today, one.id, '  Pay  ');
+    await board.controller.createAction({
+      dueTiming: DueTiming.today,
+      thoughtItemId: one.id,
+      title: '  Pay  ',
+    });
     const actions = await valueWhere(
       board,
       linkedActionsProvider,
@@ -261,32 +285,40 @@ describe('live values', () => {
 
     // A re-emission of the same active session (a rename) keeps the list's subscription.
     const statesBeforeRename = thoughts.length;
-    await board.controller.updateSessionTitle(id, 'renamed');
+    await board.controller.updateSessionTitle({ sessionId: id, title: 'renamed' });
     await valueWhere(board, activeSessionProvider, (v) => v.state === 'data' && v.data?.title === 'renamed');
     expect(thoughts.slice(statesBeforeRename).filter((v) => v.state === 'loading')).toEqual([]);
 
-    await board.controller.finishSessionById(id, Feeling.lighter);
+    await board.controller.finishSessionById({ feelingNow: Feeling.lighter, sessionId: id });
     await valueWhere(board, thoughtItemsProvider, (v) => v.state === 'data' && v.data.length === 0);
     expect(await dataOf(board, activeSessionProvider)).toBeNull();
   });
 
   it('move, release, restore and delete a thought through the controller', async () => {
     const board = openBoard();
-    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', 'worry', '');
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'worry',
+      fallbackTitle: 'x',
+      title: '',
+    });
     const items = thoughtItemsForSessionProvider(id);
     const [thought] = await dataOf(board, items);
     const current = async (accept: (t: { area: string; isReleased: boolean } | undefined) => boolean) => {
       const v = await valueWhere(board, items, (value) => value.state === 'data' && accept(value.data[0]));
       return v.state === 'data' ? v.data[0] : undefined;
     };
-    await board.controller.moveItem(ConcernArea.control, thought!.id);
+    await board.controller.moveItem({ area: ConcernArea.control, itemId: thought!.id });
     expect((await current((t) => t?.area === 'control'))?.area).toBe('control');
     await board.controller.releaseItem(thought!.id);
     expect((await current((t) => t?.isReleased === true))?.area).toBe('control');
     await board.controller.restoreItem(thought!.id);
     const restored = await current((t) => t?.isReleased === false);
     expect(restored?.area).toBe('concern');
-    await board.controller.updateItemDetails(thought!.id, '  notes \u0085', ' renamed ');
+    await board.controller.updateItemDetails({
+      itemId: thought!.id,
+      notes: '  notes \u0085',
+      title: ' renamed ',
+    });
     const renamed = await valueWhere(
       board,
       items,
@@ -299,20 +331,32 @@ describe('live values', () => {
 
   it('emit the error of a stored column that is not an area', async () => {
     const board = openBoard();
-    const id = await board.controller.createSessionFromBrainDumpWithTitle('x', 'fine', '');
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'fine',
+      fallbackTitle: 'x',
+      title: '',
+    });
     await board.db.customStatement(`UPDATE thought_items SET "column" = 'released' WHERE session_id = ?`, [
       id,
     ]);
     // Any write to the table makes the watched query run again.
     await board.controller.startSession('other');
-    await board.controller.createSessionFromBrainDumpWithTitle('x', 'more', '');
+    await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'more',
+      fallbackTitle: 'x',
+      title: '',
+    });
     const value = await valueWhere(board, thoughtItemsForSessionProvider(id), (v) => v.state !== 'loading');
     expect(value).toEqual({ state: 'error', error: new RangeError('No enum value with that name') });
   });
 
   it('give empty lists for ids that match nothing', async () => {
     const board = openBoard();
-    await board.controller.createSessionFromBrainDumpWithTitle('x', 'a thought', '');
+    await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'a thought',
+      fallbackTitle: 'x',
+      title: '',
+    });
     for (const id of ['no-such-session', '', "' OR 1=1 --", 'default-session']) {
       expect(await dataOf(board, thoughtItemsForSessionProvider(id))).toEqual([]);
       expect(await dataOf(board, linkedActionsForSessionProvider(id))).toEqual([]);
@@ -366,11 +410,23 @@ describe('deleting', () => {
   }
 
   async function twoSessionsWithActions(board: Board) {
-    const first = await board.controller.createSessionFromBrainDumpWithTitle('x', 'first a\nfirst b', '');
+    const first = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'first a\nfirst b',
+      fallbackTitle: 'x',
+      title: '',
+    });
     const [thought] = await dataOf(board, thoughtItemsForSessionProvider(first));
-    await board.controller.createAction(DueTiming.later, thought!.id, 'act on first');
-    await board.controller.finishSessionById(first, null);
-    const second = await board.controller.createSessionFromBrainDumpWithTitle('x', 'second', '');
+    await board.controller.createAction({
+      dueTiming: DueTiming.later,
+      thoughtItemId: thought!.id,
+      title: 'act on first',
+    });
+    await board.controller.finishSessionById({ feelingNow: null, sessionId: first });
+    const second = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'second',
+      fallbackTitle: 'x',
+      title: '',
+    });
     return { first, second };
   }
 
@@ -481,11 +537,13 @@ describe('deleting', () => {
 describe('addItem', () => {
   it('stores nothing and completes when no session is open', async () => {
     const board = openBoard();
-    await expect(board.controller.addItem(ConcernArea.concern, '', 'lost')).resolves.toBeUndefined();
+    await expect(
+      board.controller.addItem({ area: ConcernArea.concern, notes: '', title: 'lost' }),
+    ).resolves.toBeUndefined();
     const id = await board.controller.startSession('done');
-    await board.controller.finishSessionById(id, Feeling.same);
+    await board.controller.finishSessionById({ feelingNow: Feeling.same, sessionId: id });
     await valueWhere(board, activeSessionProvider, (v) => v.state === 'data' && v.data === null);
-    await board.controller.addItem(ConcernArea.concern, '', 'lost too');
+    await board.controller.addItem({ area: ConcernArea.concern, notes: '', title: 'lost too' });
     expect(await board.rows('SELECT id FROM thought_items')).toEqual([]);
   });
 
@@ -494,7 +552,7 @@ describe('addItem', () => {
     const id = await board.controller.startSession('open');
     board.store.set(activeSessionProvider.invalidate);
     expect(board.store.get(activeSessionProvider)).toEqual({ state: 'loading' });
-    await board.controller.addItem(ConcernArea.control, '', 'added');
+    await board.controller.addItem({ area: ConcernArea.control, notes: '', title: 'added' });
     expect(await board.writtenTitles(id)).toEqual(['added']);
   });
 
@@ -506,7 +564,9 @@ describe('addItem', () => {
       `INSERT INTO thinking_sessions (id, title, started_at) VALUES ('broken', 'b', 'not a time')`,
     );
     board.store.set(activeSessionProvider.invalidate);
-    await expect(board.controller.addItem(ConcernArea.concern, '', 'x')).rejects.toThrow(/started_at/);
+    await expect(
+      board.controller.addItem({ area: ConcernArea.concern, notes: '', title: 'x' }),
+    ).rejects.toThrow(/started_at/);
     expect(await board.rows('SELECT id FROM thought_items')).toEqual([]);
   });
 });
@@ -514,25 +574,41 @@ describe('addItem', () => {
 describe('duplicateSession', () => {
   it('copies a finished session into an open, active one: counts recounted, released kept, orphans left', async () => {
     const board = openBoard();
-    const source = await board.controller.createSessionFromBrainDumpWithTitle(
-      'x',
-      'kept\nreleased\ndeleted\nbare',
-      '',
-    );
+    const source = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'kept\nreleased\ndeleted\nbare',
+      fallbackTitle: 'x',
+      title: '',
+    });
     const byTitle = new Map(
       (await dataOf(board, thoughtItemsForSessionProvider(source))).map((t) => [t.title, t]),
     );
     const id = (title: string) => byTitle.get(title)!.id;
-    await board.controller.moveItem(ConcernArea.control, id('kept'));
-    await board.controller.createAction(DueTiming.today, id('kept'), 'first');
-    await board.controller.createAction(DueTiming.noDate, id('kept'), 'second');
-    await board.controller.createAction(DueTiming.thisWeek, id('released'), 'let go');
+    await board.controller.moveItem({ area: ConcernArea.control, itemId: id('kept') });
+    await board.controller.createAction({
+      dueTiming: DueTiming.today,
+      thoughtItemId: id('kept'),
+      title: 'first',
+    });
+    await board.controller.createAction({
+      dueTiming: DueTiming.noDate,
+      thoughtItemId: id('kept'),
+      title: 'second',
+    });
+    await board.controller.createAction({
+      dueTiming: DueTiming.thisWeek,
+      thoughtItemId: id('released'),
+      title: 'let go',
+    });
     await board.controller.releaseItem(id('released'));
-    await board.controller.createAction(DueTiming.later, id('deleted'), 'orphan');
+    await board.controller.createAction({
+      dueTiming: DueTiming.later,
+      thoughtItemId: id('deleted'),
+      title: 'orphan',
+    });
     await board.controller.deleteItem(id('deleted'));
-    await board.controller.finishSessionById(source, Feeling.clearer);
+    await board.controller.finishSessionById({ feelingNow: Feeling.clearer, sessionId: source });
 
-    const copy = await board.controller.duplicateSession(source, '  Old worries ');
+    const copy = await board.controller.duplicateSession({ sessionId: source, title: '  Old worries ' });
     expect(copy).not.toBe(source);
     const active = await valueWhere(
       board,
@@ -575,7 +651,7 @@ describe('duplicateSession', () => {
   it('copies a session with no thoughts into an empty open session', async () => {
     const board = openBoard();
     const source = await board.controller.startSession('empty');
-    const copy = await board.controller.duplicateSession(source, '');
+    const copy = await board.controller.duplicateSession({ sessionId: source, title: '' });
     expect(await board.sessionTitle(copy)).toBe('Untitled Session');
     expect(await dataOf(board, thoughtItemsForSessionProvider(copy))).toEqual([]);
   });

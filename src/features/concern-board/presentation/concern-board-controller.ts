@@ -57,11 +57,15 @@ export class ConcernBoardController {
    * Starts a session titled with the typed title, or else with the first line of the brain dump,
    * and adds one concern thought per non-blank line, in line order. Resolves with the session id.
    */
-  async createSessionFromBrainDumpWithTitle(
-    fallbackTitle: string,
-    brainDump: string,
-    title: string,
-  ): Promise<string> {
+  async createSessionFromBrainDumpWithTitle({
+    brainDump,
+    fallbackTitle,
+    title,
+  }: {
+    brainDump: string;
+    fallbackTitle: string;
+    title: string;
+  }): Promise<string> {
     const typed = unicodeTrim(title);
     const sessionTitle = typed.length > 0 ? typed : this._titleFromBrainDump(brainDump, fallbackTitle);
     const sessionId = await this.repository.startSession(sessionTitle);
@@ -78,14 +82,14 @@ export class ConcernBoardController {
   }
 
   /** Adds a thought to the active session; without one it stores nothing. */
-  async addItem(area: ConcernArea, notes: string, title: string): Promise<void> {
+  async addItem({ area, notes, title }: { area: ConcernArea; notes: string; title: string }): Promise<void> {
     const active = await readCurrentValue(this.ref.store, this.ref.providers.activeSessionProvider);
     if (active === null) return;
-    await this.read((p) => p.addThoughtItemProvider).call(area, notes, active.id, title);
+    await this.read((p) => p.addThoughtItemProvider).call({ area, notes, sessionId: active.id, title });
   }
 
-  moveItem(area: ConcernArea, itemId: string): Promise<void> {
-    return this.read((p) => p.moveThoughtItemProvider).call(area, itemId);
+  moveItem(move: { area: ConcernArea; itemId: string }): Promise<void> {
+    return this.read((p) => p.moveThoughtItemProvider).call(move);
   }
 
   releaseItem(itemId: string): Promise<void> {
@@ -100,24 +104,24 @@ export class ConcernBoardController {
     return this.read((p) => p.deleteThoughtItemProvider).call(itemId);
   }
 
-  createAction(dueTiming: DueTiming, thoughtItemId: string, title: string): Promise<void> {
-    return this.repository.createAction(dueTiming, thoughtItemId, title);
+  createAction(action: { dueTiming: DueTiming; thoughtItemId: string; title: string }): Promise<void> {
+    return this.repository.createAction(action);
   }
 
-  updateItemDetails(itemId: string, notes: string, title: string): Promise<void> {
-    return this.repository.updateItemDetails(itemId, notes, title);
+  updateItemDetails(details: { itemId: string; notes: string; title: string }): Promise<void> {
+    return this.repository.updateItemDetails(details);
   }
 
-  updateSessionTitle(sessionId: string, title: string): Promise<void> {
-    return this.repository.updateSessionTitle(sessionId, title);
+  updateSessionTitle(rename: { sessionId: string; title: string }): Promise<void> {
+    return this.repository.updateSessionTitle(rename);
   }
 
-  finishSessionById(sessionId: string, feelingNow: Feeling | null): Promise<void> {
-    return this.repository.finishSession(sessionId, feelingNow);
+  finishSessionById(finish: { sessionId: string; feelingNow: Feeling | null }): Promise<void> {
+    return this.repository.finishSession(finish);
   }
 
-  duplicateSession(sessionId: string, title: string): Promise<string> {
-    return this.repository.duplicateSession(sessionId, title);
+  duplicateSession(copy: { sessionId: string; title: string }): Promise<string> {
+    return this.repository.duplicateSession(copy);
   }
 
   /** Deletes the session, then has the lists that showed it computed afresh. */

@@ -82,7 +82,10 @@ describe('HomeScreen main button', () => {
       name: 'one open session after finished ones: "Resume Session" opens its board',
       store: async () => {
         for (const title of ['First', 'Second']) {
-          await controller.finishSessionById(await controller.startSession(title), 'lighter');
+          await controller.finishSessionById({
+            feelingNow: 'lighter',
+            sessionId: await controller.startSession(title),
+          });
         }
         return controller.startSession('Open one');
       },
@@ -92,7 +95,10 @@ describe('HomeScreen main button', () => {
     {
       name: 'only finished sessions: "Start Session"',
       store: async () => {
-        await controller.finishSessionById(await controller.startSession('Done'), null);
+        await controller.finishSessionById({
+          feelingNow: null,
+          sessionId: await controller.startSession('Done'),
+        });
         return null;
       },
       label: en.startSessionButton,
@@ -152,7 +158,7 @@ describe('HomeScreen main button', () => {
     const sessionId = await controller.startSession('Started elsewhere');
     await expect.element(button(en.resumeSessionButton)).toBeEnabled();
 
-    await controller.finishSessionById(sessionId, 'clearer');
+    await controller.finishSessionById({ feelingNow: 'clearer', sessionId });
     await expect.element(button(en.startSessionButton)).toBeEnabled();
 
     const next = await controller.startSession('Another');

@@ -1,0 +1,5 @@
+package app.orlune;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -15,20 +15,11 @@ import { tableNames } from './sql-types';
 
 /** Every row of the three tables as the app decodes them, sorted by id. */
 async function rowsOf(db: AppDatabase) {
-  const read = async (table: (typeof tableNames)[number]) => {
-    const rows = await db.select(`SELECT * FROM "${table}" ORDER BY "id"`);
-    const decoder =
-      table === 'thinking_sessions'
-        ? db.thinkingSessions
-        : table === 'thought_items'
-          ? db.thoughtItems
-          : db.linkedActions;
-    return rows.map((row) => decoder.readRow(row).toJSON());
-  };
+  const select = (table: (typeof tableNames)[number]) => db.select(`SELECT * FROM "${table}" ORDER BY "id"`);
   return {
-    sessions: await read('thinking_sessions'),
-    thoughts: await read('thought_items'),
-    actions: await read('linked_actions'),
+    sessions: (await select('thinking_sessions')).map((r) => db.thinkingSessions.readRow(r).toJSON()),
+    thoughts: (await select('thought_items')).map((r) => db.thoughtItems.readRow(r).toJSON()),
+    actions: (await select('linked_actions')).map((r) => db.linkedActions.readRow(r).toJSON()),
   };
 }
 

@@ -6,6 +6,7 @@
 import { createProviderContainer } from '#/core/container/provider-container';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { firstValue } from '#/testing/first-value';
+import { historySeedingCalls, type HistorySeedingCalls } from './history-seeding';
 import type { DueTiming } from '#/features/concern-board/domain/due-timing';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
 import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
@@ -61,7 +62,7 @@ export interface FirstStatementTiming {
   userVersion: number;
 }
 
-export interface OrluneHarness {
+export interface OrluneHarness extends HistorySeedingCalls {
   firstStatement(): Promise<FirstStatementTiming>;
   createSessionFromBrainDumpWithTitle(
     fallbackTitle: string,
@@ -194,6 +195,7 @@ window.orluneHarness = {
   },
   close: () => container.dispose(),
   originPrivateFiles: listOpfs,
+  ...historySeedingCalls(store, touch),
 };
 
 // Made at load as the app's screens will: the database object exists, but no statement has run.

@@ -78,6 +78,17 @@ describe('live lists re-emit after a committed write to a table they read', () =
     ],
     ['delete a thought', () => source.deleteItem('t1'), ['items', 'actions']],
     [
+      'tick an action off',
+      () => source.setActionDone({ actionId: 'a1', isDone: true }),
+      ['actions', 'allActions'],
+    ],
+    [
+      'tick off an action of another session',
+      () => source.setActionDone({ actionId: 'a4', isDone: true }),
+      ['actions', 'allActions'],
+    ],
+    ['tick off an unknown action', () => source.setActionDone({ actionId: 'nobody', isDone: true }), []],
+    [
       'delete a session',
       () => source.deleteSession('s2'),
       ['activeSession', 'sessions', 'items', 'actions', 'allActions'],

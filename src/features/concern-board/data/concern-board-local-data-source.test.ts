@@ -183,6 +183,11 @@ describe('writes', () => {
       ],
       ['deleteItem', () => source.deleteItem('t3'), ['DELETE FROM "thought_items" WHERE "id" = ?']],
       [
+        'setActionDone',
+        () => source.setActionDone({ actionId: 'a1', isDone: true }),
+        ['UPDATE "linked_actions" SET "is_done" = ? WHERE "id" = ?'],
+      ],
+      [
         'createAction',
         () => source.createAction(actionRow('a9', 't1'), 't1', at(9)),
         [
@@ -341,6 +346,25 @@ describe('writes', () => {
     expect(await snapshot(t.db)).toEqual(before);
   });
 
+  it("setActionDone flips only that action's flag, both ways; counts and timestamps stay", async () => {
+    await seedTwoSessions(source);
+    const before = await snapshot(t.db);
+    const doneFlags = async () =>
+      (await snapshot(t.db)).linked_actions.map((row) => [row['id'], row['is_done']] as const);
+
+    await source.setActionDone({ actionId: 'a2', isDone: true });
+    expect(await doneFlags()).toEqual([
+      ['a1', 0],
+      ['a2', 1],
+      ['a3', 0],
+      ['a4', 0],
+    ]);
+    await source.setActionDone({ actionId: 'a2', isDone: true });
+    expect((await doneFlags())[1]).toEqual(['a2', 1]);
+    await source.setActionDone({ actionId: 'a2', isDone: false });
+    expect(await snapshot(t.db)).toEqual(before);
+  });
+
   it('deleting a thought keeps its actions stored', async () => {
     await seedTwoSessions(source);
     await source.deleteItem('t1');
@@ -403,6 +427,7 @@ describe('writes', () => {
     await source.finishSession({ feelingNow: 'same', finishedAt: at(9), sessionId: 'x' });
     await source.deleteItem('x');
     await source.deleteSession('x');
+    await source.setActionDone({ actionId: 'x', isDone: true });
     expect(await snapshot(t.db)).toEqual(before);
   });
 

@@ -1,9 +1,9 @@
 import type { AppDatabase, ResultRow, SqlValue } from '#/core/database/app-database';
 import {
+  LinkedActionsCompanion,
   ThinkingSessionsCompanion,
   ThoughtItemsCompanion,
   type Companion,
-  type LinkedActionsCompanion,
   type ThinkingSessionsFields,
   type ThoughtItemsFields,
 } from '#/core/database/companions';
@@ -157,6 +157,13 @@ export class ConcernBoardLocalDataSource {
       const update = updateByIdStatement('thought_items', counted.toColumns(), thoughtItemId);
       await tx.execute(update.sql, update.params, 'thought_items');
     });
+  }
+
+  /** Sets or clears one action's done flag: one UPDATE of `is_done`, nothing else changes. */
+  async setActionDone({ actionId, isDone }: { actionId: string; isDone: boolean }): Promise<void> {
+    const companion = checked(this.db.linkedActions, new LinkedActionsCompanion({ isDone }), false);
+    const { sql, params } = updateByIdStatement('linked_actions', companion.toColumns(), actionId);
+    await this.db.execute(sql, params, 'linked_actions');
   }
 
   updateItemDetails({

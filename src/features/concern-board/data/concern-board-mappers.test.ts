@@ -100,23 +100,24 @@ describe('ThoughtItemMapper.toDomain', () => {
 });
 
 describe('LinkedActionMapper.toDomain', () => {
-  it('takes thought id, title, due timing, done flag and creation time, without its own id', () => {
+  it('takes its id (what ticking it off addresses), thought id, title, due timing, done flag and creation time', () => {
     const action = LinkedActionMapper.toDomain(
       new LinkedActionRow({
         id: 'a1',
         thoughtItemId: 't1',
         title: 'Email the landlord',
         dueTiming: 'noDate',
-        isDone: false,
+        isDone: true,
         createdAt: at('2026-01-02T12:00:00Z'),
       }),
     );
     expect(action).toBeInstanceOf(LinkedAction);
     expect({ ...action }).toEqual({
+      id: 'a1',
       thoughtItemId: 't1',
       title: 'Email the landlord',
       dueTiming: 'noDate',
-      isDone: false,
+      isDone: true,
       createdAt: at('2026-01-02T12:00:00Z'),
     });
   });

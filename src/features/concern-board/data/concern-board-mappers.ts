@@ -38,6 +38,7 @@ export const ThoughtItemMapper = {
 export const LinkedActionMapper = {
   toDomain(row: RowFields<LinkedActionRow>): LinkedAction {
     return new LinkedAction({
+      id: row.id,
       thoughtItemId: row.thoughtItemId,
       title: row.title,
       dueTiming: row.dueTiming,

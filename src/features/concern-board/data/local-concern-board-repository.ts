@@ -145,6 +145,10 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     await this.dataSource.createAction(action, thoughtItemId, createdAt);
   }
 
+  setActionDone(change: { actionId: string; isDone: boolean }): Promise<void> {
+    return this.dataSource.setActionDone(change);
+  }
+
   updateItemDetails({
     itemId,
     notes,

@@ -30,6 +30,8 @@ export interface ConcernBoardRepository {
   restoreItem(itemId: string): Promise<void>;
   deleteItem(itemId: string): Promise<void>;
   createAction(action: { dueTiming: DueTiming; thoughtItemId: string; title: string }): Promise<void>;
+  /** Ticks an action off (isDone true) or opens it again. */
+  setActionDone(change: { actionId: string; isDone: boolean }): Promise<void>;
   updateItemDetails(details: { itemId: string; notes: string; title: string }): Promise<void>;
   updateSessionTitle(rename: { sessionId: string; title: string }): Promise<void>;
   finishSession(finish: { sessionId: string; feelingNow: Feeling | null }): Promise<void>;

@@ -45,6 +45,7 @@ describe('domain values', () => {
   it('are frozen and copy the dates they are given', () => {
     const created = new Date('2026-05-01T08:00:00Z');
     const action = new LinkedAction({
+      id: 'a',
       thoughtItemId: 't',
       title: 'a',
       dueTiming: 'today',

@@ -1,6 +1,7 @@
 import { frozenDate } from './frozen-date';
 
 export interface LinkedActionFields {
+  readonly id: string;
   readonly thoughtItemId: string;
   readonly title: string;
   readonly dueTiming: string;
@@ -8,8 +9,9 @@ export interface LinkedActionFields {
   readonly createdAt: Date;
 }
 
-/** One next action attached to a thought; no operation addresses it alone, so it carries no id. */
+/** One next action attached to a thought; its id is what ticking it off addresses. */
 export class LinkedAction implements LinkedActionFields {
+  readonly id: string;
   readonly thoughtItemId: string;
   readonly title: string;
   /** One of the due timings as stored; older rows may hold other text. */
@@ -18,6 +20,7 @@ export class LinkedAction implements LinkedActionFields {
   readonly createdAt: Date;
 
   constructor(fields: LinkedActionFields) {
+    this.id = fields.id;
     this.thoughtItemId = fields.thoughtItemId;
     this.title = fields.title;
     this.dueTiming = fields.dueTiming;

@@ -329,6 +329,35 @@ describe('live values', () => {
     expect(await valueWhere(board, items, (v) => v.state === 'data' && v.data.length === 0)).toBeTruthy();
   });
 
+  it('tick an action off and open it again: every action list re-emits with the flag, by the action id', async () => {
+    const board = openBoard();
+    const id = await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'worry',
+      fallbackTitle: 'x',
+      title: '',
+    });
+    const [thought] = await dataOf(board, thoughtItemsForSessionProvider(id));
+    for (const title of ['first', 'second']) {
+      await board.controller.createAction({ dueTiming: DueTiming.today, thoughtItemId: thought!.id, title });
+    }
+    const all = await valueWhere(board, allActionsProvider, (v) => v.state === 'data' && v.data.length === 2);
+    const second = all.state === 'data' ? all.data.find((a) => a.title === 'second')! : undefined;
+    const flags = (value: AsyncValue<readonly { title: string; isDone: boolean }[]>) =>
+      value.state === 'data' ? value.data.map((a) => `${a.title}:${a.isDone}`).sort() : [];
+
+    await board.controller.setActionDone({ actionId: second!.id, isDone: true });
+    for (const list of [allActionsProvider, linkedActionsForSessionProvider(id)]) {
+      const ticked = await valueWhere(board, list, (v) => flags(v).includes('second:true'));
+      expect(flags(ticked)).toEqual(['first:false', 'second:true']);
+    }
+    const [counted] = await dataOf(board, thoughtItemsForSessionProvider(id));
+    expect(counted!.linkedActionsCount).toBe(2);
+
+    await board.controller.setActionDone({ actionId: second!.id, isDone: false });
+    const reopened = await valueWhere(board, allActionsProvider, (v) => flags(v).includes('second:false'));
+    expect(flags(reopened)).toEqual(['first:false', 'second:false']);
+  });
+
   it('emit the error of a stored column that is not an area', async () => {
     const board = openBoard();
     const id = await board.controller.createSessionFromBrainDumpWithTitle({

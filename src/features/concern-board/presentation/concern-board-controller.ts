@@ -108,6 +108,11 @@ export class ConcernBoardController {
     return this.repository.createAction(action);
   }
 
+  /** Ticks an action off or opens it again; the action lists re-emit with the new flag. */
+  setActionDone(change: { actionId: string; isDone: boolean }): Promise<void> {
+    return this.repository.setActionDone(change);
+  }
+
   updateItemDetails(details: { itemId: string; notes: string; title: string }): Promise<void> {
     return this.repository.updateItemDetails(details);
   }

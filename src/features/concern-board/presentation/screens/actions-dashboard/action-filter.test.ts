@@ -25,7 +25,14 @@ const createdAt: Record<Created, string> = {
 };
 
 const action = (title: string, dueTiming: string, isDone: boolean, created: Created) =>
-  new LinkedAction({ thoughtItemId: 't', title, dueTiming, isDone, createdAt: new Date(createdAt[created]) });
+  new LinkedAction({
+    id: title,
+    thoughtItemId: 't',
+    title,
+    dueTiming,
+    isDone,
+    createdAt: new Date(createdAt[created]),
+  });
 
 // Every due timing (and an unknown one), done or not, across the creation days; newest first.
 const fixture: LinkedAction[] = [];

@@ -1,8 +1,9 @@
 import type { Stream } from '../streams/stream';
+import type { BackupSummary } from './backup-file-check';
 import type { DatabaseExecutor, StatementRunner } from './database-executor';
 import { LiveQueryStore } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
-import type { ResultRow, SqlValue, TableName } from './sql-types';
+import { tableNames, type ResultRow, type SqlValue, type TableName } from './sql-types';
 import { LinkedActionsTable, ThinkingSessionsTable, ThoughtItemsTable } from './tables';
 
 export type { ResultRow, SqlValue, TableName } from './sql-types';
@@ -139,6 +140,30 @@ export class AppDatabase {
   /** A raw one-shot select. */
   async customSelect(sql: string, params: readonly SqlValue[] = []): Promise<ResultRow[]> {
     return (await this.executor.run(sql, params)).rows;
+  }
+
+  /** A consistent, checked image of the database as a backup file, taken between statements. */
+  exportBackup(): Promise<Uint8Array> {
+    return this.executor.backup((operations) => operations.exportImage());
+  }
+
+  /** What a backup file holds if it may be restored; changes nothing. Throws BackupFileError. */
+  checkBackup(bytes: Uint8Array): Promise<BackupSummary> {
+    return this.executor.backup((operations) => operations.check(bytes));
+  }
+
+  /** Replaces all data by the backup's, keeping the former data for one undo; every live query re-runs. */
+  async restoreBackup(bytes: Uint8Array): Promise<BackupSummary> {
+    const summary = await this.executor.backup((operations) => operations.restore(bytes));
+    this.liveQueries.notify(tableNames);
+    return summary;
+  }
+
+  /** Brings back the data from before the last restore, once; every live query re-runs. */
+  async undoRestore(): Promise<BackupSummary> {
+    const summary = await this.executor.backup((operations) => operations.undoRestore());
+    this.liveQueries.notify(tableNames);
+    return summary;
   }
 
   /** Closes the connection if it was opened; afterwards every statement is refused. */

@@ -2,8 +2,10 @@ import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from '
 import { holdDatabaseLock } from './database-lock';
 import { requestPersistentStorage } from './persistent-storage';
 import type { SqlValue } from './sql-types';
+import { workerBackupOperations } from './worker-backup-client';
 import {
   databaseFileName,
+  type BackupReply,
   type WorkerErrorInfo,
   type WorkerRequest,
   type WorkerResponse,
@@ -12,16 +14,20 @@ import {
 /** An error raised in the database worker, with its message and SQLite result code. */
 export class DatabaseWorkerError extends Error {
   readonly resultCode: number | undefined;
+  readonly backupProblem: WorkerErrorInfo['backupProblem'];
   constructor(info: WorkerErrorInfo) {
     super(info.message);
     this.name = info.name;
     this.resultCode = info.resultCode;
+    this.backupProblem = info.backupProblem;
   }
 }
 
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
-type Pending = { resolve(result: StatementResult | null): void; reject(error: unknown): void };
+type WorkerResult = StatementResult | BackupReply | null;
+
+type Pending = { resolve(result: WorkerResult): void; reject(error: unknown): void };
 
 /** Sends requests to the worker and matches replies by id. */
 export class WorkerClient {
@@ -52,7 +58,7 @@ export class WorkerClient {
     this.pending.clear();
   }
 
-  request(message: RequestBody): Promise<StatementResult | null> {
+  request(message: RequestBody): Promise<WorkerResult> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -82,9 +88,12 @@ async function openWorkerConnection(): Promise<RawConnection> {
   }
   return {
     async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
-      const result = await client.request({ type: 'execute', sql, params });
+      const result = (await client.request({ type: 'execute', sql, params })) as StatementResult | null;
       return result ?? { rows: [], changes: 0 };
     },
+    backup: workerBackupOperations(
+      async (request) => (await client.request({ type: 'backup', request })) as BackupReply,
+    ),
     async close() {
       try {
         await client.request({ type: 'close' });

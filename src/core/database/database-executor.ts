@@ -1,3 +1,4 @@
+import type { BackupOperations } from './backup-file-check';
 import type { ResultRow, SqlValue } from './sql-types';
 
 /** The outcome of one statement: its rows (empty for writes) and the rows it changed. */
@@ -28,6 +29,8 @@ export interface DatabaseExecutor {
   readonly opened: boolean;
   /** Closes the connection if it was opened; afterwards every statement is refused. */
   close(): Promise<void>;
+  /** Backup work, queued like a statement: it never runs inside a transaction. */
+  backup<T>(work: (operations: BackupOperations) => Promise<T>): Promise<T>;
 }
 
 /** The connection the executor drives: one SQLite database, one statement at a time. */
@@ -35,6 +38,8 @@ export interface RawConnection {
   execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
   /** `failed` is true when the opening (schema check) failed: nothing may be saved. */
   close(options: { failed: boolean }): Promise<void>;
+  /** Export, check and restore of backup files, where the connection offers them. */
+  readonly backup?: BackupOperations;
 }
 
 export class DatabaseClosedError extends Error {
@@ -119,6 +124,13 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
 
   close(): Promise<void> {
     return this.shutDown(false);
+  }
+
+  backup<T>(work: (operations: BackupOperations) => Promise<T>): Promise<T> {
+    return this.exclusive(async (connection) => {
+      if (!connection.backup) throw new Error('This connection cannot make or restore backups.');
+      return work(connection.backup);
+    });
   }
 
   /** Closes like `close`, but nothing held in memory is saved (Node file connections). */

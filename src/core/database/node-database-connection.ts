@@ -13,7 +13,9 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { findImageProblem } from './backup-file-check';
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
+import { engineBackupOperations, memoryBackupStore } from './sqlite-backup';
 import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
 import type { SqlValue } from './sql-types';
 
@@ -44,32 +46,10 @@ export class DatabaseFileError extends Error {
   override readonly name = 'DatabaseFileError';
 }
 
-const sqliteMagic = 'SQLite format 3\0';
-
-/** Checks the header and size of an SQLite file image before SQLite sees it. */
+/** Checks the header and size of an SQLite file image before SQLite sees it (the backup check's rules). */
 export function checkDatabaseImage(bytes: Uint8Array, filename: string): void {
-  if (bytes.length === 0) throw new DatabaseFileError(`${filename} is empty: not an SQLite database.`);
-  const magic = new TextDecoder('latin1').decode(bytes.subarray(0, 16));
-  if (bytes.length < 100 || magic !== sqliteMagic) {
-    throw new DatabaseFileError(`${filename} is not an SQLite database.`);
-  }
-  // The whole-file image cannot carry a write-ahead log; refusing beats losing what the log holds.
-  if (bytes[18] === 2 || bytes[19] === 2) {
-    throw new DatabaseFileError(
-      `${filename} is in WAL journal mode, which cannot be opened here; switch it with "PRAGMA journal_mode=DELETE" in the sqlite3 tool first.`,
-    );
-  }
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const rawPageSize = view.getUint16(16);
-  const pageSize = rawPageSize === 1 ? 65536 : rawPageSize;
-  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) {
-    throw new DatabaseFileError(`${filename} is corrupt: its header gives an invalid page size.`);
-  }
-  const headerPageCount = view.getUint32(28);
-  const countIsValid = view.getUint32(24) === view.getUint32(92);
-  if (bytes.length % pageSize !== 0 || (countIsValid && bytes.length < headerPageCount * pageSize)) {
-    throw new DatabaseFileError(`${filename} is truncated: its size does not match its header.`);
-  }
+  const found = findImageProblem(bytes, filename);
+  if (found) throw new DatabaseFileError(found.message);
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -182,6 +162,7 @@ async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
     throw new DatabaseFileError(`${label} cannot be opened: ${(error as Error).message}`);
   }
   return {
+    backup: engineBackupOperations(sqlite3, db, memoryBackupStore()),
     async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
       options.beforeStatement?.(sql);
       return executeOnDatabase(sqlite3, db, sql, params);

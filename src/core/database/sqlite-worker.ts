@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { BackupFileError } from './backup-file-check';
 import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
+import { handleBackupRequest, type BackupPool } from './sqlite-worker-backup';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 // The one connection of the app lives here; the page only sends statements.
@@ -9,7 +11,7 @@ declare const self: DedicatedWorkerGlobalScope;
 interface OpenState {
   sqlite3: Sqlite3Static;
   db: Database;
-  pool: { pauseVfs(): unknown };
+  pool: { pauseVfs(): unknown } & BackupPool;
 }
 
 let state: OpenState | null = null;
@@ -33,6 +35,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         result: executeOnDatabase(state.sqlite3, state.db, request.sql, request.params),
       };
     }
+    case 'backup': {
+      if (!state) throw new Error('The database is not open.');
+      const { reply } = await handleBackupRequest(state.sqlite3, state.db, state.pool, request.request);
+      return { id: request.id, ok: true, result: reply };
+    }
     case 'close': {
       if (state) {
         const { db, pool } = state;
@@ -54,9 +61,16 @@ function errorInfo(error: unknown): WorkerErrorInfo {
       name: error.name,
       message: error.message,
       ...(typeof resultCode === 'number' ? { resultCode } : {}),
+      ...(error instanceof BackupFileError ? { backupProblem: error.problem } : {}),
     };
   }
   return { name: 'Error', message: String(error) };
+}
+
+/** A backup image is handed over to the page, not copied. */
+function imageToHandOver(response: WorkerResponse): Transferable[] {
+  if (!response.ok || response.result === null || !('op' in response.result)) return [];
+  return response.result.op === 'export' ? [response.result.image.buffer] : [];
 }
 
 let chain: Promise<void> = Promise.resolve();
@@ -70,6 +84,6 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (error) {
       response = { id: request.id, ok: false, error: errorInfo(error) };
     }
-    self.postMessage(response);
+    self.postMessage(response, imageToHandOver(response));
   });
 };

@@ -1,3 +1,4 @@
+import type { BackupProblem, BackupSummary } from './backup-file-check';
 import type { StatementResult } from './database-executor';
 import type { SqlValue } from './sql-types';
 
@@ -10,16 +11,30 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
-  | { readonly id: number; readonly type: 'close' };
+  | { readonly id: number; readonly type: 'close' }
+  | { readonly id: number; readonly type: 'backup'; readonly request: BackupRequest };
+
+/** Backup work the worker does between statements. */
+export type BackupRequest =
+  | { readonly op: 'export' }
+  | { readonly op: 'check'; readonly bytes: Uint8Array }
+  | { readonly op: 'restore'; readonly bytes: Uint8Array }
+  | { readonly op: 'undo' };
+
+export type BackupReply =
+  | { readonly op: 'export'; readonly image: Uint8Array }
+  | { readonly op: 'summary'; readonly summary: BackupSummary };
 
 export interface WorkerErrorInfo {
   readonly name: string;
   readonly message: string;
   readonly resultCode?: number;
+  /** Set when a file was refused as a backup. */
+  readonly backupProblem?: BackupProblem;
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: StatementResult | null }
+  | { readonly id: number; readonly ok: true; readonly result: StatementResult | BackupReply | null }
   | { readonly id: number; readonly ok: false; readonly error: WorkerErrorInfo };
 
 /** The database file in the origin-private file system. */

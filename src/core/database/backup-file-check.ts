@@ -2,62 +2,21 @@
  * What makes a file a good Orlune backup, before any engine looks inside: its size and its
  * SQLite header. Shared by the worker (restore), the Node connection and `npm run db`.
  */
+import {
+  backupSizeLimitBytes,
+  backupSizeLimitText,
+  BackupFileError,
+  type BackupProblem,
+  type BackupSummary,
+} from '../backup/backup-file';
 
-/** Backups above this size are refused before they are read: 64 MiB, far above years of sessions. */
-export const backupSizeLimitBytes = 64 * 1024 * 1024;
-
-/** The same limit as a text for messages: "64 MB". */
-export const backupSizeLimitText = '64 MB';
-
-/** Why a file cannot be restored; each has its own message in the catalogue. */
-export type BackupProblem =
-  | 'empty'
-  | 'tooLarge'
-  | 'notSqlite'
-  | 'truncated'
-  | 'corrupt'
-  | 'walJournal'
-  | 'notOrlune'
-  | 'newerVersion'
-  | 'unreadableRows'
-  | 'unreadableFile';
-
-export const backupProblems: readonly BackupProblem[] = [
-  'empty',
-  'tooLarge',
-  'notSqlite',
-  'truncated',
-  'corrupt',
-  'walJournal',
-  'notOrlune',
-  'newerVersion',
-  'unreadableRows',
-  'unreadableFile',
-];
-
-export function isBackupProblem(value: unknown): value is BackupProblem {
-  return typeof value === 'string' && (backupProblems as readonly string[]).includes(value);
-}
-
-/** A file refused as a backup: `problem` says why for the user, the message says it for support. */
-export class BackupFileError extends Error {
-  override readonly name = 'BackupFileError';
-  constructor(
-    readonly problem: BackupProblem,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-/** What a good backup holds, shown before it replaces anything. */
-export interface BackupSummary {
-  /** The schema version the file was written with (before the upgrade). */
-  readonly schemaVersion: number;
-  readonly sessions: number;
-  readonly thoughts: number;
-  readonly actions: number;
-}
+export {
+  backupSizeLimitBytes,
+  backupSizeLimitText,
+  BackupFileError,
+  type BackupProblem,
+  type BackupSummary,
+} from '../backup/backup-file';
 
 const sqliteMagic = 'SQLite format 3\0';
 
@@ -113,12 +72,6 @@ export function findSizeProblem(
 export function assertBackupImageShape(bytes: Uint8Array, label: string): void {
   const found = findSizeProblem(bytes.length, label) ?? findImageProblem(bytes, label);
   if (found) throw new BackupFileError(found.problem, found.message);
-}
-
-/** "orlune-backup-YYYY-MM-DD.sqlite", by the local date. */
-export function backupFileName(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `orlune-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.sqlite`;
 }
 
 /** What a connection offers for backups; every operation runs between statements, never inside a transaction. */

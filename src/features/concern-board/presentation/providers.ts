@@ -7,6 +7,7 @@ import { selectAtom } from 'jotai/utils';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerAtom, requireContainer } from '#/core/container/provider-container';
 import { failedStream, pendingStream, streamAtom, streamAtomFamily } from '#/core/providers/stream-atom';
+import { saveFile } from '#/core/platform/save-file';
 import { constantStream, type Stream } from '#/core/streams/stream';
 import { ConcernBoardLocalDataSource } from '../data/concern-board-local-data-source';
 import { LocalConcernBoardRepository } from '../data/local-concern-board-repository';
@@ -19,6 +20,7 @@ import { MoveThoughtItem } from '../domain/move-thought-item';
 import { ReleaseThoughtItem } from '../domain/release-thought-item';
 import type { ThoughtItem } from '../domain/thought-item';
 import { ConcernBoardController, type ConcernBoardProviders } from './concern-board-controller';
+import { DataBackupController, refreshEveryList } from './data-backup-controller';
 
 export type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
 
@@ -129,3 +131,19 @@ export const concernBoardControllerProvider = atom(
     }),
 );
 concernBoardControllerProvider.debugLabel = 'concernBoardControllerProvider';
+
+/** Whether About offers "Undo restore": true right after a restore, until it has been used. */
+export const backupUndoAvailableProvider = atom(false);
+backupUndoAvailableProvider.debugLabel = 'backupUndoAvailableProvider';
+
+/** Export, check, restore and undo of backup files, over the one database. */
+export const dataBackupControllerProvider = atom((get) => {
+  const { store } = requireContainer(get(providerContainerAtom));
+  return new DataBackupController({
+    database: () => store.get(appDatabaseProvider),
+    saveFile,
+    refreshEveryList: () => refreshEveryList(store, controllerProviders),
+    setUndoAvailable: (available) => store.set(backupUndoAvailableProvider, available),
+  });
+});
+dataBackupControllerProvider.debugLabel = 'dataBackupControllerProvider';

@@ -126,6 +126,34 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly supportNote = 'Orlune مجاني. إذا ساعدك على التفكير بوضوح أكبر، يمكنك دعم التطوير.';
   readonly systemDefaultLanguage = 'لغة النظام';
   readonly versionLabel = 'الإصدار 0.1.0 بيتا';
+  readonly yourDataTitle = 'بياناتك';
+  readonly yourDataNote = 'احفظ جميع جلساتك في ملف تحتفظ به، أو استعدها منه.';
+  readonly exportBackupButton = 'تصدير نسخة احتياطية';
+  readonly restoreBackupButton = 'الاستعادة من نسخة احتياطية';
+  readonly undoRestoreButton = 'التراجع عن الاستعادة';
+  readonly undoRestoreNote = 'يعيد ما كان على هذا الجهاز قبل الاستعادة.';
+  readonly backupSavedPrefix = 'تم حفظ النسخة الاحتياطية: ';
+  readonly exportBackupFailed = 'تعذر تصدير النسخة الاحتياطية.';
+  readonly restoreBackupConfirmTitle = 'استعادة هذه النسخة الاحتياطية؟';
+  readonly backupContentsPrefix = 'تحتوي هذه النسخة على: ';
+  readonly restoreBackupConfirmBody =
+    'تستبدل كل ما على هذا الجهاز. يُحتفظ بما هو موجود الآن، لذا يمكنك التراجع عن الاستعادة بعدها مباشرة.';
+  readonly restoreBackupConfirmButton = 'استعادة';
+  readonly backupRestored = 'تمت استعادة النسخة الاحتياطية.';
+  readonly restoreBackupFailed = 'تعذرت استعادة النسخة الاحتياطية. لم تتغير بياناتك.';
+  readonly restoreUndone = 'تم التراجع عن الاستعادة.';
+  readonly undoRestoreFailed = 'تعذر التراجع عن الاستعادة.';
+  readonly backupFileEmpty = 'هذا الملف فارغ: لا يحتوي على نسخة احتياطية.';
+  readonly backupFileTooLarge = 'حجم هذا الملف أكبر من 64 ميغابايت، وهو الحد الأقصى للنسخة الاحتياطية.';
+  readonly backupFileNotSqlite = 'هذا الملف ليس نسخة احتياطية من Orlune.';
+  readonly backupFileTruncated = 'هذه النسخة غير مكتملة: الملف مقطوع.';
+  readonly backupFileCorrupt = 'هذه النسخة تالفة ولا يمكن استعادتها.';
+  readonly backupFileWalJournal = 'حُفظت هذه النسخة بصيغة لا يستطيع Orlune قراءتها.';
+  readonly backupFileNotOrlune = 'قاعدة البيانات هذه ليست من Orlune.';
+  readonly backupFileNewerVersion = 'هذه النسخة من إصدار أحدث من Orlune. حدّث التطبيق ثم أعد المحاولة.';
+  readonly backupFileUnreadableRows = 'تحتوي هذه النسخة على بيانات لا يستطيع Orlune قراءتها.';
+  readonly backupFileUnreadable = 'تعذرت قراءة الملف.';
+  readonly backupWorkingLabel = 'يرجى الانتظار';
   readonly backButton = 'رجوع';
 
   thoughtCount(count: number): string {
@@ -148,6 +176,23 @@ export class AppLocalizationsAr extends AppLocalizations {
       many: (n) => `${n} إجراء`,
       other: (n) => `${n} إجراء`,
     });
+  }
+
+  sessionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لا جلسات',
+      one: () => 'جلسة واحدة',
+      two: () => 'جلستان',
+      few: (n) => `${n} جلسات`,
+      many: (n) => `${n} جلسة`,
+      other: (n) => `${n} جلسة`,
+    });
+  }
+
+  backupContents(sessions: number, thoughts: number, nextActions: number): string {
+    return [this.sessionCount(sessions), this.thoughtCount(thoughts), this.nextActionCount(nextActions)].join(
+      '، ',
+    );
   }
 
   nextActionCount(count: number): string {

@@ -140,6 +140,33 @@ export abstract class AppLocalizations {
   abstract readonly supportNote: string;
   abstract readonly systemDefaultLanguage: string;
   abstract readonly versionLabel: string;
+  abstract readonly yourDataTitle: string;
+  abstract readonly yourDataNote: string;
+  abstract readonly exportBackupButton: string;
+  abstract readonly restoreBackupButton: string;
+  abstract readonly undoRestoreButton: string;
+  abstract readonly undoRestoreNote: string;
+  abstract readonly backupSavedPrefix: string;
+  abstract readonly exportBackupFailed: string;
+  abstract readonly restoreBackupConfirmTitle: string;
+  abstract readonly backupContentsPrefix: string;
+  abstract readonly restoreBackupConfirmBody: string;
+  abstract readonly restoreBackupConfirmButton: string;
+  abstract readonly backupRestored: string;
+  abstract readonly restoreBackupFailed: string;
+  abstract readonly restoreUndone: string;
+  abstract readonly undoRestoreFailed: string;
+  abstract readonly backupFileEmpty: string;
+  abstract readonly backupFileTooLarge: string;
+  abstract readonly backupFileNotSqlite: string;
+  abstract readonly backupFileTruncated: string;
+  abstract readonly backupFileCorrupt: string;
+  abstract readonly backupFileWalJournal: string;
+  abstract readonly backupFileNotOrlune: string;
+  abstract readonly backupFileNewerVersion: string;
+  abstract readonly backupFileUnreadableRows: string;
+  abstract readonly backupFileUnreadable: string;
+  abstract readonly backupWorkingLabel: string;
   /** The name of an app bar's back arrow. */
   abstract readonly backButton: string;
 
@@ -149,4 +176,8 @@ export abstract class AppLocalizations {
   abstract actionsCount(count: number): string;
   /** The number of next actions of a session. */
   abstract nextActionCount(count: number): string;
+  /** The number of sessions a backup file holds. */
+  abstract sessionCount(count: number): string;
+  /** "N sessions, N thoughts, N next actions": what a backup file holds. */
+  abstract backupContents(sessions: number, thoughts: number, nextActions: number): string;
 }

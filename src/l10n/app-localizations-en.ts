@@ -127,6 +127,35 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly supportNote = 'Orlune is free. If it helps you think more clearly, you can support development.';
   readonly systemDefaultLanguage = 'System default';
   readonly versionLabel = 'Version 0.1.0 beta';
+  readonly yourDataTitle = 'Your data';
+  readonly yourDataNote = 'Save all your sessions to a file you keep, or bring them back from one.';
+  readonly exportBackupButton = 'Export backup';
+  readonly restoreBackupButton = 'Restore from backup';
+  readonly undoRestoreButton = 'Undo restore';
+  readonly undoRestoreNote = 'Brings back what was on this device before the restore.';
+  readonly backupSavedPrefix = 'Backup saved: ';
+  readonly exportBackupFailed = 'Could not export the backup.';
+  readonly restoreBackupConfirmTitle = 'Restore this backup?';
+  readonly backupContentsPrefix = 'This backup holds: ';
+  readonly restoreBackupConfirmBody =
+    'It replaces everything on this device. What is here now is kept, so you can undo the restore right after.';
+  readonly restoreBackupConfirmButton = 'Restore';
+  readonly backupRestored = 'Backup restored.';
+  readonly restoreBackupFailed = 'Could not restore the backup. Your data is unchanged.';
+  readonly restoreUndone = 'Restore undone.';
+  readonly undoRestoreFailed = 'Could not undo the restore.';
+  readonly backupFileEmpty = 'This file is empty: it holds no backup.';
+  readonly backupFileTooLarge = 'This file is larger than 64 MB, the most a backup may be.';
+  readonly backupFileNotSqlite = 'This file is not an Orlune backup.';
+  readonly backupFileTruncated = 'This backup is incomplete: the file was cut short.';
+  readonly backupFileCorrupt = 'This backup is damaged and cannot be restored.';
+  readonly backupFileWalJournal = 'This backup was saved in a form Orlune cannot read.';
+  readonly backupFileNotOrlune = 'This database does not come from Orlune.';
+  readonly backupFileNewerVersion =
+    'This backup comes from a newer version of Orlune. Update the app, then try again.';
+  readonly backupFileUnreadableRows = 'This backup holds data that Orlune cannot read.';
+  readonly backupFileUnreadable = 'The file could not be read.';
+  readonly backupWorkingLabel = 'Please wait';
   readonly backButton = 'Back';
 
   thoughtCount(count: number): string {
@@ -141,6 +170,19 @@ export class AppLocalizationsEn extends AppLocalizations {
       one: (n) => `${n} action`,
       other: (n) => `${n} actions`,
     });
+  }
+
+  sessionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} session`,
+      other: (n) => `${n} sessions`,
+    });
+  }
+
+  backupContents(sessions: number, thoughts: number, nextActions: number): string {
+    return [this.sessionCount(sessions), this.thoughtCount(thoughts), this.nextActionCount(nextActions)].join(
+      ', ',
+    );
   }
 
   nextActionCount(count: number): string {

@@ -129,6 +129,35 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Orlune es gratis. Si te ayuda a pensar con más claridad, puedes apoyar el desarrollo.';
   readonly systemDefaultLanguage = 'Idioma del sistema';
   readonly versionLabel = 'Versión 0.1.0 beta';
+  readonly yourDataTitle = 'Tus datos';
+  readonly yourDataNote = 'Guarda todas tus sesiones en un archivo que conserves, o recupéralas desde uno.';
+  readonly exportBackupButton = 'Exportar copia de seguridad';
+  readonly restoreBackupButton = 'Restaurar desde copia de seguridad';
+  readonly undoRestoreButton = 'Deshacer restauración';
+  readonly undoRestoreNote = 'Recupera lo que había en este dispositivo antes de la restauración.';
+  readonly backupSavedPrefix = 'Copia guardada: ';
+  readonly exportBackupFailed = 'No se pudo exportar la copia de seguridad.';
+  readonly restoreBackupConfirmTitle = '¿Restaurar esta copia de seguridad?';
+  readonly backupContentsPrefix = 'Esta copia contiene: ';
+  readonly restoreBackupConfirmBody =
+    'Reemplaza todo lo que hay en este dispositivo. Lo que hay ahora se conserva, así que puedes deshacer la restauración justo después.';
+  readonly restoreBackupConfirmButton = 'Restaurar';
+  readonly backupRestored = 'Copia de seguridad restaurada.';
+  readonly restoreBackupFailed = 'No se pudo restaurar la copia de seguridad. Tus datos no han cambiado.';
+  readonly restoreUndone = 'Restauración deshecha.';
+  readonly undoRestoreFailed = 'No se pudo deshacer la restauración.';
+  readonly backupFileEmpty = 'Este archivo está vacío: no contiene ninguna copia.';
+  readonly backupFileTooLarge = 'Este archivo supera los 64 MB, el máximo para una copia de seguridad.';
+  readonly backupFileNotSqlite = 'Este archivo no es una copia de seguridad de Orlune.';
+  readonly backupFileTruncated = 'Esta copia está incompleta: el archivo se cortó.';
+  readonly backupFileCorrupt = 'Esta copia está dañada y no se puede restaurar.';
+  readonly backupFileWalJournal = 'Esta copia se guardó en un formato que Orlune no puede leer.';
+  readonly backupFileNotOrlune = 'Esta base de datos no procede de Orlune.';
+  readonly backupFileNewerVersion =
+    'Esta copia procede de una versión más reciente de Orlune. Actualiza la aplicación y vuelve a intentarlo.';
+  readonly backupFileUnreadableRows = 'Esta copia contiene datos que Orlune no puede leer.';
+  readonly backupFileUnreadable = 'No se pudo leer el archivo.';
+  readonly backupWorkingLabel = 'Un momento';
   readonly backButton = 'Atrás';
 
   thoughtCount(count: number): string {
@@ -143,6 +172,19 @@ export class AppLocalizationsEs extends AppLocalizations {
       one: (n) => `${n} acción`,
       other: (n) => `${n} acciones`,
     });
+  }
+
+  sessionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} sesión`,
+      other: (n) => `${n} sesiones`,
+    });
+  }
+
+  backupContents(sessions: number, thoughts: number, nextActions: number): string {
+    return [this.sessionCount(sessions), this.thoughtCount(thoughts), this.nextActionCount(nextActions)].join(
+      ', ',
+    );
   }
 
   nextActionCount(count: number): string {

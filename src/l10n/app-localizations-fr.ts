@@ -129,6 +129,37 @@ export class AppLocalizationsFr extends AppLocalizations {
     "Orlune est gratuit. S'il vous aide à penser plus clairement, vous pouvez soutenir son développement.";
   readonly systemDefaultLanguage = 'Langue du système';
   readonly versionLabel = 'Version 0.1.0 bêta';
+  readonly yourDataTitle = 'Vos données';
+  readonly yourDataNote =
+    'Enregistrez toutes vos sessions dans un fichier que vous gardez, ou récupérez-les depuis un tel fichier.';
+  readonly exportBackupButton = 'Exporter une sauvegarde';
+  readonly restoreBackupButton = 'Restaurer une sauvegarde';
+  readonly undoRestoreButton = 'Annuler la restauration';
+  readonly undoRestoreNote = 'Rétablit ce qui se trouvait sur cet appareil avant la restauration.';
+  readonly backupSavedPrefix = 'Sauvegarde enregistrée : ';
+  readonly exportBackupFailed = "Impossible d'exporter la sauvegarde.";
+  readonly restoreBackupConfirmTitle = 'Restaurer cette sauvegarde ?';
+  readonly backupContentsPrefix = 'Cette sauvegarde contient : ';
+  readonly restoreBackupConfirmBody =
+    'Elle remplace tout ce qui se trouve sur cet appareil. Les données actuelles sont conservées, vous pourrez donc annuler la restauration juste après.';
+  readonly restoreBackupConfirmButton = 'Restaurer';
+  readonly backupRestored = 'Sauvegarde restaurée.';
+  readonly restoreBackupFailed = 'Impossible de restaurer la sauvegarde. Vos données sont inchangées.';
+  readonly restoreUndone = 'Restauration annulée.';
+  readonly undoRestoreFailed = "Impossible d'annuler la restauration.";
+  readonly backupFileEmpty = 'Ce fichier est vide : il ne contient aucune sauvegarde.';
+  readonly backupFileTooLarge = "Ce fichier dépasse 64 Mo, la taille maximale d'une sauvegarde.";
+  readonly backupFileNotSqlite = "Ce fichier n'est pas une sauvegarde Orlune.";
+  readonly backupFileTruncated = 'Cette sauvegarde est incomplète : le fichier a été tronqué.';
+  readonly backupFileCorrupt = 'Cette sauvegarde est endommagée et ne peut pas être restaurée.';
+  readonly backupFileWalJournal =
+    'Cette sauvegarde a été enregistrée sous une forme que Orlune ne sait pas lire.';
+  readonly backupFileNotOrlune = 'Cette base de données ne provient pas de Orlune.';
+  readonly backupFileNewerVersion =
+    "Cette sauvegarde provient d'une version plus récente de Orlune. Mettez l'application à jour, puis réessayez.";
+  readonly backupFileUnreadableRows = 'Cette sauvegarde contient des données que Orlune ne sait pas lire.';
+  readonly backupFileUnreadable = "Le fichier n'a pas pu être lu.";
+  readonly backupWorkingLabel = 'Veuillez patienter';
   readonly backButton = 'Retour';
 
   thoughtCount(count: number): string {
@@ -143,6 +174,19 @@ export class AppLocalizationsFr extends AppLocalizations {
       one: (n) => `${n} action`,
       other: (n) => `${n} actions`,
     });
+  }
+
+  sessionCount(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} session`,
+      other: (n) => `${n} sessions`,
+    });
+  }
+
+  backupContents(sessions: number, thoughts: number, nextActions: number): string {
+    return [this.sessionCount(sessions), this.thoughtCount(thoughts), this.nextActionCount(nextActions)].join(
+      ', ',
+    );
   }
 
   nextActionCount(count: number): string {

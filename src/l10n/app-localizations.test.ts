@@ -18,7 +18,7 @@ const catalogues: Record<SupportedLanguageCode, AppLocalizations> = {
 const languages = Object.keys(catalogues) as SupportedLanguageCode[];
 
 type Form = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
-type CountedMessage = 'thoughtCount' | 'actionsCount' | 'nextActionCount';
+type CountedMessage = 'thoughtCount' | 'actionsCount' | 'nextActionCount' | 'sessionCount';
 
 /** Every form of every counted message, as the product copy gives it. */
 const forms: Record<
@@ -49,6 +49,19 @@ const forms: Record<
       few: (n) => `${n} إجراءات`,
       many: (n) => `${n} إجراء`,
       other: (n) => `${n} إجراء`,
+    },
+  },
+  sessionCount: {
+    en: { one: (n) => `${n} session`, other: (n) => `${n} sessions` },
+    fr: { one: (n) => `${n} session`, other: (n) => `${n} sessions` },
+    es: { one: (n) => `${n} sesión`, other: (n) => `${n} sesiones` },
+    ar: {
+      zero: () => 'لا جلسات',
+      one: () => 'جلسة واحدة',
+      two: () => 'جلستان',
+      few: (n) => `${n} جلسات`,
+      many: (n) => `${n} جلسة`,
+      other: (n) => `${n} جلسة`,
     },
   },
   nextActionCount: {
@@ -111,6 +124,15 @@ describe('counted messages', () => {
     expect(catalogues.ar.thoughtCount(1234567)).toBe('1234567 فكرة');
     expect(catalogues.fr.nextActionCount(1000000)).toBe('1000000 prochaines actions');
     expect(catalogues.en.actionsCount(9007199254740991)).toBe('9007199254740991 actions');
+  });
+
+  it.each([
+    ['en', 1, 0, 2, '1 session, 0 thoughts, 2 next actions'],
+    ['fr', 0, 1, 3, '0 session, 1 pensée, 3 prochaines actions'],
+    ['es', 2, 1, 1, '2 sesiones, 1 pensamiento, 1 próxima acción'],
+    ['ar', 2, 0, 11, 'جلستان، لا أفكار، 11 إجراء تال'],
+  ] as const)('%s: what a backup holds for %i, %i, %i reads "%s"', (language, s, t, a, expected) => {
+    expect(catalogues[language].backupContents(s, t, a)).toBe(expected);
   });
 
   it.each([-1, 1.5, Number.NaN, Number.POSITIVE_INFINITY])('refuses the count %s', (count) => {

@@ -126,6 +126,9 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly supportNote = 'Orlune مجاني. إذا ساعدك على التفكير بوضوح أكبر، يمكنك دعم التطوير.';
   readonly systemDefaultLanguage = 'لغة النظام';
   readonly versionLabel = 'الإصدار 0.1.0 بيتا';
+  readonly nextActionsButton = 'الإجراءات التالية';
+  readonly actionDonePrefix = 'منجز: ';
+  readonly actionUpdateFailed = 'تعذر تحديث الإجراء.';
   readonly yourDataTitle = 'بياناتك';
   readonly yourDataNote = 'احفظ جميع جلساتك في ملف تحتفظ به، أو استعدها منه.';
   readonly exportBackupButton = 'تصدير نسخة احتياطية';

@@ -140,6 +140,12 @@ export abstract class AppLocalizations {
   abstract readonly supportNote: string;
   abstract readonly systemDefaultLanguage: string;
   abstract readonly versionLabel: string;
+  /** Home: the way to the actions dashboard. */
+  abstract readonly nextActionsButton: string;
+  /** Dashboard: the name of an action's tick box, followed by the action's title. */
+  abstract readonly actionDonePrefix: string;
+  /** Dashboard: a tick that could not be stored. */
+  abstract readonly actionUpdateFailed: string;
   abstract readonly yourDataTitle: string;
   abstract readonly yourDataNote: string;
   abstract readonly exportBackupButton: string;

@@ -127,6 +127,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly supportNote = 'Orlune is free. If it helps you think more clearly, you can support development.';
   readonly systemDefaultLanguage = 'System default';
   readonly versionLabel = 'Version 0.1.0 beta';
+  readonly nextActionsButton = 'Next actions';
+  readonly actionDonePrefix = 'Done: ';
+  readonly actionUpdateFailed = 'Could not update the action.';
   readonly yourDataTitle = 'Your data';
   readonly yourDataNote = 'Save all your sessions to a file you keep, or bring them back from one.';
   readonly exportBackupButton = 'Export backup';

@@ -129,6 +129,9 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Orlune es gratis. Si te ayuda a pensar con más claridad, puedes apoyar el desarrollo.';
   readonly systemDefaultLanguage = 'Idioma del sistema';
   readonly versionLabel = 'Versión 0.1.0 beta';
+  readonly nextActionsButton = 'Próximas acciones';
+  readonly actionDonePrefix = 'Hecha: ';
+  readonly actionUpdateFailed = 'No se pudo actualizar la acción.';
   readonly yourDataTitle = 'Tus datos';
   readonly yourDataNote = 'Guarda todas tus sesiones en un archivo que conserves, o recupéralas desde uno.';
   readonly exportBackupButton = 'Exportar copia de seguridad';

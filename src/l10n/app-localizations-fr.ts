@@ -129,6 +129,9 @@ export class AppLocalizationsFr extends AppLocalizations {
     "Orlune est gratuit. S'il vous aide à penser plus clairement, vous pouvez soutenir son développement.";
   readonly systemDefaultLanguage = 'Langue du système';
   readonly versionLabel = 'Version 0.1.0 bêta';
+  readonly nextActionsButton = 'Prochaines actions';
+  readonly actionDonePrefix = 'Terminée : ';
+  readonly actionUpdateFailed = "Impossible de mettre à jour l'action.";
   readonly yourDataTitle = 'Vos données';
   readonly yourDataNote =
     'Enregistrez toutes vos sessions dans un fichier que vous gardez, ou récupérez-les depuis un tel fichier.';

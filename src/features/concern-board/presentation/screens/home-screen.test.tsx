@@ -176,10 +176,13 @@ describe('HomeScreen main button', () => {
 });
 
 describe('HomeScreen', () => {
-  it('pushes history and About: back returns to home', async () => {
+  it('pushes history, the actions dashboard and About: back returns to home', async () => {
     await renderHome();
     await button(en.viewPastSessionsButton).click();
     expect(stackNames()).toEqual(['home', 'history']);
+    expect(router.back()).toBe(true);
+    await button(en.nextActionsButton).click();
+    expect(stackNames()).toEqual(['home', 'actions-dashboard']);
     expect(router.back()).toBe(true);
     await button(en.aboutAppButton).click();
     expect(stackNames()).toEqual(['home', 'about']);
@@ -204,16 +207,22 @@ describe('HomeScreen', () => {
       await renderHome();
       await expect.element(button(en.startSessionButton)).toBeEnabled();
       const pageBox = page.getByTestId('screen-home').element().getBoundingClientRect();
-      const boxes = [en.startSessionButton, en.viewPastSessionsButton, en.aboutAppButton].map((name) =>
+      const boxes = [
+        en.startSessionButton,
+        en.viewPastSessionsButton,
+        en.nextActionsButton,
+        en.aboutAppButton,
+      ].map((name) =>
         page.getByText(name, { exact: true }).element().closest('ion-button')!.getBoundingClientRect(),
       );
       for (const box of boxes) {
         expect(box.width).toBe(480);
         expect(box.left + box.width / 2).toBeCloseTo(pageBox.left + pageBox.width / 2, 0);
       }
-      // Top to bottom: main, past sessions, About.
+      // Top to bottom: main, past sessions, next actions, About.
       expect(boxes[0]!.top).toBeLessThan(boxes[1]!.top);
       expect(boxes[1]!.top).toBeLessThan(boxes[2]!.top);
+      expect(boxes[2]!.top).toBeLessThan(boxes[3]!.top);
       expect(document.querySelector('[data-testid="screen-home"] ion-header, ion-toolbar')).toBeNull();
     } finally {
       await page.viewport(414, 896);

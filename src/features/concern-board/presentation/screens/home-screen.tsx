@@ -31,7 +31,7 @@ function _mainAction(
   };
 }
 
-/** The brand, one button that starts or resumes a session, and the ways to history and About. */
+/** The brand, one button that starts or resumes a session, and the ways to history, actions and About. */
 export function HomeScreen() {
   const l10n = useL10n();
   const navigation = useAppNavigation();
@@ -57,6 +57,9 @@ export function HomeScreen() {
               </IonButton>
               <IonButton expand="block" fill="outline" onClick={() => navigation.push('history')}>
                 {l10n.viewPastSessionsButton}
+              </IonButton>
+              <IonButton expand="block" fill="clear" onClick={() => navigation.push('actions-dashboard')}>
+                {l10n.nextActionsButton}
               </IonButton>
               <IonButton expand="block" fill="clear" onClick={() => navigation.push('about')}>
                 {l10n.aboutAppButton}

@@ -1,0 +1,189 @@
+import { IonButton, IonCard, IonIcon, IonSpinner, useIonAlert, useIonToast } from '@ionic/react';
+import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useRef, useState, type ChangeEvent } from 'react';
+import { BackupFileError } from '#/core/backup/backup-file';
+import { useL10n } from '#/core/localization';
+import { useStillShown } from '#/core/presentation/use-still-shown';
+import { useAppNavigation } from '#/core/routing/use-app-navigation';
+import type { BackupCandidate } from '../../data-backup-controller';
+import { backupUndoAvailableProvider, dataBackupControllerProvider } from '../../providers';
+import { backupProblemMessage } from './backup-problem-message';
+import './your-data-card.css';
+
+type Busy = 'export' | 'restore' | 'undo' | null;
+
+/**
+ * "Your data": export everything as one file, restore from such a file after a check and a yes,
+ * and, right after a restore, undo it once.
+ */
+export function YourDataCard() {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const backups = useAtomValue(dataBackupControllerProvider);
+  const undoAvailable = useAtomValue(backupUndoAvailableProvider);
+  const stillShown = useStillShown();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const [busy, setBusy] = useState<Busy>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  // Refusals are read once, calmly: a little longer than the other messages.
+  const showMessage = (message: string, duration = 3000) =>
+    void presentToast({ message, duration, position: 'bottom' });
+
+  const finish = () => {
+    if (stillShown()) setBusy(null);
+  };
+
+  const _exportBackup = async () => {
+    setBusy('export');
+    try {
+      const { outcome, fileName } = await backups.exportBackup();
+      if (outcome === 'saved' && stillShown()) showMessage(`${l10n.backupSavedPrefix}${fileName}`);
+    } catch {
+      if (stillShown()) showMessage(l10n.exportBackupFailed);
+    } finally {
+      finish();
+    }
+  };
+
+  const confirmRestore = (candidate: BackupCandidate) =>
+    new Promise<boolean>((resolve) => {
+      const { sessions, thoughts, actions } = candidate.summary;
+      void presentAlert({
+        header: l10n.restoreBackupConfirmTitle,
+        subHeader: `${l10n.backupContentsPrefix}${l10n.backupContents(sessions, thoughts, actions)}`,
+        message: l10n.restoreBackupConfirmBody,
+        cssClass: 'orlune-confirm-alert',
+        buttons: [
+          { text: l10n.cancelButton, role: 'cancel' },
+          { text: l10n.restoreBackupConfirmButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+        ],
+        // Cancel, back, Escape and a tap outside all answer no.
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      }).catch(() => resolve(false));
+    });
+
+  const _restoreFrom = async (file: File) => {
+    setBusy('restore');
+    try {
+      let candidate: BackupCandidate;
+      try {
+        candidate = await backups.checkBackupFile(file);
+      } catch (error) {
+        if (stillShown()) {
+          showMessage(
+            error instanceof BackupFileError
+              ? backupProblemMessage(l10n, error.problem)
+              : l10n.restoreBackupFailed,
+            6000,
+          );
+        }
+        return;
+      }
+      if (!stillShown() || !(await confirmRestore(candidate))) return;
+      try {
+        await backups.restoreBackup(candidate);
+      } catch {
+        if (stillShown()) showMessage(l10n.restoreBackupFailed, 6000);
+        return;
+      }
+      if (!stillShown()) return;
+      showMessage(l10n.backupRestored);
+      navigation.go('home');
+    } finally {
+      finish();
+    }
+  };
+
+  const onFilePicked = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // Cleared so that picking the same file again is a new choice.
+    event.target.value = '';
+    if (file) void _restoreFrom(file);
+  };
+
+  const _undoRestore = async () => {
+    setBusy('undo');
+    try {
+      await backups.undoRestore();
+    } catch {
+      if (stillShown()) showMessage(l10n.undoRestoreFailed, 6000);
+      finish();
+      return;
+    }
+    if (!stillShown()) return;
+    showMessage(l10n.restoreUndone);
+    finish();
+    navigation.go('home');
+  };
+
+  const spinner = (what: Busy) =>
+    busy === what ? (
+      <IonSpinner slot="end" name="crescent" aria-hidden="true" className="your-data-spinner" />
+    ) : null;
+
+  return (
+    <IonCard className="about-card your-data-card" aria-busy={busy !== null}>
+      <h2 className="about-heading text-title-medium">{l10n.yourDataTitle}</h2>
+      <p className="text-body-medium">{l10n.yourDataNote}</p>
+      <div className="your-data-actions">
+        <IonButton
+          expand="block"
+          fill="outline"
+          disabled={busy !== null}
+          onClick={() => void _exportBackup()}
+        >
+          <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+          {l10n.exportBackupButton}
+          {spinner('export')}
+        </IonButton>
+        <IonButton
+          expand="block"
+          fill="outline"
+          disabled={busy !== null}
+          onClick={() => fileInput.current?.click()}
+        >
+          <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
+          {l10n.restoreBackupButton}
+          {spinner('restore')}
+        </IonButton>
+        {undoAvailable && (
+          <>
+            <IonButton
+              expand="block"
+              fill="solid"
+              disabled={busy !== null}
+              onClick={() => void _undoRestore()}
+            >
+              <IonIcon
+                slot="start"
+                icon={arrowUndoOutline}
+                className="your-data-undo-icon"
+                aria-hidden="true"
+              />
+              {l10n.undoRestoreButton}
+              {spinner('undo')}
+            </IonButton>
+            <p className="about-muted text-body-medium">{l10n.undoRestoreNote}</p>
+          </>
+        )}
+      </div>
+      {busy !== null && (
+        <p className="your-data-busy" role="status">
+          {l10n.backupWorkingLabel}
+        </p>
+      )}
+      <input
+        ref={fileInput}
+        type="file"
+        hidden
+        tabIndex={-1}
+        aria-hidden="true"
+        data-testid="backup-file-input"
+        onChange={onFilePicked}
+      />
+    </IonCard>
+  );
+}

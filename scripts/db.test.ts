@@ -165,3 +165,46 @@ async function v9(): Promise<Uint8Array> {
   rmSync(file);
   return bytes;
 }
+
+describe('npm run db -- --check FILE (the restore check, read-only)', () => {
+  it('reports what a good file holds, from the version it was written with, and leaves it as it was', async () => {
+    const file = join(dir, 'check-v7.sqlite');
+    const bytes = Buffer.from(await buildFixtureImage(7));
+    writeFileSync(file, bytes);
+    expect(await runCommand('--check', file)).toEqual({
+      code: 0,
+      stdout: '{"backup": "ok", "schemaVersion": 7, "sessions": 2, "thoughts": 3, "nextActions": 2}\n',
+      stderr: '',
+    });
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['an empty file', async () => Buffer.alloc(0), 'empty'],
+    ['a text file', async () => Buffer.from('hello'), 'notSqlite'],
+    ['a later schema version', async () => Buffer.from(await buildFixtureImage(10)), 'newerVersion'],
+    [
+      "another app's database",
+      async () => Buffer.from(await buildFixtureImage(8, { omit: ['thought_items.title'], markAs: 9 })),
+      'notOrlune',
+    ],
+    ['a file far over the limit', async () => Buffer.alloc(64 * 1024 * 1024 + 4096), 'tooLarge'],
+  ])('refuses %s in one line naming the reason, and changes nothing', async (name, make, problem) => {
+    const file = join(dir, `check-bad-${name.replace(/\W+/g, '-')}.sqlite`);
+    const bytes = await make();
+    writeFileSync(file, bytes);
+    const result = await runCommand('--check', file);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(new RegExp(`^db: refused as a backup \\(${problem}\\): [^\\n]+\\n$`));
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  it('says so when the file does not exist, without creating it', async () => {
+    const file = join(dir, 'check-missing.sqlite');
+    const result = await runCommand('--check', file);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/^db: refused as a backup \(unreadableFile\): .*ENOENT/);
+    expect(existsSync(file)).toBe(false);
+  });
+});

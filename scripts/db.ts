@@ -1,17 +1,23 @@
 /**
  * npm run db -- FILE: opens a database file with the app's own database layer (same schema
  * check and upgrade as at start), saves it back safely and prints its version and row counts.
+ * npm run db -- --check FILE: checks FILE as a backup exactly as the app does before a restore,
+ * and changes nothing.
  */
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { AppDatabase } from '../src/core/database/app-database';
-import { openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
+import { BackupFileError, findSizeProblem } from '../src/core/database/backup-file-check';
+import { loadSqliteEngine, openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
+import { checkBackupImage } from '../src/core/database/sqlite-backup';
 
 export interface Output {
   write(text: string): unknown;
 }
 
-const usage = 'usage: npm run db -- FILE   (opens or creates the Orlune database FILE and prints its state)';
+const usage =
+  'usage: npm run db -- FILE           (opens or creates the Orlune database FILE and prints its state)\n' +
+  '       npm run db -- --check FILE   (checks FILE as a backup, as the app does before a restore; changes nothing)';
 
 function oneLine(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
@@ -24,11 +30,14 @@ export async function main(
   out: Output = process.stdout,
   err: Output = process.stderr,
 ) {
-  const files = args.filter((a) => a !== '--');
+  const words = args.filter((a) => a !== '--');
+  const checkOnly = words[0] === '--check';
+  const files = checkOnly ? words.slice(1) : words;
   if (files.length !== 1 || files[0]!.startsWith('-')) {
     err.write(`${usage}\n`);
     return 2;
   }
+  if (checkOnly) return checkBackupFile(files[0]!, out, err);
   const executor = openNodeDatabaseConnection({ filename: files[0]! });
   const db = new AppDatabase(executor);
   let line: string;
@@ -54,6 +63,28 @@ export async function main(
   }
   out.write(`${line}\n`);
   return 0;
+}
+
+/** The restore check on a file, read-only: the verdict and what the file holds, or why it is refused. */
+async function checkBackupFile(file: string, out: Output, err: Output): Promise<number> {
+  try {
+    const tooLarge = findSizeProblem(statSync(file).size, file);
+    if (tooLarge) throw new BackupFileError(tooLarge.problem, tooLarge.message);
+    const { summary } = await checkBackupImage(
+      await loadSqliteEngine(),
+      new Uint8Array(readFileSync(file)),
+      file,
+    );
+    out.write(
+      `{"backup": "ok", "schemaVersion": ${summary.schemaVersion}, "sessions": ${summary.sessions}, ` +
+        `"thoughts": ${summary.thoughts}, "nextActions": ${summary.actions}}\n`,
+    );
+    return 0;
+  } catch (error) {
+    const problem = error instanceof BackupFileError ? error.problem : 'unreadableFile';
+    err.write(`db: refused as a backup (${problem}): ${oneLine(error)}\n`);
+    return 1;
+  }
 }
 
 function isEntryPoint(): boolean {

@@ -6,7 +6,9 @@ import { playwright } from '@vitest/browser-playwright';
 import { readFileSync } from 'node:fs';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path.ts';
 import { sourceAlias } from './tools/source-alias.ts';
-import { splashPrepaint } from './src/app/splash-prepaint.ts';
+import { bundleGuard } from './tools/bundle-guard.ts';
+import { splashPrepaint, splashRouteScriptName } from './src/app/splash-prepaint.ts';
+import { contentSecurityPolicy } from './tools/content-security-policy.ts';
 
 const isTest = !!process.env.VITEST;
 
@@ -17,6 +19,7 @@ const prepaint = splashPrepaint(
 export default defineConfig({
   plugins: [
     react(),
+    bundleGuard(),
     {
       // The splash's brand paints from the HTML itself, before the scripts have loaded.
       name: 'orlune-splash-prepaint',
@@ -24,12 +27,33 @@ export default defineConfig({
         html
           .replace('</head>', `${prepaint.head}\n  </head>`)
           .replace('<div id="root"></div>', `<div id="root">${prepaint.body}</div>`),
+      configureServer: (server) =>
+        void server.middlewares.use(`/${splashRouteScriptName}`, (_, response) => {
+          response.setHeader('content-type', 'text/javascript; charset=utf-8');
+          response.end(prepaint.routeScript);
+        }),
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName: splashRouteScriptName, source: prepaint.routeScript });
+      },
+    },
+    {
+      // Production only: the dev server's hot reload needs inline scripts that the policy refuses.
+      name: 'orlune-content-security-policy',
+      apply: 'build',
+      transformIndexHtml: (html) =>
+        html.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+        ),
     },
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      includeAssets: ['favicon.svg'],
+      // A new version's worker waits and takes over at the next launch, never under an open board;
+      // public/register-service-worker.js registers it (and not in the Android package).
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['favicon.svg', 'icons/*.png', 'register-service-worker.js'],
       manifest: {
+        id: '/',
         name: 'Orlune',
         short_name: 'Orlune',
         description: 'Think a worry through: concern, influence, control.',
@@ -37,17 +61,25 @@ export default defineConfig({
         background_color: '#0B1114',
         display: 'standalone',
         start_url: '/',
-        icons: [{ src: 'favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        scope: '/',
+        // The document sets its language and direction from the user's choice.
+        lang: undefined,
+        dir: undefined,
+        icons: [
+          { src: '/icons/orlune-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/orlune-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/orlune-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,woff2,wasm}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
       },
     }),
   ],
   resolve: { alias: sourceAlias },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [bundleGuard()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     // A separate output folder lets several builds (and their e2e servers) run side by side.

@@ -31,11 +31,12 @@ export interface StaticServer {
 /**
  * Serves a production build the way a plain static host does (files as they are, unknown
  * paths fall back to index.html for the app's own routes), plus a blank page on the same origin.
+ * A function as `root` is asked on every request, so a test can put a new version in place.
  */
-export async function serveStatic(root: string): Promise<StaticServer> {
-  const base = resolve(root);
+export async function serveStatic(root: string | (() => string)): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     void (async () => {
+      const base = resolve(typeof root === 'string' ? root : root());
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
       if (path === blankPagePath) {
         response.writeHead(200, { 'content-type': types['.html']!, 'cache-control': 'no-store' });

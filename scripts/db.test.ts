@@ -29,6 +29,7 @@ async function runCommand(...args: string[]) {
   return { code, stdout, stderr };
 }
 
+// The fixtures' thought with an empty session id is given the legacy session on upgrade: 2 + 1 sessions.
 const line = (s: number, t: number, a: number) =>
   `{"schemaVersion": 9, "tables": {"thinking_sessions": ${s}, "thought_items": ${t}, "linked_actions": ${a}}}\n`;
 
@@ -55,7 +56,7 @@ describe('npm run db -- FILE', () => {
   it('marks a later version as 9 after its backfill', async () => {
     const file = join(dir, 'v10.sqlite');
     writeFileSync(file, await buildFixtureImage(10));
-    expect(await runCommand(file)).toEqual({ code: 0, stdout: line(2, 3, 2), stderr: '' });
+    expect(await runCommand(file)).toEqual({ code: 0, stdout: line(3, 3, 2), stderr: '' });
     expect(readFileSync(file).readUInt32BE(60)).toBe(9);
   });
 
@@ -111,7 +112,7 @@ describe('npm run db -- FILE', () => {
       writeFileSync(`${file}-journal`, journal);
       const result = await runCommand(file);
       if (opens) {
-        expect(result).toEqual({ code: 0, stdout: line(2, 3, 2), stderr: '' });
+        expect(result).toEqual({ code: 0, stdout: line(3, 3, 2), stderr: '' });
       } else {
         expect(result.code).toBe(1);
         expect(result.stderr).toMatch(/^db: .* has an unfinished transaction in .*-journal[^\n]*\n$/);
@@ -173,7 +174,7 @@ describe('npm run db -- --check FILE (the restore check, read-only)', () => {
     writeFileSync(file, bytes);
     expect(await runCommand('--check', file)).toEqual({
       code: 0,
-      stdout: '{"backup": "ok", "schemaVersion": 7, "sessions": 2, "thoughts": 3, "nextActions": 2}\n',
+      stdout: '{"backup": "ok", "schemaVersion": 7, "sessions": 3, "thoughts": 3, "nextActions": 2}\n',
       stderr: '',
     });
     expect(readFileSync(file).equals(bytes)).toBe(true);

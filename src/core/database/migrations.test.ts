@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
 import { buildFixtureImage, columnsAt, fixtureRows, fixtureVersions } from '#/testing/legacy-schema-fixtures';
-import { backfillSql } from './migrations';
+import { backfillSql, legacySessionForBackfilledThoughtsSql } from './migrations';
 import { openNodeDatabaseConnection } from './node-database-connection';
 import type { ResultRow } from './sql-types';
 
@@ -124,7 +124,11 @@ describe('upgrade of every earlier version and of a later one', () => {
       expect(actions).toEqual([]);
     } else {
       const fixtureSessions = fixtureRows['thinking_sessions']!;
-      expect(byId(sessions)).toEqual(
+      // The fixture's thought with an empty session id now belongs to the legacy session, made for it.
+      const legacy = sessions.find((s) => s.id === 'default-session');
+      expect(legacy).toMatchObject({ title: 'Untitled Session', finishedAt: null, clarityBefore: 20 });
+      expect(legacy!.startedAt / 1000).toBeGreaterThanOrEqual(started - 1);
+      expect(byId(sessions.filter((s) => s !== legacy))).toEqual(
         fixtureSessions.map((row) => ({
           id: row['id'],
           title: version < 8 ? 'Untitled Session' : row['title'],
@@ -206,6 +210,9 @@ describe('upgrade of every earlier version and of a later one', () => {
       `UPDATE "thought_items" SET "area" = COALESCE(NULLIF("area", ''), NULLIF("column", ''), 'concern'), ` +
         `"column" = COALESCE(NULLIF("column", ''), NULLIF("area", ''), 'concern'), ` +
         `"session_id" = COALESCE(NULLIF("session_id", ''), 'default-session');`,
+      'INSERT INTO "thinking_sessions" ("id", "started_at", "clarity_before") SELECT ?, ?, 20 ' +
+        `WHERE EXISTS (SELECT 1 FROM "thought_items" WHERE "session_id" = ?) ` +
+        `AND NOT EXISTS (SELECT 1 FROM "thinking_sessions" WHERE "id" = ?);`,
       'PRAGMA user_version = 9',
       'SELECT 1',
     ]);
@@ -234,6 +241,80 @@ describe('upgrade of every earlier version and of a later one', () => {
     await again.db.select('SELECT 1');
     expect(again.statements).toEqual(['PRAGMA user_version', 'SELECT 1']);
     await again.close();
+  });
+});
+
+describe('thoughts that the backfill gives the legacy session', () => {
+  /** Each thought with the session it is listed under (null when no session row has its id). */
+  const thoughtSessions = (db: AppDatabase) =>
+    db.customSelect(
+      'SELECT t.id AS thought, t.session_id AS sessionId, s.id AS listedUnder, s.clarity_before AS clarity ' +
+        'FROM thought_items t LEFT JOIN thinking_sessions s ON s.id = t.session_id ORDER BY t.id',
+    );
+
+  it.each([6, 7, 8, 10])(
+    'version %i: a thought with an empty session id is listed under the legacy session',
+    async (version) => {
+      const opened = openImage(await buildFixtureImage(version));
+      expect(await thoughtSessions(opened.db)).toEqual([
+        { thought: 't1', sessionId: 's1', listedUnder: 's1', clarity: 20 },
+        { thought: 't2', sessionId: 'default-session', listedUnder: 'default-session', clarity: 20 },
+        { thought: 't3', sessionId: 's2', listedUnder: 's2', clarity: 20 },
+      ]);
+      await opened.close();
+    },
+  );
+
+  const s1 = { id: 's1', started_at: 1_700_000_000 };
+  const s2 = { id: 's2', started_at: 1_700_001_000 };
+  it.each<[string, string, Record<string, unknown>[], string[]]>([
+    [
+      'no thought without a session: no legacy session made',
+      `UPDATE thought_items SET session_id = 's1' WHERE id = 't2'`,
+      [s1, s2],
+      [],
+    ],
+    [
+      'a legacy session already there: kept as it is, not doubled',
+      `INSERT INTO thinking_sessions (id, started_at, clarity_before) VALUES ('default-session', 5, 20)`,
+      [{ id: 'default-session', started_at: 5 }, s1, s2],
+      [],
+    ],
+    [
+      'a thought of another missing session: left pointing at it, nothing made for it',
+      `UPDATE thought_items SET session_id = 'gone' WHERE id = 't3'`,
+      [{ id: 'default-session', started_at: expect.any(Number) }, s1, s2],
+      ['t3'],
+    ],
+  ])('version 8, %s', async (_, extraSql, sessions, unlisted) => {
+    const opened = openImage(await buildFixtureImage(8, { extraSql: [extraSql] }));
+    expect(await opened.db.customSelect('SELECT id, started_at FROM thinking_sessions ORDER BY id')).toEqual(
+      sessions,
+    );
+    const listing = await thoughtSessions(opened.db);
+    expect(listing.filter((r) => r['listedUnder'] === null).map((r) => r['thought'])).toEqual(unlisted);
+    await opened.close();
+  });
+
+  it('an upgrade repeated after a failure past the insert makes the legacy session once, keeping its start', async () => {
+    const failing = openImage(await buildFixtureImage(7), (sql) => sql === 'PRAGMA user_version = 9');
+    await expect(failing.db.select('SELECT 1')).rejects.toThrow('injected failure');
+    expect(failing.statements).toContain(legacySessionForBackfilledThoughtsSql);
+    const left = await failing.close();
+
+    const first = await rawRows(
+      left,
+      "SELECT id, started_at FROM thinking_sessions WHERE id = 'default-session'",
+    );
+    expect(first).toHaveLength(1);
+    const retry = openImage(left);
+    expect(
+      await retry.db.customSelect(
+        "SELECT id, started_at FROM thinking_sessions WHERE id = 'default-session'",
+      ),
+    ).toEqual(first);
+    expect((await retry.db.customSelect('PRAGMA user_version'))[0]).toEqual({ user_version: 9 });
+    await retry.close();
   });
 });
 
@@ -282,6 +363,19 @@ describe('a failure in the middle of the upgrade', () => {
     await retry.close();
   });
 });
+
+/** Rows of an image read without the schema check (what is on "disk"). */
+async function rawRows(image: Uint8Array, sql: string): Promise<Record<string, unknown>[]> {
+  const sqlite3 = await (await import('./node-database-connection')).loadSqliteEngine();
+  const raw = new sqlite3.oo1.DB(':memory:');
+  const ptr = sqlite3.wasm.allocFromTypedArray(image);
+  sqlite3.capi.sqlite3_deserialize(raw, 'main', ptr, image.length, image.length, 3);
+  try {
+    return raw.selectObjects(sql);
+  } finally {
+    raw.close();
+  }
+}
 
 /** The image a fresh install leaves behind. */
 async function freshImage(): Promise<Uint8Array> {

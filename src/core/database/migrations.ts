@@ -20,6 +20,15 @@ export const backfillSql =
   `"column" = COALESCE(NULLIF("column", ''), NULLIF("area", ''), 'concern'), ` +
   `"session_id" = COALESCE(NULLIF("session_id", ''), 'default-session');`;
 
+/**
+ * After the backfill: the legacy session, if a thought now points at it and no row has its id,
+ * so that those thoughts are listed under a session instead of stored and never shown.
+ */
+export const legacySessionForBackfilledThoughtsSql =
+  'INSERT INTO "thinking_sessions" ("id", "started_at", "clarity_before") SELECT ?, ?, 20 ' +
+  'WHERE EXISTS (SELECT 1 FROM "thought_items" WHERE "session_id" = ?) ' +
+  'AND NOT EXISTS (SELECT 1 FROM "thinking_sessions" WHERE "id" = ?);';
+
 function columnOf(table: TableName, name: string): ColumnDefinition {
   const def = columnsByTable[table].find((c) => c.name === name);
   if (!def) throw new Error(`Unknown column ${table}.${name}`);
@@ -59,6 +68,12 @@ export class SchemaMigrator {
       await this.addColumnIfMissing(runner, 'linked_actions', 'due_timing');
     }
     await runner.run(backfillSql);
+    await runner.run(legacySessionForBackfilledThoughtsSql, [
+      legacySessionId,
+      dateToEpochSeconds(new Date()),
+      legacySessionId,
+      legacySessionId,
+    ]);
   }
 
   /** `PRAGMA table_info` lists the column by its exact name. */

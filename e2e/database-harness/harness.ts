@@ -7,6 +7,7 @@ import { createProviderContainer } from '#/core/container/provider-container';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { firstValue } from '#/testing/first-value';
 import { historySeedingCalls, type HistorySeedingCalls } from './history-seeding';
+import { backupCalls, type BackupCalls } from './backup-calls';
 import type { DueTiming } from '#/features/concern-board/domain/due-timing';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
 import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
@@ -62,7 +63,7 @@ export interface FirstStatementTiming {
   userVersion: number;
 }
 
-export interface OrluneHarness extends HistorySeedingCalls {
+export interface OrluneHarness extends HistorySeedingCalls, BackupCalls {
   firstStatement(): Promise<FirstStatementTiming>;
   createSessionFromBrainDumpWithTitle(
     fallbackTitle: string,
@@ -196,6 +197,7 @@ window.orluneHarness = {
   close: () => container.dispose(),
   originPrivateFiles: listOpfs,
   ...historySeedingCalls(store, touch),
+  ...backupCalls(store, touch),
 };
 
 // Made at load as the app's screens will: the database object exists, but no statement has run.

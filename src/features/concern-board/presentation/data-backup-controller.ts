@@ -74,10 +74,11 @@ export class DataBackupController {
   }
 
   /** Brings back what was on the device before the last restore; offered once. */
-  async undoRestore(): Promise<void> {
-    await this.deps.database().undoRestore();
+  async undoRestore(): Promise<BackupSummary> {
+    const summary = await this.deps.database().undoRestore();
     this.deps.setUndoAvailable(false);
     this.deps.refreshEveryList();
+    return summary;
   }
 }
 

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RawConnection } from '../core/database/database-executor';
+import { engineBackupOperations, memoryBackupStore } from '../core/database/sqlite-backup';
 import {
   executeOnDatabase,
   releaseStatements,
@@ -20,6 +21,7 @@ export async function openPageMemoryConnection(): Promise<RawConnection> {
   const sqlite3 = await engine;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   return {
+    backup: engineBackupOperations(sqlite3, db, memoryBackupStore()),
     execute: async (sql, params) => executeOnDatabase(sqlite3, db, sql, params),
     close: async () => {
       releaseStatements(db);

@@ -1,7 +1,7 @@
 import { atom, type Atom, type createStore, type Getter, type WritableAtom } from 'jotai';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 import {
-  providerContainerAtom,
+  providerContainerProvider,
   requireContainer,
   type ProviderContainer,
 } from '../container/provider-container';
@@ -107,7 +107,7 @@ export function streamAtom<T>(makeStream: (get: Getter) => Stream<T>, debugLabel
 
   const subscriptionAtom = atom((get) => {
     get(generationAtom);
-    const container = requireContainer(get(providerContainerAtom));
+    const container = requireContainer(get(providerContainerProvider));
     const previous = current.get(container);
     if (previous) untrack(container, previous as LiveSubscription<unknown>);
     const subscription = new LiveSubscription<T>(() => container.store.set(emissionAtom, (n) => n + 1));
@@ -135,7 +135,7 @@ export function streamAtom<T>(makeStream: (get: Getter) => Stream<T>, debugLabel
   });
 
   const invalidate = atom(null, (get, set) => {
-    const container = requireContainer(get(providerContainerAtom));
+    const container = requireContainer(get(providerContainerProvider));
     const subscription = current.get(container);
     if (subscription) {
       untrack(container, subscription as LiveSubscription<unknown>);

@@ -100,7 +100,21 @@ function untrack(container: ProviderContainer, subscription: LiveSubscription<un
  * Makes an atom that follows the stream `makeStream` returns. Atoms read through `get` inside
  * `makeStream` are watched: when one changes, the old subscription ends and a new one starts.
  */
-export function streamAtom<T>(makeStream: (get: Getter) => Stream<T>, debugLabel?: string): StreamAtom<T> {
+export interface StreamAtomOptions {
+  /**
+   * When set, a value that nothing has mounted for this long ends its subscription, as an
+   * invalidation would; the next read starts afresh (loading, then current data). For values
+   * made by the thousand, such as one per history row, so that rows scrolled away long ago do
+   * not re-run their queries on every later write.
+   */
+  readonly idleReleaseMs?: number;
+}
+
+export function streamAtom<T>(
+  makeStream: (get: Getter) => Stream<T>,
+  debugLabel?: string,
+  options: StreamAtomOptions = {},
+): StreamAtom<T> {
   const generationAtom = atom(0);
   const emissionAtom = atom(0);
   const current = new WeakMap<ProviderContainer, LiveSubscription<T>>();
@@ -129,10 +143,34 @@ export function streamAtom<T>(makeStream: (get: Getter) => Stream<T>, debugLabel
     return subscription;
   });
 
-  const valueAtom = atom((get) => {
-    get(emissionAtom);
-    return get(subscriptionAtom).value;
-  });
+  const idle = new WeakMap<ProviderContainer, { mounted: boolean; timer?: ReturnType<typeof setTimeout> }>();
+
+  const valueAtom = atom(
+    (get) => {
+      get(emissionAtom);
+      return get(subscriptionAtom).value;
+    },
+    (get, _set, mounted: boolean) => {
+      const idleReleaseMs = options.idleReleaseMs;
+      if (idleReleaseMs === undefined) return;
+      const container = requireContainer(get(providerContainerProvider));
+      let state = idle.get(container);
+      if (!state) idle.set(container, (state = { mounted }));
+      state.mounted = mounted;
+      clearTimeout(state.timer);
+      if (mounted) return;
+      const watched = state;
+      watched.timer = setTimeout(() => {
+        if (!watched.mounted && !container.disposed) container.store.set(invalidate);
+      }, idleReleaseMs);
+    },
+  );
+  if (options.idleReleaseMs !== undefined) {
+    valueAtom.onMount = (setMounted) => {
+      setMounted(true);
+      return () => setMounted(false);
+    };
+  }
 
   const invalidate = atom(null, (get, set) => {
     const container = requireContainer(get(providerContainerProvider));
@@ -155,9 +193,10 @@ export function streamAtom<T>(makeStream: (get: Getter) => Stream<T>, debugLabel
 export function streamAtomFamily<T>(
   makeStream: (get: Getter, id: string) => Stream<T>,
   debugLabel?: string,
+  options: StreamAtomOptions = {},
 ): StreamAtomFamily<T> {
   return atomFamily((id: string) =>
-    streamAtom((get) => makeStream(get, id), debugLabel ? `${debugLabel}(${id})` : undefined),
+    streamAtom((get) => makeStream(get, id), debugLabel ? `${debugLabel}(${id})` : undefined, options),
   );
 }
 

@@ -6,7 +6,7 @@
 import { createProviderContainer } from '../src/core/container/provider-container';
 import {
   appDatabaseProvider,
-  databaseConnectionFactoryAtom,
+  databaseConnectionFactoryProvider,
 } from '../src/core/database/app-database-provider';
 import { openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
 import { concernBoardControllerProvider } from '../src/features/concern-board/presentation/providers';
@@ -73,7 +73,7 @@ async function compare(lines: number, writers: readonly Writer[]) {
 
 function boardOf() {
   const container = createProviderContainer();
-  container.store.set(databaseConnectionFactoryAtom, () => openNodeDatabaseConnection());
+  container.store.set(databaseConnectionFactoryProvider, () => openNodeDatabaseConnection());
   return {
     container,
     db: container.store.get(appDatabaseProvider),

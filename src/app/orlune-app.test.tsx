@@ -2,8 +2,12 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { createProviderContainer, type ProviderContainer } from '../core/container/provider-container';
-import { localeControllerProvider, preferencesStoreAtom, type PreferencesStore } from '../core/localization';
-import { routerHistoryFactoryAtom } from '../core/routing/app-router-provider';
+import {
+  localeControllerProvider,
+  preferencesStoreProvider,
+  type PreferencesStore,
+} from '../core/localization';
+import { routerHistoryFactoryProvider } from '../core/routing/app-router-provider';
 import { MemoryHistory } from '../core/routing/history-port';
 import { OrluneApp } from './orlune-app';
 
@@ -22,8 +26,8 @@ let container: ProviderContainer;
 
 function renderApp(path: string, stored: string | null) {
   container = createProviderContainer();
-  container.store.set(routerHistoryFactoryAtom, { create: () => new MemoryHistory(path) });
-  container.store.set(preferencesStoreAtom, memoryPreferences(stored));
+  container.store.set(routerHistoryFactoryProvider, { create: () => new MemoryHistory(path) });
+  container.store.set(preferencesStoreProvider, memoryPreferences(stored));
   return render(
     <Provider store={container.store}>
       <OrluneApp />

@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { createProviderContainer, type ProviderContainer } from '../core/container/provider-container';
 import { LocalizationScope } from '../core/localization';
 import type { AppRouter } from '../core/routing/app-router';
-import { appRouterProvider, routerHistoryFactoryAtom } from '../core/routing/app-router-provider';
+import { appRouterProvider, routerHistoryFactoryProvider } from '../core/routing/app-router-provider';
 import { MemoryHistory } from '../core/routing/history-port';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { SplashScreen, splashDurationMs } from './splash-screen';
@@ -17,7 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   container = createProviderContainer();
   history = new MemoryHistory('/');
-  container.store.set(routerHistoryFactoryAtom, { create: () => history });
+  container.store.set(routerHistoryFactoryProvider, { create: () => history });
   router = container.store.get(appRouterProvider);
 });
 

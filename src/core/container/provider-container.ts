@@ -16,7 +16,7 @@ export interface ProviderContainer {
 }
 
 /** Lets an atom reach the container that owns it, to register its own close operation. */
-export const providerContainerAtom = atom<ProviderContainer | null>(null);
+export const providerContainerProvider = atom<ProviderContainer | null>(null);
 
 export function createProviderContainer(): ProviderContainer {
   const store = createStore();
@@ -55,7 +55,7 @@ export function createProviderContainer(): ProviderContainer {
       return closing;
     },
   };
-  store.set(providerContainerAtom, container);
+  store.set(providerContainerProvider, container);
   return container;
 }
 

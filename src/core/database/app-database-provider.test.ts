@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createProviderContainer } from '../container/provider-container';
 import { AppDatabase } from './app-database';
-import { appDatabaseProvider, databaseConnectionFactoryAtom } from './app-database-provider';
+import { appDatabaseProvider, databaseConnectionFactoryProvider } from './app-database-provider';
 import { openDatabaseConnection } from './database-connection';
 import { DatabaseClosedError } from './database-executor';
 import { openNodeDatabaseConnection } from './node-database-connection';
@@ -9,13 +9,13 @@ import { openNodeDatabaseConnection } from './node-database-connection';
 describe('appDatabaseProvider', () => {
   it('defaults to the worker connection and makes nothing until read', () => {
     const container = createProviderContainer();
-    expect(container.store.get(databaseConnectionFactoryAtom)).toBe(openDatabaseConnection);
+    expect(container.store.get(databaseConnectionFactoryProvider)).toBe(openDatabaseConnection);
   });
 
   it('makes one database from the factory and closes it with the container', async () => {
     const container = createProviderContainer();
     let made = 0;
-    container.store.set(databaseConnectionFactoryAtom, () => {
+    container.store.set(databaseConnectionFactoryProvider, () => {
       made++;
       return openNodeDatabaseConnection();
     });
@@ -31,7 +31,7 @@ describe('appDatabaseProvider', () => {
   it('disposing a container whose database was never used touches nothing', async () => {
     const container = createProviderContainer();
     const statements: string[] = [];
-    container.store.set(databaseConnectionFactoryAtom, () =>
+    container.store.set(databaseConnectionFactoryProvider, () =>
       openNodeDatabaseConnection({ beforeStatement: (sql) => statements.push(sql) }),
     );
     container.store.get(appDatabaseProvider);

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { providerContainerAtom, requireContainer } from '../container/provider-container';
+import { providerContainerProvider, requireContainer } from '../container/provider-container';
 import { AppDatabase } from './app-database';
 import { openDatabaseConnection } from './database-connection';
 import type { DatabaseExecutor } from './database-executor';
@@ -13,15 +13,15 @@ const factoryBoxAtom = atom<{ factory: DatabaseConnectionFactory }>({ factory: o
  * How the app gets its connection; the worker on the device. Node tests set
  * `() => openNodeDatabaseConnection()` before the first read of `appDatabaseProvider`.
  */
-export const databaseConnectionFactoryAtom = atom(
+export const databaseConnectionFactoryProvider = atom(
   (get) => get(factoryBoxAtom).factory,
   (_get, set, factory: DatabaseConnectionFactory) => set(factoryBoxAtom, { factory }),
 );
 
 /** The one AppDatabase of the container; closed when the container is disposed. */
 export const appDatabaseProvider = atom((get) => {
-  const container = requireContainer(get(providerContainerAtom));
-  const database = new AppDatabase(get(databaseConnectionFactoryAtom)());
+  const container = requireContainer(get(providerContainerProvider));
+  const database = new AppDatabase(get(databaseConnectionFactoryProvider)());
   container.onDispose(() => database.close());
   return database;
 });

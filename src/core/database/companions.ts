@@ -1,49 +1,21 @@
 import { formatFieldValue, type FieldValue } from './record-format';
 import type { SqlValue } from './sql-types';
+import type { LinkedActionRowData, ThinkingSessionRowData, ThoughtItemRowData } from './row-records';
 import {
   dateToEpochSeconds,
   linkedActionColumns,
   thinkingSessionColumns,
   thoughtItemColumns,
   type ColumnDefinition,
+  type RequiredFieldsOf,
 } from './table-columns';
 
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 /** Fields of a change set; a field omitted or `undefined` is absent, `null` is a present null. */
-export interface ThinkingSessionsFields {
-  id?: string;
-  title?: string;
-  startedAt?: Date;
-  finishedAt?: Date | null;
-  clarityBefore?: number;
-  clarityAfter?: number | null;
-  feelingNow?: string | null;
-  isArchived?: boolean;
-  rowid?: number;
-}
-
-export interface ThoughtItemsFields {
-  id?: string;
-  sessionId?: string;
-  title?: string;
-  notes?: string;
-  legacyArea?: string;
-  boardColumn?: string;
-  linkedActionsCount?: number | null;
-  isReleased?: boolean;
-  createdAt?: Date;
-  updatedAt?: Date;
-  rowid?: number;
-}
-
-export interface LinkedActionsFields {
-  id?: string;
-  thoughtItemId?: string;
-  title?: string;
-  dueTiming?: string;
-  isDone?: boolean;
-  createdAt?: Date;
-  rowid?: number;
-}
+export type ThinkingSessionsFields = Partial<Mutable<ThinkingSessionRowData>> & { rowid?: number };
+export type ThoughtItemsFields = Partial<Mutable<ThoughtItemRowData>> & { rowid?: number };
+export type LinkedActionsFields = Partial<Mutable<LinkedActionRowData>> & { rowid?: number };
 
 const rowidColumn: ColumnDefinition = {
   field: 'rowid',
@@ -137,91 +109,56 @@ export abstract class Companion<F extends object> {
   }
 }
 
-export class ThinkingSessionsCompanion extends Companion<ThinkingSessionsFields> {
-  declare readonly id?: string;
-  declare readonly title?: string;
-  declare readonly startedAt?: Date;
-  declare readonly finishedAt?: Date | null;
-  declare readonly clarityBefore?: number;
-  declare readonly clarityAfter?: number | null;
-  declare readonly feelingNow?: string | null;
-  declare readonly isArchived?: boolean;
-  declare readonly rowid?: number;
+/** A change set of one table: its present fields readable by name. */
+export type TableCompanion<F extends object> = Companion<F> &
+  Readonly<F> & {
+    /** The same change set with some fields replaced or added. */
+    copyWith(fields: F): TableCompanion<F>;
+  };
 
-  constructor(fields: ThinkingSessionsFields = {}) {
-    super(fields, thinkingSessionColumns);
-  }
-
-  protected get companionName(): string {
-    return 'ThinkingSessionsCompanion';
-  }
-
-  /** Insert form: `id` is required. */
-  static insert(fields: ThinkingSessionsFields & { id: string }): ThinkingSessionsCompanion {
-    return new ThinkingSessionsCompanion(fields);
-  }
-
-  copyWith(fields: ThinkingSessionsFields): ThinkingSessionsCompanion {
-    return new ThinkingSessionsCompanion({ ...this.presentFields(), ...fields });
-  }
+export interface CompanionClass<F extends object, I extends object> {
+  new (fields?: F): TableCompanion<F>;
+  /** Insert form: the columns without default and not nullable are required. */
+  insert(fields: F & I): TableCompanion<F>;
 }
 
-export class ThoughtItemsCompanion extends Companion<ThoughtItemsFields> {
-  declare readonly id?: string;
-  declare readonly sessionId?: string;
-  declare readonly title?: string;
-  declare readonly notes?: string;
-  declare readonly legacyArea?: string;
-  declare readonly boardColumn?: string;
-  declare readonly linkedActionsCount?: number | null;
-  declare readonly isReleased?: boolean;
-  declare readonly createdAt?: Date;
-  declare readonly updatedAt?: Date;
-  declare readonly rowid?: number;
-
-  constructor(fields: ThoughtItemsFields = {}) {
-    super(fields, thoughtItemColumns);
+/** The change set class of a table, its fields taken from the column list. */
+function companionClass<F extends object, I extends object>(
+  companionName: string,
+  columns: readonly ColumnDefinition[],
+): CompanionClass<F, I> {
+  class ChangeSet extends Companion<F> {
+    constructor(fields: F = {} as F) {
+      super(fields, columns);
+    }
+    protected get companionName(): string {
+      return companionName;
+    }
+    static insert(fields: F & I): ChangeSet {
+      return new ChangeSet(fields);
+    }
+    copyWith(fields: F): ChangeSet {
+      return new ChangeSet({ ...this.presentFields(), ...fields });
+    }
   }
-
-  protected get companionName(): string {
-    return 'ThoughtItemsCompanion';
-  }
-
-  /** Insert form: `id` and `title` are required. */
-  static insert(fields: ThoughtItemsFields & { id: string; title: string }): ThoughtItemsCompanion {
-    return new ThoughtItemsCompanion(fields);
-  }
-
-  copyWith(fields: ThoughtItemsFields): ThoughtItemsCompanion {
-    return new ThoughtItemsCompanion({ ...this.presentFields(), ...fields });
-  }
+  Object.defineProperty(ChangeSet, 'name', { value: companionName });
+  return ChangeSet as unknown as CompanionClass<F, I>;
 }
 
-export class LinkedActionsCompanion extends Companion<LinkedActionsFields> {
-  declare readonly id?: string;
-  declare readonly thoughtItemId?: string;
-  declare readonly title?: string;
-  declare readonly dueTiming?: string;
-  declare readonly isDone?: boolean;
-  declare readonly createdAt?: Date;
-  declare readonly rowid?: number;
+export const ThinkingSessionsCompanion = companionClass<
+  ThinkingSessionsFields,
+  RequiredFieldsOf<typeof thinkingSessionColumns>
+>('ThinkingSessionsCompanion', thinkingSessionColumns);
+export type ThinkingSessionsCompanion = InstanceType<typeof ThinkingSessionsCompanion>;
 
-  constructor(fields: LinkedActionsFields = {}) {
-    super(fields, linkedActionColumns);
-  }
+export const ThoughtItemsCompanion = companionClass<
+  ThoughtItemsFields,
+  RequiredFieldsOf<typeof thoughtItemColumns>
+>('ThoughtItemsCompanion', thoughtItemColumns);
+export type ThoughtItemsCompanion = InstanceType<typeof ThoughtItemsCompanion>;
 
-  protected get companionName(): string {
-    return 'LinkedActionsCompanion';
-  }
-
-  /** Insert form: `id`, `thoughtItemId` and `title` are required. */
-  static insert(
-    fields: LinkedActionsFields & { id: string; thoughtItemId: string; title: string },
-  ): LinkedActionsCompanion {
-    return new LinkedActionsCompanion(fields);
-  }
-
-  copyWith(fields: LinkedActionsFields): LinkedActionsCompanion {
-    return new LinkedActionsCompanion({ ...this.presentFields(), ...fields });
-  }
-}
+export const LinkedActionsCompanion = companionClass<
+  LinkedActionsFields,
+  RequiredFieldsOf<typeof linkedActionColumns>
+>('LinkedActionsCompanion', linkedActionColumns);
+export type LinkedActionsCompanion = InstanceType<typeof LinkedActionsCompanion>;

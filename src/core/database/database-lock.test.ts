@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { holdDatabaseLock } from './database-lock';
 
 /** A lock manager with one exclusive lock per name, granted in request order, like the browser's. */
@@ -46,8 +46,7 @@ describe('holdDatabaseLock', () => {
     expect(secondGranted).toBe(true);
     expect(locks.holders).toBe(1);
     releaseSecond();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(locks.holders).toBe(0);
+    await vi.waitFor(() => expect(locks.holders).toBe(0));
   });
 
   it('is a no-op where the platform has no locks, and refuses when the request fails', async () => {

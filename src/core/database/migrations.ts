@@ -1,5 +1,6 @@
 import type { StatementRunner } from './database-executor';
 import { tableNames, type TableName } from './sql-types';
+import { quoteIdentifier } from './statement-builder';
 import {
   columnDefinitionSql,
   columnsByTable,
@@ -84,7 +85,9 @@ export class SchemaMigrator {
 
   private async addColumnIfMissing(runner: StatementRunner, table: TableName, name: string): Promise<void> {
     if (await this._hasColumn(runner, table, name)) return;
-    await runner.run(`ALTER TABLE "${table}" ADD COLUMN ${columnDefinitionSql(columnOf(table, name))};`);
+    await runner.run(
+      `ALTER TABLE ${quoteIdentifier(table)} ADD COLUMN ${columnDefinitionSql(columnOf(table, name))};`,
+    );
   }
 
   /**

@@ -1,46 +1,26 @@
 import { fieldValuesEqual, formatRecord, hashFields, jsonFieldValue, type FieldValue } from './record-format';
+import {
+  linkedActionColumns,
+  thinkingSessionColumns,
+  thoughtItemColumns,
+  type ColumnDefinition,
+  type RowDataOf,
+} from './table-columns';
 
-/** Immutable row of `thinking_sessions`. */
-export interface ThinkingSessionRowData {
-  readonly id: string;
-  readonly title: string;
-  readonly startedAt: Date;
-  readonly finishedAt: Date | null;
-  readonly clarityBefore: number;
-  readonly clarityAfter: number | null;
-  readonly feelingNow: string | null;
-  readonly isArchived: boolean;
-}
+/** Immutable row of `thinking_sessions`: one field per column of its column list. */
+export type ThinkingSessionRowData = RowDataOf<typeof thinkingSessionColumns>;
 
 /** Immutable row of `thought_items`. */
-export interface ThoughtItemRowData {
-  readonly id: string;
-  readonly sessionId: string;
-  readonly title: string;
-  readonly notes: string;
-  readonly legacyArea: string;
-  readonly boardColumn: string;
-  readonly linkedActionsCount: number | null;
-  readonly isReleased: boolean;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-}
+export type ThoughtItemRowData = RowDataOf<typeof thoughtItemColumns>;
 
 /** Immutable row of `linked_actions`. */
-export interface LinkedActionRowData {
-  readonly id: string;
-  readonly thoughtItemId: string;
-  readonly title: string;
-  readonly dueTiming: string;
-  readonly isDone: boolean;
-  readonly createdAt: Date;
-}
+export type LinkedActionRowData = RowDataOf<typeof linkedActionColumns>;
 
-type JsonOf<T> = {
+export type JsonOf<T> = {
   [K in keyof T]: T[K] extends Date ? number : T[K] extends Date | null ? number | null : T[K];
 };
 
-abstract class RowRecord<D extends object> {
+export abstract class RowRecord<D extends object> {
   protected abstract get recordName(): string;
   protected abstract get fieldOrder(): readonly (keyof D & string)[];
 
@@ -97,93 +77,49 @@ function dateFromJson(value: unknown): Date {
   return new Date(value);
 }
 
-export class ThinkingSessionRow extends RowRecord<ThinkingSessionRowData> implements ThinkingSessionRowData {
-  protected get recordName(): string {
-    return 'ThinkingSession';
-  }
-  protected get fieldOrder() {
-    return [
-      'id',
-      'title',
-      'startedAt',
-      'finishedAt',
-      'clarityBefore',
-      'clarityAfter',
-      'feelingNow',
-      'isArchived',
-    ] as const;
-  }
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly startedAt: Date;
-  declare readonly finishedAt: Date | null;
-  declare readonly clarityBefore: number;
-  declare readonly clarityAfter: number | null;
-  declare readonly feelingNow: string | null;
-  declare readonly isArchived: boolean;
-
-  static fromJson(json: JsonOf<ThinkingSessionRowData>): ThinkingSessionRow {
-    return new ThinkingSessionRow({
-      ...json,
-      startedAt: dateFromJson(json.startedAt),
-      finishedAt: json.finishedAt === null ? null : dateFromJson(json.finishedAt),
-    });
-  }
+/** A row record class: its fields are those of `D`, read-only. */
+export interface RowRecordClass<D extends object> {
+  new (data: D): RowRecord<D> & Readonly<D>;
+  readonly prototype: RowRecord<D> & Readonly<D>;
+  /** The record from `toJSON`'s form: date-times from epoch milliseconds. */
+  fromJson(json: JsonOf<D>): RowRecord<D> & Readonly<D>;
 }
 
-export class ThoughtItemRow extends RowRecord<ThoughtItemRowData> implements ThoughtItemRowData {
-  protected get recordName(): string {
-    return 'ThoughtItem';
+/** The record class of a table, its field order and date-time fields taken from the column list. */
+function rowRecordClass<D extends object>(
+  recordName: string,
+  columns: readonly ColumnDefinition[],
+): RowRecordClass<D> {
+  const fieldOrder = columns.map((c) => c.field) as (keyof D & string)[];
+  const dateFields = columns.filter((c) => c.kind === 'dateTime');
+  class Record extends RowRecord<D> {
+    protected get recordName(): string {
+      return recordName;
+    }
+    protected get fieldOrder(): readonly (keyof D & string)[] {
+      return fieldOrder;
+    }
+    static fromJson(json: JsonOf<D>): Record {
+      const data: { [field: string]: unknown } = { ...json };
+      for (const def of dateFields) {
+        const value = data[def.field];
+        data[def.field] = def.nullable && value === null ? null : dateFromJson(value);
+      }
+      return new Record(data as D);
+    }
   }
-  protected get fieldOrder() {
-    return [
-      'id',
-      'sessionId',
-      'title',
-      'notes',
-      'legacyArea',
-      'boardColumn',
-      'linkedActionsCount',
-      'isReleased',
-      'createdAt',
-      'updatedAt',
-    ] as const;
-  }
-  declare readonly id: string;
-  declare readonly sessionId: string;
-  declare readonly title: string;
-  declare readonly notes: string;
-  declare readonly legacyArea: string;
-  declare readonly boardColumn: string;
-  declare readonly linkedActionsCount: number | null;
-  declare readonly isReleased: boolean;
-  declare readonly createdAt: Date;
-  declare readonly updatedAt: Date;
-
-  static fromJson(json: JsonOf<ThoughtItemRowData>): ThoughtItemRow {
-    return new ThoughtItemRow({
-      ...json,
-      createdAt: dateFromJson(json.createdAt),
-      updatedAt: dateFromJson(json.updatedAt),
-    });
-  }
+  Object.defineProperty(Record, 'name', { value: `${recordName}Row` });
+  return Record as unknown as RowRecordClass<D>;
 }
 
-export class LinkedActionRow extends RowRecord<LinkedActionRowData> implements LinkedActionRowData {
-  protected get recordName(): string {
-    return 'LinkedAction';
-  }
-  protected get fieldOrder() {
-    return ['id', 'thoughtItemId', 'title', 'dueTiming', 'isDone', 'createdAt'] as const;
-  }
-  declare readonly id: string;
-  declare readonly thoughtItemId: string;
-  declare readonly title: string;
-  declare readonly dueTiming: string;
-  declare readonly isDone: boolean;
-  declare readonly createdAt: Date;
+export const ThinkingSessionRow = rowRecordClass<ThinkingSessionRowData>(
+  'ThinkingSession',
+  thinkingSessionColumns,
+);
+export type ThinkingSessionRow = InstanceType<typeof ThinkingSessionRow>;
 
-  static fromJson(json: JsonOf<LinkedActionRowData>): LinkedActionRow {
-    return new LinkedActionRow({ ...json, createdAt: dateFromJson(json.createdAt) });
-  }
-}
+export const ThoughtItemRow = rowRecordClass<ThoughtItemRowData>('ThoughtItem', thoughtItemColumns);
+export type ThoughtItemRow = InstanceType<typeof ThoughtItemRow>;
+
+export const LinkedActionRow = rowRecordClass<LinkedActionRowData>('LinkedAction', linkedActionColumns);
+export type LinkedActionRow = InstanceType<typeof LinkedActionRow>;

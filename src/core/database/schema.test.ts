@@ -140,7 +140,7 @@ describe('defaults and change sets', () => {
     const statement = db.thinkingSessions.insertStatement(first, { upsert: true });
     expect(statement.sql).toBe(
       'INSERT INTO "thinking_sessions" ("id", "title", "started_at") VALUES (?, ?, ?) ' +
-        'ON CONFLICT ("id") DO UPDATE SET "id" = ?, "title" = ?, "started_at" = ?',
+        'ON CONFLICT("id") DO UPDATE SET "id" = ?, "title" = ?, "started_at" = ?',
     );
     expect(statement.params).toEqual(['s1', 'One', 5, 's1', 'One', 5]);
     await db.execute(statement.sql, statement.params, 'thinking_sessions');

@@ -7,6 +7,13 @@ import type {
 import { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from './row-records';
 import type { ResultRow, SqlValue, TableName } from './sql-types';
 import {
+  insertStatement,
+  quoteIdentifier,
+  updateStatement,
+  upsertStatement,
+  type BoundStatement,
+} from './statement-builder';
+import {
   createTableSql,
   linkedActionColumns,
   thinkingSessionColumns,
@@ -161,17 +168,9 @@ export abstract class AppTable<R, C extends Companion<object>> {
   insertStatement(companion: C, options: { upsert?: boolean } = {}): BoundStatement {
     this.validateIntegrity(companion, true).throwIfInvalid();
     const columns = companion.toColumns();
-    const names = [...columns.keys()].map(quoteName);
-    const values = [...columns.values()];
-    if (names.length === 0)
-      return { sql: `INSERT INTO ${quoteName(this.tableName)} DEFAULT VALUES`, params: [] };
-    let sql = `INSERT INTO ${quoteName(this.tableName)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const params = [...values];
-    if (options.upsert) {
-      sql += ` ON CONFLICT (${quoteName('id')}) DO UPDATE SET ${names.map((n) => `${n} = ?`).join(', ')}`;
-      params.push(...values);
-    }
-    return { sql, params };
+    return options.upsert
+      ? upsertStatement(this.tableName, columns)
+      : insertStatement(this.tableName, columns);
   }
 
   /** UPDATE of the present columns (after the integrity check) for the rows the WHERE text picks. */
@@ -180,23 +179,13 @@ export abstract class AppTable<R, C extends Companion<object>> {
     const columns = companion.toColumns();
     if (columns.size === 0)
       throw new InvalidDataError(`Sorry, ${companion.toString()} has no field to update.`);
-    const sets = [...columns.keys()].map((name) => `${quoteName(name)} = ?`);
-    return {
-      sql: `UPDATE ${quoteName(this.tableName)} SET ${sets.join(', ')} WHERE ${where}`,
-      params: [...columns.values(), ...whereParams],
-    };
+    return updateStatement(this.tableName, columns, where, whereParams);
   }
-}
 
-/** SQL text with its parameters. */
-export interface BoundStatement {
-  readonly sql: string;
-  readonly params: SqlValue[];
-}
-
-/** An identifier in double quotes (`column` is a keyword). */
-export function quoteName(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
+  /** UPDATE of the present columns (after the integrity check) of the row with this id. */
+  updateByIdStatement(companion: C, id: string): BoundStatement {
+    return this.updateStatement(companion, `${quoteIdentifier('id')} = ?`, [id]);
+  }
 }
 
 export class ThinkingSessionsTable extends AppTable<ThinkingSessionRow, ThinkingSessionsCompanion> {

@@ -1,6 +1,10 @@
 export { LocaleController, selectedLanguageCodeKey, type LocaleChoice } from './locale-controller';
-export { localeControllerInstanceAtom, localeControllerProvider } from './locale-controller-provider';
-export { capacitorPreferencesStore, preferencesStoreAtom, type PreferencesStore } from './preferences-store';
+export { localeControllerInstanceProvider, localeControllerProvider } from './locale-controller-provider';
+export {
+  capacitorPreferencesStore,
+  preferencesStoreProvider,
+  type PreferencesStore,
+} from './preferences-store';
 export { isRightToLeft, resolveAppLanguage } from './resolve-app-language';
 export {
   LocalizationScope,

@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { LocaleController, type LocaleChoice } from './locale-controller';
-import { preferencesStoreAtom } from './preferences-store';
+import { preferencesStoreProvider } from './preferences-store';
 
 /** The first load of each controller (it never rejects). */
 const firstLoads = new WeakMap<LocaleController, Promise<boolean>>();
 
 /** The one controller of the run: made on first read, its load started and not awaited. */
-export const localeControllerInstanceAtom = atom((get) => {
-  const controller = new LocaleController(get(preferencesStoreAtom));
+export const localeControllerInstanceProvider = atom((get) => {
+  const controller = new LocaleController(get(preferencesStoreProvider));
   firstLoads.set(
     controller,
     controller.load().then(() => true),
@@ -18,7 +18,7 @@ export const localeControllerInstanceAtom = atom((get) => {
 
 /** Turns true when the first load has ended, so that a read nothing watches recomputes too. */
 const localeFirstLoadEndedAtom = unwrap(
-  atom((get) => firstLoads.get(get(localeControllerInstanceAtom)) ?? true),
+  atom((get) => firstLoads.get(get(localeControllerInstanceProvider)) ?? true),
   () => false,
 );
 
@@ -27,7 +27,7 @@ const localeChoiceRevisionAtom = atom(0);
 
 /** While the choice is watched, forwards the controller's changes into the store. */
 const localeChoiceSubscriptionAtom = atom(null, (get, set) => {
-  const controller = get(localeControllerInstanceAtom);
+  const controller = get(localeControllerInstanceProvider);
   const unsubscribe = controller.addListener(() => set(localeChoiceRevisionAtom, (revision) => revision + 1));
   // Catch up with a load that finished before anyone watched.
   set(localeChoiceRevisionAtom, (revision) => revision + 1);
@@ -44,10 +44,10 @@ export const localeControllerProvider = atom(
     get(localeChoiceSubscriptionAtom);
     get(localeFirstLoadEndedAtom);
     get(localeChoiceRevisionAtom);
-    return get(localeControllerInstanceAtom).state;
+    return get(localeControllerInstanceProvider).state;
   },
   async (get, set, code: string | null): Promise<void> => {
-    await get(localeControllerInstanceAtom).setLocale(code);
+    await get(localeControllerInstanceProvider).setLocale(code);
     // Also when nothing watches the choice, the next read gives the one just stored.
     set(localeChoiceRevisionAtom, (revision) => revision + 1);
   },

@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { LocaleController, selectedLanguageCodeKey, type LocaleChoice } from './locale-controller';
-import { localeControllerInstanceAtom, localeControllerProvider } from './locale-controller-provider';
-import { preferencesStoreAtom, type PreferencesStore } from './preferences-store';
+import { localeControllerInstanceProvider, localeControllerProvider } from './locale-controller-provider';
+import { preferencesStoreProvider, type PreferencesStore } from './preferences-store';
 
 type Operation = 'get' | 'set' | 'remove';
 
@@ -180,7 +180,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('localeControllerProvider', () => {
   function storeWith(preferences: PreferencesStore) {
     const store = createStore();
-    store.set(preferencesStoreAtom, preferences);
+    store.set(preferencesStoreProvider, preferences);
     return store;
   }
 
@@ -197,7 +197,7 @@ describe('localeControllerProvider', () => {
     await settle();
     expect(store.get(localeControllerProvider)).toBe('en');
     expect(seen).toContain('en');
-    expect(store.get(localeControllerInstanceAtom)).toBe(store.get(localeControllerInstanceAtom));
+    expect(store.get(localeControllerInstanceProvider)).toBe(store.get(localeControllerInstanceProvider));
     expect(preferences.log).toHaveLength(1);
     unsubscribe();
   });

@@ -6,7 +6,7 @@ import { LocalizationScope, useL10n } from './localization-scope';
 import { createStore, Provider, useAtomValue } from 'jotai';
 import { selectedLanguageCodeKey } from './locale-controller';
 import { localeControllerProvider } from './locale-controller-provider';
-import { preferencesStoreAtom, type PreferencesStore } from './preferences-store';
+import { preferencesStoreProvider, type PreferencesStore } from './preferences-store';
 import { resolveAppLanguage } from './resolve-app-language';
 
 /** Shows a plain and a counted message, and remembers every catalogue object it was given. */
@@ -112,7 +112,7 @@ describe('LocalizationScope following the language choice', () => {
       remove: async (key) => void values.delete(key),
     };
     const store = createStore();
-    store.set(preferencesStoreAtom, preferences);
+    store.set(preferencesStoreProvider, preferences);
     const screen = await render(
       <Provider store={store}>
         <ChoiceFollower />

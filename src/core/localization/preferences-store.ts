@@ -40,4 +40,4 @@ export const capacitorPreferencesStore: PreferencesStore = {
 };
 
 /** The store the language choice lives in; tests set another one before the first read. */
-export const preferencesStoreAtom = atom<PreferencesStore>(capacitorPreferencesStore);
+export const preferencesStoreProvider = atom<PreferencesStore>(capacitorPreferencesStore);

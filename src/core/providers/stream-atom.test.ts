@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   createProviderContainer,
-  providerContainerAtom,
+  providerContainerProvider,
   type ProviderContainer,
 } from '../container/provider-container';
 import type { Observer, Stream } from '../streams/stream';
@@ -167,7 +167,7 @@ describe('streamAtom and its container', () => {
     const events: string[] = [];
     const source = controlledStream<number>();
     const resource = atom((get) => {
-      get(providerContainerAtom)!.onDispose(() => void events.push('resource closed'));
+      get(providerContainerProvider)!.onDispose(() => void events.push('resource closed'));
       return source.stream;
     });
     const numbers = streamAtom((get) => {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { providerContainerAtom, requireContainer } from '../container/provider-container';
+import { providerContainerProvider, requireContainer } from '../container/provider-container';
 import { AppRouter } from './app-router';
 import { browserHistoryPort, type HistoryPort } from './history-port';
 
@@ -7,14 +7,14 @@ import { browserHistoryPort, type HistoryPort } from './history-port';
  * Which session history the router follows; tests set a MemoryHistory before the first read.
  * Held in an object: Jotai would take a bare function for a read function.
  */
-export const routerHistoryFactoryAtom = atom<{ readonly create: () => HistoryPort }>({
+export const routerHistoryFactoryProvider = atom<{ readonly create: () => HistoryPort }>({
   create: browserHistoryPort,
 });
 
 /** The one router of the app, made and started on first read, stopped with the container. */
 export const appRouterProvider = atom((get) => {
-  const router = new AppRouter(get(routerHistoryFactoryAtom).create());
+  const router = new AppRouter(get(routerHistoryFactoryProvider).create());
   router.start();
-  requireContainer(get(providerContainerAtom)).onDispose(() => router.stop());
+  requireContainer(get(providerContainerProvider)).onDispose(() => router.stop());
   return router;
 });

@@ -3,13 +3,11 @@ import {
   LinkedActionsCompanion,
   ThinkingSessionsCompanion,
   ThoughtItemsCompanion,
-  type Companion,
   type ThinkingSessionsFields,
   type ThoughtItemsFields,
 } from '#/core/database/companions';
 import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '#/core/database/row-records';
 import { dateToEpochSeconds } from '#/core/database/table-columns';
-import type { AppTable } from '#/core/database/tables';
 import type { Stream } from '#/core/streams/stream';
 import {
   actionsForItemsSql,
@@ -25,29 +23,16 @@ import {
   deleteItemSql,
   deleteItemsOfSessionSql,
   deleteSessionSql,
-  insertStatement,
   itemByIdSql,
   itemIdsOfSessionSql,
   itemsOnceSql,
   itemsSql,
   sessionsSql,
-  updateByIdStatement,
-  upsertStatement,
 } from './concern-board-queries';
 
 /** A read that had to find exactly one row found none or several. */
 export class NoSingleRowError extends Error {
   override readonly name = 'NoSingleRowError';
-}
-
-/** Refuses a change set that breaks the table's rules before any SQL runs. */
-function checked<C extends Companion<object>>(
-  table: AppTable<unknown, C>,
-  companion: C,
-  isInserting: boolean,
-): C {
-  table.validateIntegrity(companion, isInserting).throwIfInvalid();
-  return companion;
 }
 
 /** The only place that issues the concern board's SQL: live lists, one-shot reads and writes. */
@@ -93,14 +78,12 @@ export class ConcernBoardLocalDataSource {
   }
 
   async upsertSession(c: ThinkingSessionsCompanion): Promise<void> {
-    checked(this.db.thinkingSessions, c, true);
-    const { sql, params } = upsertStatement('thinking_sessions', c.toColumns());
+    const { sql, params } = this.db.thinkingSessions.insertStatement(c, { upsert: true });
     await this.db.execute(sql, params, 'thinking_sessions');
   }
 
   async upsertItem(c: ThoughtItemsCompanion): Promise<void> {
-    checked(this.db.thoughtItems, c, true);
-    const { sql, params } = upsertStatement('thought_items', c.toColumns());
+    const { sql, params } = this.db.thoughtItems.insertStatement(c, { upsert: true });
     await this.db.execute(sql, params, 'thought_items');
   }
 
@@ -135,8 +118,7 @@ export class ConcernBoardLocalDataSource {
 
   /** Inserts the action and raises its thought's count, as one unit; a missing thought stores nothing. */
   async createAction(c: LinkedActionsCompanion, thoughtItemId: string, updatedAt: Date): Promise<void> {
-    checked(this.db.linkedActions, c, true);
-    const insert = insertStatement('linked_actions', c.toColumns());
+    const insert = this.db.linkedActions.insertStatement(c);
     // An unusable timestamp must fail before the transaction starts, not halfway through it.
     dateToEpochSeconds(updatedAt);
     await this.db.transaction(async (tx) => {
@@ -149,20 +131,20 @@ export class ConcernBoardLocalDataSource {
         );
       }
       const thought = this.db.thoughtItems.readRow(only);
-      const counted = checked(
-        this.db.thoughtItems,
+      const update = this.db.thoughtItems.updateByIdStatement(
         new ThoughtItemsCompanion({ linkedActionsCount: (thought.linkedActionsCount ?? 0) + 1, updatedAt }),
-        false,
+        thoughtItemId,
       );
-      const update = updateByIdStatement('thought_items', counted.toColumns(), thoughtItemId);
       await tx.execute(update.sql, update.params, 'thought_items');
     });
   }
 
   /** Sets or clears one action's done flag: one UPDATE of `is_done`, nothing else changes. */
   async setActionDone({ actionId, isDone }: { actionId: string; isDone: boolean }): Promise<void> {
-    const companion = checked(this.db.linkedActions, new LinkedActionsCompanion({ isDone }), false);
-    const { sql, params } = updateByIdStatement('linked_actions', companion.toColumns(), actionId);
+    const { sql, params } = this.db.linkedActions.updateByIdStatement(
+      new LinkedActionsCompanion({ isDone }),
+      actionId,
+    );
     await this.db.execute(sql, params, 'linked_actions');
   }
 
@@ -220,14 +202,18 @@ export class ConcernBoardLocalDataSource {
 
   /** An update of the present fields only; async so that a refused change set rejects, not throws. */
   private async updateItem(itemId: string, fields: ThoughtItemsFields): Promise<void> {
-    const companion = checked(this.db.thoughtItems, new ThoughtItemsCompanion(fields), false);
-    const { sql, params } = updateByIdStatement('thought_items', companion.toColumns(), itemId);
+    const { sql, params } = this.db.thoughtItems.updateByIdStatement(
+      new ThoughtItemsCompanion(fields),
+      itemId,
+    );
     await this.db.execute(sql, params, 'thought_items');
   }
 
   private async updateSession(sessionId: string, fields: ThinkingSessionsFields): Promise<void> {
-    const companion = checked(this.db.thinkingSessions, new ThinkingSessionsCompanion(fields), false);
-    const { sql, params } = updateByIdStatement('thinking_sessions', companion.toColumns(), sessionId);
+    const { sql, params } = this.db.thinkingSessions.updateByIdStatement(
+      new ThinkingSessionsCompanion(fields),
+      sessionId,
+    );
     await this.db.execute(sql, params, 'thinking_sessions');
   }
 

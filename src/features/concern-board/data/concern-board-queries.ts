@@ -1,4 +1,4 @@
-import type { SqlValue } from '#/core/database/app-database';
+import { placeholders, quoteIdentifier } from '#/core/database/statement-builder';
 import {
   linkedActionColumns,
   thinkingSessionColumns,
@@ -7,11 +7,6 @@ import {
 
 /** SQLite's default cap on bound parameters per statement (SQLITE_MAX_VARIABLE_NUMBER). */
 export const maxBoundParameters = 32766;
-
-/** Quotes an SQL identifier; every column is written this way because `column` is a keyword. */
-export function quoteIdentifier(name: string): string {
-  return `"${name.replace(/"/g, '""')}"`;
-}
 
 const sessionColumns = thinkingSessionColumns.map((c) => c.name);
 const thoughtColumns = thoughtItemColumns.map((c) => c.name);
@@ -62,10 +57,6 @@ export const deleteAllActionsSql = `DELETE FROM "linked_actions"`;
 export const deleteAllItemsSql = `DELETE FROM "thought_items"`;
 export const deleteAllSessionsSql = `DELETE FROM "thinking_sessions"`;
 
-function placeholders(count: number): string {
-  return Array.from({ length: count }, () => '?').join(', ');
-}
-
 /** `SELECT … FROM "linked_actions" WHERE "thought_item_id" IN (?, …)` for `count` ids. */
 export function actionsForItemsSql(count: number): string {
   return `SELECT ${columnList(actionColumns)} FROM "linked_actions" WHERE "thought_item_id" IN (${placeholders(count)})`;
@@ -81,73 +72,4 @@ export function chunksForBinding<T>(values: readonly T[], size = maxBoundParamet
   const chunks: T[][] = [];
   for (let start = 0; start < values.length; start += size) chunks.push(values.slice(start, start + size));
   return chunks;
-}
-
-export interface BoundStatement {
-  sql: string;
-  params: SqlValue[];
-}
-
-// Statement texts by table and column list: the same few shapes recur on every write.
-const statementTexts = new Map<string, string>();
-
-function cachedText(kind: string, table: string, names: readonly string[], build: () => string): string {
-  const key = `${kind}\u0000${table}\u0000${names.join('\u0000')}`;
-  let sql = statementTexts.get(key);
-  if (sql === undefined) {
-    sql = build();
-    statementTexts.set(key, sql);
-  }
-  return sql;
-}
-
-function assignments(names: readonly string[]): string {
-  return names.map((name) => `${quoteIdentifier(name)} = ?`).join(', ');
-}
-
-function insertText(table: string, names: readonly string[]): string {
-  return cachedText(
-    'insert',
-    table,
-    names,
-    () =>
-      `INSERT INTO ${quoteIdentifier(table)} (${names.map(quoteIdentifier).join(', ')}) VALUES (${placeholders(names.length)})`,
-  );
-}
-
-/** A plain INSERT of the given columns, in their order. */
-export function insertStatement(table: string, columns: ReadonlyMap<string, SqlValue>): BoundStatement {
-  return { sql: insertText(table, [...columns.keys()]), params: [...columns.values()] };
-}
-
-/**
- * INSERT … ON CONFLICT("id") DO UPDATE SET each column = ?, with every value bound a second time
- * rather than read from the excluded row.
- */
-export function upsertStatement(table: string, columns: ReadonlyMap<string, SqlValue>): BoundStatement {
-  const names = [...columns.keys()];
-  const values = [...columns.values()];
-  const sql = cachedText(
-    'upsert',
-    table,
-    names,
-    () => `${insertText(table, names)} ON CONFLICT("id") DO UPDATE SET ${assignments(names)}`,
-  );
-  return { sql, params: [...values, ...values] };
-}
-
-/** UPDATE … SET the given columns, in their order, WHERE "id" = ?. */
-export function updateByIdStatement(
-  table: string,
-  columns: ReadonlyMap<string, SqlValue>,
-  id: string,
-): BoundStatement {
-  const names = [...columns.keys()];
-  const sql = cachedText(
-    'update',
-    table,
-    names,
-    () => `UPDATE ${quoteIdentifier(table)} SET ${assignments(names)} WHERE "id" = ?`,
-  );
-  return { sql, params: [...columns.values(), id] };
 }

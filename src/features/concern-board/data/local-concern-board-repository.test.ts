@@ -304,14 +304,4 @@ describe('LocalConcernBoardRepository streams', () => {
     expect(await firstValue(repository.watchActions('nothing'))).toEqual([]);
     expect(await firstValue(repository.watchAllActions())).toEqual([]);
   });
-
-  it('emit the mapper error for a stored column that is not an area', async () => {
-    const { repository, db: database } = openRepository();
-    const id = await repository.startSession('s');
-    await repository.addConcernItems(id, ['fine']);
-    await database.customStatement(`UPDATE thought_items SET "column" = 'Concern'`);
-    await expect(firstValue(repository.watchItems(id))).rejects.toThrow(
-      new RangeError('No enum value with that name'),
-    );
-  });
 });

@@ -1,4 +1,4 @@
-import { unicodeTrim } from './unicode-trim';
+import { unicodeTrim } from '#/core/text/unicode-trim';
 
 /**
  * The thoughts of a brain dump: one per line feed-separated piece, trimmed, empty pieces dropped,

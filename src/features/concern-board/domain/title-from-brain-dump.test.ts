@@ -34,12 +34,15 @@ describe('titleFromBrainDump', () => {
     ],
     ['right-to-left text is cut by units', 'ש'.repeat(50), 'ש'.repeat(39) + '...'],
   ])('%s', (_name, brainDump, title) => {
-    expect(titleFromBrainDump(brainDump, fallback)).toBe(title);
+    expect(titleFromBrainDump({ brainDump, fallbackTitle: fallback })).toBe(title);
   });
 
   it('never yields a broken surrogate pair, wherever an emoji falls', () => {
     for (let prefix = 30; prefix <= 45; prefix++) {
-      const title = titleFromBrainDump(letters(prefix) + grin.repeat(5), fallback);
+      const title = titleFromBrainDump({
+        brainDump: letters(prefix) + grin.repeat(5),
+        fallbackTitle: fallback,
+      });
       expect(title.length).toBeLessThanOrEqual(42);
       expect(title.isWellFormed()).toBe(true);
     }

@@ -1,4 +1,4 @@
-import { unicodeTrim } from './unicode-trim';
+import { unicodeTrim } from '#/core/text/unicode-trim';
 
 /** Longest derived title, in UTF-16 code units. */
 export const maxDerivedTitleLength = 42;
@@ -9,7 +9,13 @@ const ellipsis = '...';
  * units (39 and "..."), or `fallbackTitle` when every line is blank. A cut that would split a
  * surrogate pair leaves the whole pair out, so a title never holds half an emoji.
  */
-export function titleFromBrainDump(brainDump: string, fallbackTitle: string): string {
+export function titleFromBrainDump({
+  brainDump,
+  fallbackTitle,
+}: {
+  brainDump: string;
+  fallbackTitle: string;
+}): string {
   let firstLine: string | undefined;
   for (const line of brainDump.split('\n')) {
     const trimmed = unicodeTrim(line);

@@ -1,7 +1,10 @@
 import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createProviderContainer, type ProviderContainer } from '#/core/container/provider-container';
-import { appDatabaseProvider, databaseConnectionFactoryAtom } from '#/core/database/app-database-provider';
+import {
+  appDatabaseProvider,
+  databaseConnectionFactoryProvider,
+} from '#/core/database/app-database-provider';
 import { openNodeDatabaseConnection } from '#/core/database/node-database-connection';
 import type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
 import { ConcernArea } from '../domain/concern-area';
@@ -30,7 +33,7 @@ afterEach(async () => {
 function openBoard() {
   container = createProviderContainer();
   const { store } = container;
-  store.set(databaseConnectionFactoryAtom, () => openNodeDatabaseConnection());
+  store.set(databaseConnectionFactoryProvider, () => openNodeDatabaseConnection());
   const controller = store.get(concernBoardControllerProvider);
   const db = store.get(appDatabaseProvider);
   const rows = (sql: string, params: (string | number)[] = []) => db.select(sql, params);
@@ -473,7 +476,11 @@ describe('deleting', () => {
       linkedActionsForSessionProvider(first),
       (v) => v.state === 'data' && v.data.length === 1,
     );
-    await settle();
+    await dataOf(board, sessionHistoryProvider);
+    await dataOf(board, thoughtItemsForSessionProvider(first));
+    await dataOf(board, thoughtItemsForSessionProvider(second));
+    // Re-runs still queued behind the writes have finished once a later statement has.
+    await board.db.select('SELECT 1');
     const before = { ...Object.fromEntries(Object.entries(watched).map(([k, v]) => [k, v.length])) };
     const invalidated = recordInvalidations(board, [first, second]);
 

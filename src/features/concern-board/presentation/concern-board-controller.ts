@@ -1,8 +1,8 @@
 import type { Atom, createStore } from 'jotai';
 import type { AtomFamily } from 'jotai-family';
 import { invalidateStreamAtom, readCurrentValue, type StreamAtom } from '#/core/providers/stream-atom';
-import { splitBrainDump } from '#/core/text/split-brain-dump';
-import { titleFromBrainDump } from '#/core/text/title-from-brain-dump';
+import { splitBrainDump } from '../domain/split-brain-dump';
+import { titleFromBrainDump } from '../domain/title-from-brain-dump';
 import { unicodeTrim } from '#/core/text/unicode-trim';
 import type { AddThoughtItem } from '../domain/add-thought-item';
 import type { ConcernArea } from '../domain/concern-area';
@@ -67,14 +67,14 @@ export class ConcernBoardController {
     title: string;
   }): Promise<string> {
     const typed = unicodeTrim(title);
-    const sessionTitle = typed.length > 0 ? typed : this._titleFromBrainDump(brainDump, fallbackTitle);
+    const sessionTitle = typed.length > 0 ? typed : this._titleFromBrainDump({ brainDump, fallbackTitle });
     const sessionId = await this.repository.startSession(sessionTitle);
     await this.repository.addConcernItems(sessionId, splitBrainDump(brainDump));
     return sessionId;
   }
 
-  private _titleFromBrainDump(brainDump: string, fallbackTitle: string): string {
-    return titleFromBrainDump(brainDump, fallbackTitle);
+  private _titleFromBrainDump(text: { brainDump: string; fallbackTitle: string }): string {
+    return titleFromBrainDump(text);
   }
 
   startSession(title: string): Promise<string> {

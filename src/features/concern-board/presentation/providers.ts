@@ -5,7 +5,7 @@
 import { atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
-import { providerContainerAtom, requireContainer } from '#/core/container/provider-container';
+import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
 import { failedStream, pendingStream, streamAtom, streamAtomFamily } from '#/core/providers/stream-atom';
 import { saveFile } from '#/core/platform/save-file';
 import { constantStream, type Stream } from '#/core/streams/stream';
@@ -126,7 +126,7 @@ const controllerProviders: ConcernBoardProviders = {
 export const concernBoardControllerProvider = atom(
   (get) =>
     new ConcernBoardController({
-      store: requireContainer(get(providerContainerAtom)).store,
+      store: requireContainer(get(providerContainerProvider)).store,
       providers: controllerProviders,
     }),
 );
@@ -138,7 +138,7 @@ backupUndoAvailableProvider.debugLabel = 'backupUndoAvailableProvider';
 
 /** Export, check, restore and undo of backup files, over the one database. */
 export const dataBackupControllerProvider = atom((get) => {
-  const { store } = requireContainer(get(providerContainerAtom));
+  const { store } = requireContainer(get(providerContainerProvider));
   return new DataBackupController({
     database: () => store.get(appDatabaseProvider),
     saveFile,

@@ -8,12 +8,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createProviderContainer, type ProviderContainer } from '#/core/container/provider-container';
-import { databaseConnectionFactoryAtom } from '#/core/database/app-database-provider';
+import { databaseConnectionFactoryProvider } from '#/core/database/app-database-provider';
 import { LazyDatabaseExecutor, type RawConnection } from '#/core/database/database-executor';
 import { openPageMemoryConnection } from '#/testing/page-memory-connection';
 import { LocalizationScope } from '#/core/localization';
 import type { AppRouter } from '#/core/routing/app-router';
-import { appRouterProvider, routerHistoryFactoryAtom } from '#/core/routing/app-router-provider';
+import { appRouterProvider, routerHistoryFactoryProvider } from '#/core/routing/app-router-provider';
 import { MemoryHistory } from '#/core/routing/history-port';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import type { ConcernBoardController } from '../concern-board-controller';
@@ -32,12 +32,12 @@ let router: AppRouter;
 let controller: ConcernBoardController;
 
 function useConnection(open: () => Promise<RawConnection>) {
-  container.store.set(databaseConnectionFactoryAtom, () => new LazyDatabaseExecutor(open));
+  container.store.set(databaseConnectionFactoryProvider, () => new LazyDatabaseExecutor(open));
 }
 
 beforeEach(() => {
   container = createProviderContainer();
-  container.store.set(routerHistoryFactoryAtom, { create: () => new MemoryHistory('/') });
+  container.store.set(routerHistoryFactoryProvider, { create: () => new MemoryHistory('/') });
   useConnection(openPageMemoryConnection);
   router = container.store.get(appRouterProvider);
   // The launch starts at the splash; home then replaces it, as in the app.

@@ -24,13 +24,16 @@ export function YourDataCard() {
   const undoAvailable = useAtomValue(backupUndoAvailableProvider);
   const stillShown = useStillShown();
   const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const [busy, setBusy] = useState<Busy>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
-  // Refusals are read once, calmly: a little longer than the other messages.
+  // Refusals are read once, calmly: a little longer than the other messages. A message still
+  // shown goes first: the toast hook presents nothing while one is open.
   const showMessage = (message: string, duration = 3000) =>
-    void presentToast({ message, duration, position: 'bottom' });
+    void dismissToast()
+      .catch(() => undefined)
+      .then(() => presentToast({ message, duration, position: 'bottom' }));
 
   const finish = () => {
     if (stillShown()) setBusy(null);

@@ -167,7 +167,7 @@ async function main(): Promise<number> {
     await call(page, 'createSessionFromBrainDumpWithTitle', 'Untitled', lines.join('\n'), title);
     dumpMs = Date.now() - t0;
     await context.close();
-    rmSync(calibration, { recursive: true, force: true });
+    rmSync(calibration, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
   console.log(`soak: ${rounds} rounds, ${lines.length} lines; one whole dump takes ${dumpMs} ms here`);
 
@@ -204,7 +204,8 @@ async function main(): Promise<number> {
         `round ${String(round).padStart(2)}: killed at ${String(killAtMs).padStart(5)} ms: ${shown}`,
       );
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // A killed browser's last child may still be letting go of its files.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   }
   await server.close();

@@ -1,0 +1,311 @@
+import {
+  PointerSensor,
+  type PointerSensorOptions,
+  type TouchSensorOptions,
+  TouchSensor,
+  pointerWithin,
+  type Announcements,
+  type CollisionDetection,
+  type Modifier,
+  type SensorContext,
+  type SensorInstance,
+  type SensorProps,
+  type UniqueIdentifier,
+} from '@dnd-kit/core';
+import type {
+  KeyboardEvent as ReactKeyboardEvent,
+  MutableRefObject,
+  PointerEvent as ReactPointerEvent,
+} from 'react';
+import type { AppLocalizations } from '#/l10n/app-localizations';
+import { ConcernArea, concernAreas } from '#/features/concern-board/domain/concern-area';
+import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
+import { ConcernAreaL10n } from '../concern-area-l10n';
+
+/** The id of the release zone among the board's drop targets; the columns use their area. */
+export const releaseZoneId = 'release-zone';
+
+/** Every drop target of the board, in the order the keyboard walks through them. */
+export const boardTargetIds: readonly UniqueIdentifier[] = [...concernAreas, releaseZoneId];
+
+/** What a dragged card carries: the thought itself. */
+export interface CardDragData {
+  readonly item: ThoughtItem;
+}
+
+export const cardDragData = (data: unknown): ThoughtItem | null =>
+  typeof data === 'object' && data !== null && 'item' in data ? (data as CardDragData).item : null;
+
+/** The width of the card that follows the pointer. */
+export const dragOverlayWidth = 320;
+
+/** How long a finger rests on a card (away from its handle) before it lifts, and how far it may wander. */
+export const touchHoldMs = 200;
+export const touchHoldTolerancePx = 8;
+
+/** Marks the element that starts a touch drag at once. */
+export const dragHandleAttribute = 'data-drag-handle';
+
+const ignoresPress = (target: EventTarget | null) =>
+  target instanceof Element &&
+  target.closest('[aria-haspopup], ion-button, a, input, textarea, select, [data-no-drag]') !== null &&
+  target.closest(`[${dragHandleAttribute}]`) === null;
+
+/**
+ * Mouse and pen: a press that moves 3 px starts the drag, so a click still toggles the card.
+ * Touch is left to `CardTouchSensor`.
+ */
+export class MouseAndPenSensor extends PointerSensor {
+  static override activators = [
+    {
+      eventName: 'onPointerDown' as const,
+      handler: ({ nativeEvent: event }: ReactPointerEvent, { onActivation }: PointerSensorOptions) => {
+        if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return false;
+        if (ignoresPress(event.target)) return false;
+        onActivation?.({ event });
+        return true;
+      },
+    },
+  ];
+}
+
+/**
+ * Touch: from the drag handle the card lifts at once; anywhere else after a short, still hold, so
+ * that a swipe over the cards scrolls the board.
+ */
+export class CardTouchSensor extends TouchSensor {
+  constructor(props: ConstructorParameters<typeof TouchSensor>[0]) {
+    const target = props.event.target;
+    const fromHandle = target instanceof Element && target.closest(`[${dragHandleAttribute}]`) !== null;
+    super({
+      ...props,
+      options: {
+        ...props.options,
+        activationConstraint: fromHandle
+          ? undefined
+          : { delay: touchHoldMs, tolerance: touchHoldTolerancePx },
+      },
+    });
+  }
+
+  static override activators = [
+    {
+      eventName: 'onTouchStart' as const,
+      handler: (
+        { nativeEvent: event }: { nativeEvent: TouchEvent },
+        { onActivation }: TouchSensorOptions,
+      ) => {
+        if (event.touches.length > 1 || ignoresPress(event.target)) return false;
+        onActivation?.({ event });
+        return true;
+      },
+    },
+  ];
+}
+
+/** Where a keyboard drag points: the chosen target, or none yet. */
+export interface KeyboardTarget {
+  id: UniqueIdentifier | null;
+  /** Set while the drag in progress was started from the keyboard. */
+  active: boolean;
+}
+
+export interface BoardKeyboardSensorOptions {
+  readonly target: MutableRefObject<KeyboardTarget>;
+  readonly rightToLeft: () => boolean;
+  onActivation?: (args: { event: Event }) => void;
+}
+
+const startKeys = ['Space', 'Enter'];
+
+/** The next target in walking order from `current`, skipping those not offered; wraps around. */
+export function nextTarget(
+  offered: readonly UniqueIdentifier[],
+  current: UniqueIdentifier | null,
+  step: 1 | -1,
+): UniqueIdentifier | null {
+  const ordered = boardTargetIds.filter((id) => offered.includes(id));
+  if (ordered.length === 0) return null;
+  const at = current === null ? -1 : ordered.indexOf(current);
+  if (at === -1) return step === 1 ? ordered[0]! : ordered[ordered.length - 1]!;
+  return ordered[(at + step + ordered.length) % ordered.length]!;
+}
+
+/** The step an arrow key takes through the targets; in right-to-left, left is forward. */
+export function arrowStep(code: string, rightToLeft: boolean): 1 | -1 | null {
+  switch (code) {
+    case 'ArrowDown':
+      return 1;
+    case 'ArrowUp':
+      return -1;
+    case 'ArrowRight':
+      return rightToLeft ? -1 : 1;
+    case 'ArrowLeft':
+      return rightToLeft ? 1 : -1;
+    default:
+      return null;
+  }
+}
+
+const center = (rect: DOMRect) => ({ x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 });
+
+/**
+ * Keyboard: Space or Enter on a card's handle picks it up; the arrow keys go from column to
+ * column and to the release zone (the copy follows); Space or Enter drops; Escape cancels.
+ */
+export class BoardKeyboardSensor implements SensorInstance {
+  autoScrollEnabled = false;
+  private readonly document: Document;
+  private readonly startRect: DOMRect | null;
+
+  static activators = [
+    {
+      eventName: 'onKeyDown' as const,
+      handler: (
+        event: ReactKeyboardEvent,
+        { onActivation }: BoardKeyboardSensorOptions,
+        { active }: { active: { activatorNode: MutableRefObject<HTMLElement | null> } },
+      ) => {
+        if (!startKeys.includes(event.nativeEvent.code) || event.nativeEvent.repeat) return false;
+        const activator = active.activatorNode.current;
+        if (activator && event.target !== activator) return false;
+        event.preventDefault();
+        onActivation?.({ event: event.nativeEvent });
+        return true;
+      },
+    },
+  ];
+
+  constructor(private readonly props: SensorProps<BoardKeyboardSensorOptions>) {
+    const target = props.event.target as Node;
+    this.document = target.ownerDocument ?? document;
+    this.startRect = props.activeNode.node.current?.getBoundingClientRect() ?? null;
+    props.options.target.current = { id: null, active: true };
+    props.onStart({ x: 0, y: 0 });
+    // Listening at once, so no key typed quickly after the pick-up is lost; the capture phase of
+    // the key that picked the card up is over, and that event is skipped besides.
+    this.document.addEventListener('keydown', this.handleKeyDown, true);
+    this.document.defaultView?.addEventListener('resize', this.handleCancel);
+    this.document.addEventListener('visibilitychange', this.handleCancel);
+  }
+
+  private readonly handleKeyDown = (event: KeyboardEvent) => {
+    const { onEnd, onMove, options, context } = this.props;
+    if (event === this.props.event) return;
+    if (startKeys.includes(event.code)) {
+      event.preventDefault();
+      this.detach();
+      // A quick drop right after an arrow waits (a few frames at most) for the board to see the
+      // target that arrow chose, so the card lands where it was last said to be.
+      const chosen = options.target.current.id;
+      const drop = (frames: number) => {
+        if ((context.current.over?.id ?? null) === chosen || frames >= 10) onEnd();
+        else requestAnimationFrame(() => drop(frames + 1));
+      };
+      drop(0);
+      return;
+    }
+    if (event.code === 'Escape') {
+      event.preventDefault();
+      this.handleCancel();
+      return;
+    }
+    if (event.code === 'Tab') {
+      // Focus stays on the card being carried.
+      event.preventDefault();
+      return;
+    }
+    const step = arrowStep(event.code, options.rightToLeft());
+    if (step === null) return;
+    event.preventDefault();
+    const offered = context.current.droppableContainers.getEnabled().map((c) => c.id);
+    const id = nextTarget(offered, options.target.current.id, step);
+    options.target.current = { id, active: true };
+    const node = id === null ? undefined : context.current.droppableContainers.getNodeFor(id);
+    if (!node || !this.startRect) {
+      onMove({ x: 0, y: 0 });
+      return;
+    }
+    node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const to = center(node.getBoundingClientRect());
+    const from = center(this.startRect);
+    onMove({ x: to.x - from.x, y: to.y - from.y });
+  };
+
+  private readonly handleCancel = () => {
+    this.detach();
+    this.props.onCancel();
+  };
+
+  private detach() {
+    this.document.removeEventListener('keydown', this.handleKeyDown, true);
+    this.document.defaultView?.removeEventListener('resize', this.handleCancel);
+    this.document.removeEventListener('visibilitychange', this.handleCancel);
+  }
+}
+
+/**
+ * A keyboard drag is over the target it chose; a pointer drag over the target under the pointer.
+ * Only enabled targets (those that would accept the card) count.
+ */
+export function boardCollisionDetection(target: MutableRefObject<KeyboardTarget>): CollisionDetection {
+  return (args) => {
+    if (target.current.active) {
+      const id = target.current.id;
+      return id !== null && args.droppableContainers.some((c) => c.id === id) ? [{ id }] : [];
+    }
+    return pointerWithin(args);
+  };
+}
+
+/**
+ * The copy under the pointer is narrower than a wide card: shift it so the same share of its width
+ * stays under the pointer as where the card was grabbed.
+ */
+export const keepGrabPoint: Modifier = ({ transform, activatorEvent, activeNodeRect }) => {
+  if (!activeNodeRect || activeNodeRect.width <= dragOverlayWidth) return transform;
+  const x = pointerX(activatorEvent);
+  if (x === null) return transform;
+  const grabbed = x - activeNodeRect.left;
+  const share = grabbed / activeNodeRect.width;
+  return { ...transform, x: transform.x + grabbed - share * dragOverlayWidth };
+};
+
+function pointerX(event: Event | null): number | null {
+  if (!event) return null;
+  if ('clientX' in event && typeof event.clientX === 'number') return event.clientX;
+  if ('touches' in event) {
+    const touch = (event as TouchEvent).touches[0] ?? (event as TouchEvent).changedTouches[0];
+    return touch ? touch.clientX : null;
+  }
+  return null;
+}
+
+/** The name of a drop target in the current language. */
+export function targetLabel(id: UniqueIdentifier, l10n: AppLocalizations): string {
+  if (id === releaseZoneId) return l10n.releaseZoneLabel;
+  const area = concernAreas.find((a) => a === id);
+  return area ? ConcernAreaL10n.localizedLabel(area, l10n) : String(id);
+}
+
+/** What a screen reader hears while a card is carried, in the current language. */
+export function boardAnnouncements(l10n: AppLocalizations): Announcements {
+  const title = (data: unknown) => cardDragData(data)?.title ?? '';
+  return {
+    onDragStart: ({ active }) => l10n.dragPickedUpPrefix + title(active.data.current),
+    onDragOver: ({ over }) => (over ? l10n.dragOverPrefix + targetLabel(over.id, l10n) : l10n.dragNoTarget),
+    onDragEnd: ({ over }) =>
+      over ? l10n.dragDroppedOnPrefix + targetLabel(over.id, l10n) : l10n.dragDroppedNowhere,
+    onDragCancel: () => l10n.dragCancelled,
+  };
+}
+
+/** Whether a column of `area` takes the dragged thought: only one of another area. */
+export const columnAccepts = (area: ConcernArea, dragged: ThoughtItem | null) =>
+  dragged !== null && dragged.area !== area;
+
+/** Whether the release zone takes the dragged thought: only one not yet released. */
+export const releaseZoneAccepts = (dragged: ThoughtItem | null) => dragged !== null && !dragged.isReleased;
+
+export type { SensorContext };
+export { ConcernArea };

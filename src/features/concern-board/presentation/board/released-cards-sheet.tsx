@@ -1,0 +1,69 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useL10n } from '#/core/localization';
+import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
+import { concernBoardControllerProvider } from '../providers';
+import './released-cards-sheet.css';
+
+export interface ReleasedCardsSheetProps {
+  /** The released thoughts as they were when the sheet was opened; null while it is closed. */
+  readonly items: readonly ThoughtItem[] | null;
+  readonly onClose: () => void;
+}
+
+/**
+ * A bottom sheet listing the cards let go, each with "Restore"; a restored card goes back to
+ * Concern and the sheet closes.
+ */
+export function ReleasedCardsSheet({ items, onClose }: ReleasedCardsSheetProps) {
+  const l10n = useL10n();
+  const store = useStore();
+  // The showing that is open now (null once closed), read after a wait.
+  const open = useRef(items);
+  useEffect(() => {
+    open.current = items;
+  }, [items]);
+  // The rows of the last showing, kept through the closing animation.
+  const [list, setList] = useState<readonly ThoughtItem[]>(items ?? []);
+  if (items !== null && items !== list) setList(items);
+
+  async function restore(item: ThoughtItem) {
+    const opened = items;
+    await store.get(concernBoardControllerProvider).restoreItem(item.id);
+    // Only the showing that asked is closed; one closed (or opened anew) meanwhile is left alone.
+    if (opened !== null && open.current === opened) onClose();
+  }
+
+  return (
+    <IonModal
+      isOpen={items !== null}
+      className="released-cards-sheet"
+      // Ionic moves the host's aria-label onto the dialog inside its shadow root; an id reference would not reach it.
+      aria-label={l10n.releasedCardsTitle}
+      data-testid="released-cards-sheet"
+      onDidDismiss={onClose}
+    >
+      <div className="released-cards-sheet__body">
+        <div className="released-cards-sheet__grip" aria-hidden="true" />
+        <h2 className="released-cards-sheet__title text-title-medium">{l10n.releasedCardsTitle}</h2>
+        {list.length === 0 ? (
+          <p className="released-cards-sheet__empty text-body-medium">{l10n.noReleasedCards}</p>
+        ) : (
+          <ul className="released-cards-sheet__list">
+            {list.map((item) => (
+              <li key={item.id} className="released-cards-sheet__row">
+                <span className="released-cards-sheet__row-title text-body-medium" dir="auto">
+                  {item.title}
+                </span>
+                <IonButton fill="clear" size="small" onClick={() => void restore(item)}>
+                  {l10n.restoreButton}
+                </IonButton>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </IonModal>
+  );
+}

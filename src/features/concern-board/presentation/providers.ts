@@ -55,14 +55,23 @@ export const allActionsProvider = streamAtom(
   'allActionsProvider',
 );
 
+/**
+ * One per session shown (a history row, the details, the board). A long history makes thousands:
+ * those no screen has shown for a few seconds stop following the database and read afresh when
+ * shown again, so rows scrolled past long ago do not make every later write dearer.
+ */
+const perSessionListOptions = { idleReleaseMs: 3000 };
+
 export const thoughtItemsForSessionProvider = streamAtomFamily(
   (get, sessionId) => get(concernBoardRepositoryProvider).watchItems(sessionId),
   'thoughtItemsForSessionProvider',
+  perSessionListOptions,
 );
 
 export const linkedActionsForSessionProvider = streamAtomFamily(
   (get, sessionId) => get(concernBoardRepositoryProvider).watchActions(sessionId),
   'linkedActionsForSessionProvider',
+  perSessionListOptions,
 );
 
 /** Which session is active, changing only when another one (or none) becomes active. */

@@ -1,5 +1,5 @@
 import type { Stream } from '../streams/stream';
-import type { BackupSummary } from './backup-file-check';
+import type { BackupOperations, BackupSummary } from './backup-file-check';
 import type { DatabaseExecutor, StatementRunner } from './database-executor';
 import { LiveQueryStore } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
@@ -144,26 +144,41 @@ export class AppDatabase {
 
   /** A consistent, checked image of the database as a backup file, taken between statements. */
   exportBackup(): Promise<Uint8Array> {
-    return this.executor.backup((operations) => operations.exportImage());
+    return this.withBackups((operations) => operations.exportImage());
   }
 
   /** What a backup file holds if it may be restored; changes nothing. Throws BackupFileError. */
   checkBackup(bytes: Uint8Array): Promise<BackupSummary> {
-    return this.executor.backup((operations) => operations.check(bytes));
+    return this.withBackups((operations) => operations.check(bytes));
   }
 
   /** Replaces all data by the backup's, keeping the former data for one undo; every live query re-runs. */
   async restoreBackup(bytes: Uint8Array): Promise<BackupSummary> {
-    const summary = await this.executor.backup((operations) => operations.restore(bytes));
+    const summary = await this.withBackups((operations) => operations.restore(bytes));
     this.liveQueries.notify(tableNames);
     return summary;
   }
 
   /** Brings back the data from before the last restore, once; every live query re-runs. */
   async undoRestore(): Promise<BackupSummary> {
-    const summary = await this.executor.backup((operations) => operations.undoRestore());
+    const summary = await this.withBackups((operations) => operations.undoRestore());
     this.liveQueries.notify(tableNames);
     return summary;
+  }
+
+  /** Removes the copy kept for undoing a restore; nothing of the deleted data may stay behind. */
+  discardAutomaticBackup(): Promise<void> {
+    // A connection without backups has kept no copy.
+    return this.executor.backup(async (operations) => {
+      await operations?.discardAutomaticBackup();
+    });
+  }
+
+  private withBackups<T>(work: (operations: BackupOperations) => Promise<T>): Promise<T> {
+    return this.executor.backup(async (operations) => {
+      if (!operations) throw new Error('This connection cannot make or restore backups.');
+      return work(operations);
+    });
   }
 
   /** Closes the connection if it was opened; afterwards every statement is refused. */

@@ -84,4 +84,6 @@ export interface BackupOperations {
   restore(bytes: Uint8Array): Promise<BackupSummary>;
   /** Brings back the automatic backup once; throws when there is none. */
   undoRestore(): Promise<BackupSummary>;
+  /** Removes the automatic backup, if any (all data deleted: no copy of it may stay behind). */
+  discardAutomaticBackup(): Promise<void>;
 }

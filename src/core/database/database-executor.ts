@@ -29,8 +29,8 @@ export interface DatabaseExecutor {
   readonly opened: boolean;
   /** Closes the connection if it was opened; afterwards every statement is refused. */
   close(): Promise<void>;
-  /** Backup work, queued like a statement: it never runs inside a transaction. */
-  backup<T>(work: (operations: BackupOperations) => Promise<T>): Promise<T>;
+  /** Backup work, queued like a statement: it never runs inside a transaction; null when the connection has none. */
+  backup<T>(work: (operations: BackupOperations | null) => Promise<T>): Promise<T>;
 }
 
 /** The connection the executor drives: one SQLite database, one statement at a time. */
@@ -126,11 +126,8 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     return this.shutDown(false);
   }
 
-  backup<T>(work: (operations: BackupOperations) => Promise<T>): Promise<T> {
-    return this.exclusive(async (connection) => {
-      if (!connection.backup) throw new Error('This connection cannot make or restore backups.');
-      return work(connection.backup);
-    });
+  backup<T>(work: (operations: BackupOperations | null) => Promise<T>): Promise<T> {
+    return this.exclusive(async (connection) => work(connection.backup ?? null));
   }
 
   /** Closes like `close`, but nothing held in memory is saved (Node file connections). */

@@ -256,6 +256,9 @@ export function engineBackupOperations(
       store.remove();
       return summary;
     },
+    async discardAutomaticBackup() {
+      store.remove();
+    },
   };
 }
 

@@ -48,5 +48,8 @@ export async function handleBackupRequest(
       return { reply: { op: 'summary', summary: await ops.restore(request.bytes) } };
     case 'undo':
       return { reply: { op: 'summary', summary: await ops.undoRestore() } };
+    case 'discard':
+      await ops.discardAutomaticBackup();
+      return { reply: { op: 'discarded' } };
   }
 }

@@ -28,5 +28,8 @@ export function workerBackupOperations(
     check: (bytes) => summary({ op: 'check', bytes }),
     restore: (bytes) => summary({ op: 'restore', bytes }),
     undoRestore: () => summary({ op: 'undo' }),
+    async discardAutomaticBackup() {
+      await ask({ op: 'discard' });
+    },
   };
 }

@@ -19,11 +19,13 @@ export type BackupRequest =
   | { readonly op: 'export' }
   | { readonly op: 'check'; readonly bytes: Uint8Array }
   | { readonly op: 'restore'; readonly bytes: Uint8Array }
-  | { readonly op: 'undo' };
+  | { readonly op: 'undo' }
+  | { readonly op: 'discard' };
 
 export type BackupReply =
   | { readonly op: 'export'; readonly image: Uint8Array }
-  | { readonly op: 'summary'; readonly summary: BackupSummary };
+  | { readonly op: 'summary'; readonly summary: BackupSummary }
+  | { readonly op: 'discarded' };
 
 export interface WorkerErrorInfo {
   readonly name: string;

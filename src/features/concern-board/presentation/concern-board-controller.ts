@@ -36,6 +36,8 @@ export interface ConcernBoardProviders {
 export interface ConcernBoardControllerRef {
   readonly store: ReturnType<typeof createStore>;
   readonly providers: ConcernBoardProviders;
+  /** Runs before all data is deleted: the copy kept for undoing a restore must go with it. */
+  readonly beforeDeleteAll?: () => Promise<void>;
 }
 
 /**
@@ -142,6 +144,7 @@ export class ConcernBoardController {
 
   /** Deletes every session, thought and action, then has every list computed afresh. */
   async deleteAllLocalData(): Promise<void> {
+    await this.ref.beforeDeleteAll?.();
     await this.repository.deleteAllLocalData();
     const p = this.ref.providers;
     this.invalidate(p.sessionHistoryProvider);

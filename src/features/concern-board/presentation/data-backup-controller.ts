@@ -15,6 +15,7 @@ export interface BackupDatabasePort {
   checkBackup(bytes: Uint8Array): Promise<BackupSummary>;
   restoreBackup(bytes: Uint8Array): Promise<BackupSummary>;
   undoRestore(): Promise<BackupSummary>;
+  discardAutomaticBackup(): Promise<void>;
 }
 
 export interface DataBackupDependencies {
@@ -79,6 +80,12 @@ export class DataBackupController {
     this.deps.setUndoAvailable(false);
     this.deps.refreshEveryList();
     return summary;
+  }
+
+  /** Forgets the copy kept for undoing a restore: deleting all data must leave none of it behind. */
+  async forgetAutomaticBackup(): Promise<void> {
+    await this.deps.database().discardAutomaticBackup();
+    this.deps.setUndoAvailable(false);
   }
 }
 

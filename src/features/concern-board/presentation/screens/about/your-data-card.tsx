@@ -1,10 +1,9 @@
 import { IonButton, IonCard, IonIcon, IonSpinner, useIonAlert, useIonToast } from '@ionic/react';
 import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { BackupFileError } from '#/core/backup/backup-file';
 import { useL10n } from '#/core/localization';
-import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { BackupCandidate } from '../../data-backup-controller';
 import { backupUndoAvailableProvider, dataBackupControllerProvider } from '../../providers';
@@ -12,6 +11,18 @@ import { backupProblemMessage } from './backup-problem-message';
 import './your-data-card.css';
 
 type Busy = 'export' | 'restore' | 'undo' | null;
+
+/** True while the card is mounted: asked after each wait, before state, dialogs or navigation. */
+function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
 
 /**
  * "Your data": export everything as one file, restore from such a file after a check and a yes,
@@ -22,7 +33,7 @@ export function YourDataCard() {
   const navigation = useAppNavigation();
   const backups = useAtomValue(dataBackupControllerProvider);
   const undoAvailable = useAtomValue(backupUndoAvailableProvider);
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const [presentAlert] = useIonAlert();
   const [presentToast, dismissToast] = useIonToast();
   const [busy, setBusy] = useState<Busy>(null);

@@ -27,6 +27,7 @@ describe('board layout', () => {
 describe('actionByThought', () => {
   const action = (thoughtItemId: string, title: string, minute: number) =>
     new LinkedAction({
+      id: `${thoughtItemId}-${minute}`,
       thoughtItemId,
       title,
       dueTiming: 'noDate',

@@ -137,6 +137,11 @@ export const concernBoardControllerProvider = atom(
     new ConcernBoardController({
       store: requireContainer(get(providerContainerProvider)).store,
       providers: controllerProviders,
+      // No copy of deleted data may stay behind in the automatic backup.
+      beforeDeleteAll: () =>
+        requireContainer(get(providerContainerProvider))
+          .store.get(dataBackupControllerProvider)
+          .forgetAutomaticBackup(),
     }),
 );
 concernBoardControllerProvider.debugLabel = 'concernBoardControllerProvider';

@@ -282,6 +282,16 @@ describe('restoring on an open database', () => {
     expect(live.store.load()).toBeNull();
   });
 
+  it('discarding the automatic backup leaves nothing to undo, and is harmless when there is none', async () => {
+    using live = await liveDatabase(await currentImage());
+    await live.ops.discardAutomaticBackup();
+    await live.ops.restore(await buildFixtureImage(7));
+    expect(live.store.load()).not.toBeNull();
+    await live.ops.discardAutomaticBackup();
+    expect(live.store.load()).toBeNull();
+    await expect(live.ops.undoRestore()).rejects.toThrow(/no automatic backup/);
+  });
+
   it('waits for no one inside a transaction: refuses while one is open and changes nothing', async () => {
     using live = await liveDatabase(await currentImage());
     live.db.exec('BEGIN');

@@ -12,7 +12,7 @@
  * If the component that holds the prompt goes away while it is open, the promise gives null.
  */
 import { IonButton, IonInput, IonLabel, IonModal, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { defaultDueTiming, dueTimings, isDueTiming, type DueTiming } from '../../domain/due-timing';
@@ -64,20 +64,27 @@ export function useNextActionPrompt(): NextActionPrompt {
   const nextId = useRef(0);
   const pending = useRef<_OpenPrompt | null>(null);
   const releaseTimer = useRef<number | undefined>(undefined);
+  const mounted = useRef(false);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       // The holder is gone: whoever waits gets no result, and no timer outlives it.
       pending.current?.close(null);
       pending.current?.closed();
       window.clearTimeout(releaseTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const promptForAction = useCallback(
     () =>
       new Promise<NextActionInput | null>((resolve) => {
+        // Asked after its holder has gone (a wait ended after leaving the board): nothing to show.
+        if (!mounted.current) {
+          resolve(null);
+          return;
+        }
         // A second request while one is showing ends the first without a result.
         pending.current?.close(null);
         pending.current?.closed();
@@ -119,6 +126,28 @@ export function useNextActionPrompt(): NextActionPrompt {
       <NextActionDialog key={open.id} isOpen={open.isOpen} onClose={open.close} onClosed={open.closed} />
     );
   return { promptForAction, prompt };
+}
+
+const SharedPromptContext = createContext<NextActionPrompt['promptForAction'] | null>(null);
+
+/**
+ * One prompt for every card below it. A card moved to Control from its menu leaves its column
+ * (and unmounts) before the prompt opens, so the prompt must live where the card does not:
+ * wrap the board in this provider. While it is shown, the board is shown.
+ */
+export function NextActionPromptProvider({ children }: { readonly children: ReactNode }) {
+  const { promptForAction, prompt } = useNextActionPrompt();
+  return (
+    <SharedPromptContext.Provider value={promptForAction}>
+      {children}
+      {prompt}
+    </SharedPromptContext.Provider>
+  );
+}
+
+/** The provider's prompt above, or null when there is none. */
+export function useSharedNextActionPrompt(): NextActionPrompt['promptForAction'] | null {
+  return useContext(SharedPromptContext);
 }
 
 function NextActionDialog({

@@ -1,5 +1,236 @@
-import { PlaceholderScreen } from './placeholder-screen';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonToast,
+} from '@ionic/react';
+import { useAtom, useAtomValue } from 'jotai';
+import { arrowBackSharp, copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
+import { localeControllerProvider, useL10n } from '#/core/localization';
+import { writeClipboardText } from '#/core/platform/clipboard';
+import { openExternalLink } from '#/core/platform/external-link';
+import { useAppNavigation } from '#/core/routing/use-app-navigation';
+import type { AppLocalizations } from '#/l10n/app-localizations';
+import { concernBoardControllerProvider } from '../providers';
+import { aboutBuildSettingsFrom } from './about/app-facts';
+import { currentPlatformName } from './about/current-platform';
+import { debugInfoText } from './about/debug-info';
+import { feedbackMailUri } from './about/feedback-mail';
+// A file of its own: the content security policy admits no data: images.
+import logoFullUrl from './about/logo-full.svg?no-inline';
+import './about-screen.css';
 
+const buildSettings = aboutBuildSettingsFrom(import.meta.env);
+
+/** The language list: "system" follows the device; the names are fixed, each in its own language. */
+const languageEntries: ReadonlyArray<{
+  value: string;
+  name: (l10n: AppLocalizations) => string;
+  lang?: string;
+}> = [
+  { value: 'system', name: (l10n) => l10n.systemDefaultLanguage },
+  { value: 'en', name: () => 'English', lang: 'en' },
+  { value: 'fr', name: () => 'Français', lang: 'fr' },
+  { value: 'es', name: () => 'Español', lang: 'es' },
+  { value: 'ar', name: () => 'العربية', lang: 'ar' },
+];
+
+/** The exercise in four steps, the privacy promise, settings, feedback and the deletion of all data. */
 export function AboutScreen() {
-  return <PlaceholderScreen routeName="about" />;
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const controller = useAtomValue(concernBoardControllerProvider);
+  const stillShown = useStillShown();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const showMessage = (message: string) => void presentToast({ message, duration: 3000, position: 'bottom' });
+
+  const confirmDeleteAll = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: l10n.deleteAllDataConfirmTitle,
+        message: l10n.deleteAllDataConfirmBody,
+        cssClass: 'orlune-confirm-alert',
+        buttons: [
+          { text: l10n.cancelButton, role: 'cancel' },
+          { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+        ],
+        // Cancel, back, Escape and a tap outside all answer no.
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      }).catch(() => resolve(false));
+    });
+
+  const _deleteAllLocalData = async () => {
+    if (!(await confirmDeleteAll())) return;
+    try {
+      await controller.deleteAllLocalData();
+    } catch {
+      if (stillShown()) showMessage(l10n.deleteAllDataFailed);
+      return;
+    }
+    if (stillShown()) navigation.go('home');
+  };
+
+  const _copyDebugInfo = async () => {
+    const text = debugInfoText({
+      platform: currentPlatformName(),
+      languageTag: l10n.languageCode,
+      now: new Date(),
+    });
+    try {
+      await writeClipboardText(text);
+    } catch {
+      // A refused clipboard shows nothing; claiming "copied" would be untrue.
+      return;
+    }
+    if (stillShown()) showMessage(l10n.debugInfoCopied);
+  };
+
+  const _sendFeedback = () => openExternalLink(feedbackMailUri(buildSettings.feedbackEmail));
+  const _openDonationUrl = () => openExternalLink(buildSettings.donationUrl);
+
+  return (
+    <IonPage data-testid="screen-about">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigation.back()} aria-label={l10n.backButton} title={l10n.backButton}>
+              <IonIcon
+                slot="icon-only"
+                className="about-back-icon"
+                icon={arrowBackSharp}
+                aria-hidden="true"
+              />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.aboutTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="about-column">
+          <_AboutCard className="about-header">
+            <img className="about-logo" src={logoFullUrl} alt="" />
+            <h1 className="about-name text-headline-small">Orlune</h1>
+            <p className="text-title-medium">{l10n.aboutSubtitle}</p>
+            <p className="about-muted text-body-medium">{l10n.versionLabel}</p>
+            <p className="about-muted text-body-medium">{l10n.buildLabel}</p>
+            <p className="about-muted text-body-medium">{l10n.storageLabel}</p>
+            <p className="about-muted text-body-medium">{l10n.permissionsLabel}</p>
+          </_AboutCard>
+
+          <_AboutCard>
+            <p className="about-privacy">{l10n.privacyNote}</p>
+          </_AboutCard>
+
+          <_AboutCard>
+            <h2 className="about-heading text-title-medium">{l10n.howItWorksTitle}</h2>
+            <ol className="about-steps">
+              <_ExerciseStep number={1} text={l10n.captureMentalSpace} />
+              <_ExerciseStep number={2} text={l10n.stepSort} />
+              <_ExerciseStep number={3} text={l10n.stepRelease} />
+              <_ExerciseStep number={4} text={l10n.stepChooseAction} />
+            </ol>
+          </_AboutCard>
+
+          <_AboutCard>
+            <p className="text-body-medium">{l10n.supportNote}</p>
+            {buildSettings.showDonate && (
+              <IonButton className="about-donate" fill="solid" onClick={_openDonationUrl}>
+                {l10n.donateButton}
+              </IonButton>
+            )}
+          </_AboutCard>
+
+          {/* More cards that come before the maintenance actions go here, in their order. */}
+
+          <_AboutCard className="about-actions">
+            <IonButton expand="block" fill="solid" onClick={_sendFeedback}>
+              <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+              {l10n.sendFeedbackButton}
+            </IonButton>
+            <IonButton expand="block" fill="outline" onClick={() => void _copyDebugInfo()}>
+              <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+              {l10n.copyDebugInfoButton}
+            </IonButton>
+            <IonButton expand="block" fill="outline" onClick={() => void _deleteAllLocalData()}>
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              {l10n.deleteAllDataButton}
+            </IonButton>
+          </_AboutCard>
+
+          <_AboutCard>
+            <LanguageField />
+          </_AboutCard>
+
+          <p className="about-closing about-muted text-body-medium">{l10n.tagline}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The language drop-down; a choice the store refuses leaves the language as it was. */
+function LanguageField() {
+  const l10n = useL10n();
+  const id = useId();
+  const [choice, setLocale] = useAtom(localeControllerProvider);
+  return (
+    <div className="about-language">
+      <label htmlFor={id} className="about-language-label text-body-medium">
+        {l10n.languageLabel}
+      </label>
+      <select
+        id={id}
+        className="about-language-select"
+        value={choice ?? 'system'}
+        onChange={(event) => {
+          const value = event.target.value;
+          setLocale(value === 'system' ? null : value).catch(() => undefined);
+        }}
+      >
+        {languageEntries.map((entry) => (
+          <option key={entry.value} value={entry.value} lang={entry.lang}>
+            {entry.name(l10n)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** True while the screen is still mounted: checked after each wait before showing or navigating. */
+function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** A rounded card around one block of the page. */
+function _AboutCard({ className, children }: { readonly className?: string; readonly children: ReactNode }) {
+  return <IonCard className={`about-card${className ? ` ${className}` : ''}`}>{children}</IonCard>;
+}
+
+/** One numbered step: the number in a small violet badge, the text wrapping beside it. */
+function _ExerciseStep({ number, text }: { readonly number: number; readonly text: string }) {
+  return (
+    <li className="about-step">
+      <span className="about-step-badge text-label-large" aria-hidden="true">
+        {number}
+      </span>
+      <span className="text-body-medium">{text}</span>
+    </li>
+  );
 }

@@ -168,6 +168,7 @@ describe('ThoughtCard menu', () => {
       await expect.element(region('control').getByRole('article', { name: 'Call the bank' })).toBeVisible();
       await give();
       await expect.element(promptHost()).not.toBeInTheDocument();
+      await expect.poll(() => document.activeElement?.textContent).toBe('Call the bank');
       const [item] = await storedItems();
       expect(item!.area).toBe('control');
       expect(item!.linkedActionsCount).toBeNull();
@@ -272,6 +273,11 @@ describe('ThoughtCard menu', () => {
     await expect.poll(() => document.activeElement?.textContent).toBe('Edit');
     await userEvent.keyboard('{ArrowDown}{Enter}');
     await expect.element(region('influence').getByRole('article', { name: 'Keyboard card' })).toBeVisible();
+    // The focus follows the card to its new column, so the keyboard carries on from there.
+    await expect
+      .poll(() => document.activeElement?.closest('section')?.getAttribute('aria-label'))
+      .toBe('influence');
+    expect(document.activeElement?.textContent).toBe('Keyboard card');
   });
 });
 

@@ -117,6 +117,7 @@ export function ThoughtCard({
   const sharedPrompt = useSharedNextActionPrompt();
   const promptForAction = sharedPrompt ?? local.promptForAction;
   const mounted = useMounted();
+  const place = useRef<HTMLDivElement>(null);
 
   const createActionFrom = useCallback(
     async (input: NextActionInput | null, thoughtItemId: string) => {
@@ -141,9 +142,10 @@ export function ThoughtCard({
         case 'move': {
           await controllerRef().moveItem({ area: action.area, itemId });
           // The card leaves this column here; the shared prompt answers null once the board is gone.
-          if (action.area !== ConcernArea.control) return;
-          if (sharedPrompt === null && !mounted.current) return;
-          await createActionFrom(await promptForAction(), itemId);
+          if (action.area === ConcernArea.control && (sharedPrompt !== null || mounted.current)) {
+            await createActionFrom(await promptForAction(), itemId);
+          }
+          focusCardWhenShown(itemId, place.current);
           return;
         }
         case 'release':
@@ -225,6 +227,7 @@ export function ThoughtCard({
 
   return (
     <div
+      ref={place}
       className="thought-card"
       data-thought-id={item.id}
       onPointerEnter={trackHover(true)}
@@ -304,6 +307,23 @@ function useMounted() {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * The card's old place, with the menu button that had the focus, goes away after a move: give
+ * the focus to the card in its new column once it is drawn, unless the person has moved on.
+ */
+function focusCardWhenShown(itemId: string, oldPlace: HTMLElement | null, framesLeft = 60) {
+  const active = document.activeElement;
+  const focusLost = active === null || active === document.body;
+  const focusInOldPlace = oldPlace !== null && oldPlace.isConnected && oldPlace.contains(active);
+  if (!focusLost && !focusInOldPlace) return;
+  const newPlace = [
+    ...document.querySelectorAll<HTMLElement>(`.thought-card[data-thought-id="${CSS.escape(itemId)}"]`),
+  ].find((place) => place !== oldPlace);
+  const title = newPlace?.querySelector<HTMLElement>('.board-card__title');
+  if (title) title.focus();
+  else if (framesLeft > 0) requestAnimationFrame(() => focusCardWhenShown(itemId, oldPlace, framesLeft - 1));
 }
 
 function focusMenuItem(root: HTMLElement, index: number) {

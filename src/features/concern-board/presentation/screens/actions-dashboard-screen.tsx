@@ -1,5 +1,261 @@
-import { PlaceholderScreen } from './placeholder-screen';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonToast,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtom, useAtomValue } from 'jotai';
+import { arrowBackSharp, checkmarkCircleOutline, checkmarkOutline, ellipseOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useL10n } from '#/core/localization';
+import { useAppNavigation } from '#/core/routing/use-app-navigation';
+import type { AppLocalizations } from '#/l10n/app-localizations';
+import type { LinkedAction } from '../../domain/linked-action';
+import { allActionsProvider, concernBoardControllerProvider } from '../providers';
+import {
+  ActionFilter,
+  _filterActions,
+  actionFilterProvider,
+  actionFilters,
+} from './actions-dashboard/action-filter';
+import { _DueTimingLabel } from './actions-dashboard/due-timing-label';
+import './actions-dashboard-screen.css';
 
+/** A first guess at a card's height; each card is measured once drawn. */
+const estimatedRowHeight = 76;
+
+const filterLabel = (filter: ActionFilter, l10n: AppLocalizations): string => {
+  switch (filter) {
+    case ActionFilter.open:
+      return l10n.openFilter;
+    case ActionFilter.today:
+      return l10n.timingToday;
+    case ActionFilter.completed:
+      return l10n.completedLabel;
+  }
+};
+
+/** Every next action of every session, under Open, Today or Completed; ticking one off moves it. */
 export function ActionsDashboardScreen() {
-  return <PlaceholderScreen routeName="actions-dashboard" />;
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const actions = useAtomValue(allActionsProvider);
+  return (
+    <IonPage data-testid="screen-actions-dashboard">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigation.back()} aria-label={l10n.backButton} title={l10n.backButton}>
+              <IonIcon
+                slot="icon-only"
+                className="dashboard-back-icon"
+                icon={arrowBackSharp}
+                aria-hidden="true"
+              />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{l10n.actionsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {actions.state === 'loading' ? (
+          <div className="dashboard-centred">
+            <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+          </div>
+        ) : actions.state === 'error' ? (
+          <div className="dashboard-centred">
+            <p className="dashboard-empty">{l10n.noActionsYet}</p>
+          </div>
+        ) : (
+          <FilteredActions actions={actions.data} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function FilteredActions({ actions }: { readonly actions: readonly LinkedAction[] }) {
+  const l10n = useL10n();
+  const [filter, setFilter] = useAtom(actionFilterProvider);
+  // Read at each rebuild, so that "Today" moves on after midnight.
+  const shown = _filterActions(actions, filter, new Date());
+  return (
+    <div className="dashboard-body">
+      <div className="dashboard-filters">
+        <FilterSegments value={filter} onChange={setFilter} label={l10n.actionsTitle} />
+      </div>
+      {shown.length === 0 ? (
+        <div className="dashboard-centred">
+          <p className="dashboard-empty">{l10n.noActionsYet}</p>
+        </div>
+      ) : (
+        // A fresh list per view, so a switch starts at the top.
+        <ActionList key={filter} actions={shown} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The three views as one segmented choice: a radio group, so Tab reaches the chosen segment and
+ * the arrow keys move the choice, as with any set of radio buttons.
+ */
+function FilterSegments({
+  value,
+  onChange,
+  label,
+}: {
+  readonly value: ActionFilter;
+  readonly onChange: (filter: ActionFilter) => void;
+  readonly label: string;
+}) {
+  const l10n = useL10n();
+  const group = useRef<HTMLDivElement>(null);
+  const choose = (filter: ActionFilter, focus: boolean) => {
+    onChange(filter);
+    if (focus) group.current?.querySelector<HTMLElement>(`[data-filter="${filter}"]`)?.focus();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    // Right and left follow the reading direction.
+    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
+    const move = event.key === 'ArrowRight' || event.key === 'ArrowLeft' ? (rtl ? -step : step) : step;
+    const index = actionFilters.indexOf(value);
+    choose(actionFilters[(index + move + actionFilters.length) % actionFilters.length]!, true);
+  };
+  return (
+    <div
+      ref={group}
+      role="radiogroup"
+      aria-label={label}
+      className="dashboard-segments"
+      onKeyDown={onKeyDown}
+    >
+      {actionFilters.map((each) => (
+        <button
+          key={each}
+          type="button"
+          role="radio"
+          aria-checked={each === value}
+          tabIndex={each === value ? 0 : -1}
+          data-filter={each}
+          className="dashboard-segment"
+          onClick={() => choose(each, false)}
+        >
+          {each === value && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+          {filterLabel(each, l10n)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Only the cards in view (and a few beyond) exist, however many actions there are. */
+function ActionList({ actions }: { readonly actions: readonly LinkedAction[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: actions.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => actions[index]!.id,
+    overscan: 4,
+    paddingStart: 4,
+    paddingEnd: 16,
+  });
+  return (
+    <div ref={scroller} className="dashboard-scroller" data-testid="dashboard-scroller">
+      <div role="list" className="dashboard-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            aria-setsize={actions.length}
+            aria-posinset={row.index + 1}
+            className="dashboard-row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <ActionCard action={actions[row.index]!} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One action: a tick box, its title and its due timing; the card itself does nothing on a tap. */
+const ActionCard = memo(
+  function ActionCard({ action }: { readonly action: LinkedAction }) {
+    const l10n = useL10n();
+    const controller = useAtomValue(concernBoardControllerProvider);
+    const stillShown = useStillShown();
+    const [presentToast] = useIonToast();
+    const [saving, setSaving] = useState(false);
+    const timing = _DueTimingLabel.localizedDueTiming(action.dueTiming, l10n);
+
+    const toggle = async () => {
+      setSaving(true);
+      try {
+        // The lists re-emit with the new flag; the card is not patched here.
+        await controller.setActionDone({ actionId: action.id, isDone: !action.isDone });
+      } catch {
+        if (stillShown()) {
+          void presentToast({ message: l10n.actionUpdateFailed, duration: 3000, position: 'bottom' });
+        }
+      } finally {
+        if (stillShown()) setSaving(false);
+      }
+    };
+
+    return (
+      <div className={`dashboard-card${action.isDone ? ' dashboard-card-done' : ''}`}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={action.isDone}
+          aria-label={`${l10n.actionDonePrefix}${action.title}`}
+          aria-disabled={saving || undefined}
+          className="dashboard-tick"
+          onClick={() => {
+            if (!saving) void toggle();
+          }}
+        >
+          <IonIcon icon={action.isDone ? checkmarkCircleOutline : ellipseOutline} aria-hidden="true" />
+        </button>
+        <div className="dashboard-text">
+          <span className="dashboard-title text-title-medium" dir="auto">
+            {action.title}
+          </span>
+          {timing !== '' && <span className="dashboard-subtitle text-body-medium">{timing}</span>}
+        </div>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.action.id === after.action.id &&
+    before.action.title === after.action.title &&
+    before.action.dueTiming === after.action.dueTiming &&
+    before.action.isDone === after.action.isDone,
+);
+
+/** True while the card is still mounted: checked after its write before touching state. */
+function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
 }

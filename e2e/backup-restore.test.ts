@@ -125,6 +125,23 @@ test.describe('backup and restore through the app, on the worker and its file', 
     expect(await call(page, 'dumpTables')).toEqual(beforeRestore);
   });
 
+  test('deleting all data after a restore leaves no automatic backup behind, and no undo', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await writeSessions(page);
+    const backup = await call(page, 'exportBackup');
+    expect(await call(page, 'restoreBackup', backup)).toMatchObject({ ok: true });
+    expect(await call(page, 'undoAvailable')).toBe(true);
+    await call(page, 'deleteAllLocalData');
+    expect(await call(page, 'undoAvailable')).toBe(false);
+    expect(await call(page, 'undoRestore')).toMatchObject({ ok: false });
+    expect(await call(page, 'dumpTables')).toEqual(empty);
+    await call(page, 'close');
+    expect(await call(page, 'poolFileDigest', '/orlune.sqlite')).not.toBeNull();
+    expect(await call(page, 'poolFileDigest', '/orlune-before-restore.sqlite')).toBeNull();
+  });
+
   test('a backup of a version 7 file restores upgraded to version 9 with every row', async ({ page }) => {
     const file = await buildFixtureImage(7);
     const sqlite3 = await loadSqliteEngine();

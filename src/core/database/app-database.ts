@@ -1,6 +1,6 @@
 import type { Stream } from '../streams/stream';
 import type { BackupOperations, BackupSummary } from './backup-file-check';
-import type { DatabaseExecutor, StatementRunner } from './database-executor';
+import type { DatabaseExecutor, TransactionRunner } from './database-executor';
 import { LiveQueryStore } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
 import { tableNames, type ResultRow, type SqlValue, type TableName } from './sql-types';
@@ -19,6 +19,19 @@ export interface Transaction {
   ): Promise<number>;
   customStatement(sql: string, params?: readonly SqlValue[]): Promise<number>;
   customSelect(sql: string, params?: readonly SqlValue[]): Promise<ResultRow[]>;
+  /**
+   * Writes known in advance, run in order by the engine in one go (no round trip each); resolves
+   * with each one's changed rows. When one fails, those before it have run and count as written,
+   * and its error is thrown.
+   */
+  executeAll(writes: readonly TableWrite[]): Promise<number[]>;
+}
+
+/** A write statement and the table (or tables) it changes. */
+export interface TableWrite {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+  readonly writesTable: TableName | readonly TableName[];
 }
 
 function asTables(writesTable: TableName | readonly TableName[]): readonly TableName[] {
@@ -115,21 +128,35 @@ export class AppDatabase {
    */
   async transaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
     const touched = new Set<TableName>();
-    const result = await this.executor.transaction(async (runner: StatementRunner) => {
-      const tx: Transaction = {
-        select: async (sql, params = []) => (await runner.run(sql, params)).rows,
-        execute: async (sql, params, writesTable) => {
-          const { changes } = await runner.run(sql, params);
-          if (changes > 0) for (const table of asTables(writesTable)) touched.add(table);
-          return changes;
-        },
-        customStatement: async (sql, params = []) => (await runner.run(sql, params)).changes,
-        customSelect: async (sql, params = []) => (await runner.run(sql, params)).rows,
-      };
-      return body(tx);
-    });
+    const result = await this.executor.transaction((runner) => body(transactionOver(runner, touched)));
     if (touched.size > 0) this.liveQueries.notify(touched);
     return result;
+  }
+
+  /**
+   * Runs the body as one transaction that keeps what it wrote: when the body fails, the writes
+   * before the failure are committed, watchers hear once, and the body's error is passed on.
+   * Where SQLite itself has already rolled the transaction back (a full disk, an I/O error), the
+   * commit finds nothing to commit: none of the body's writes stay, and the body's error is
+   * passed on all the same.
+   */
+  async transactionKeepingWrites(body: (tx: Transaction) => Promise<void>): Promise<void> {
+    const touched = new Set<TableName>();
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.executor.transaction(async (runner) => {
+        try {
+          await body(transactionOver(runner, touched));
+        } catch (error) {
+          failure = { error };
+        }
+      });
+    } catch (commitError) {
+      // Nothing was committed (the executor has rolled back what was left).
+      throw failure === null ? commitError : (failure as { error: unknown }).error;
+    }
+    if (touched.size > 0) this.liveQueries.notify(touched);
+    if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
   /** A raw statement; tells no watcher. Returns the number of changed rows. */
@@ -185,4 +212,30 @@ export class AppDatabase {
   close(): Promise<void> {
     return this.executor.close();
   }
+}
+
+/** The statements of one transaction; the tables its writes changed are collected in `touched`. */
+function transactionOver(runner: TransactionRunner, touched: Set<TableName>): Transaction {
+  const noteChanges = (changes: number, writesTable: TableName | readonly TableName[]) => {
+    if (changes > 0) for (const table of asTables(writesTable)) touched.add(table);
+  };
+  return {
+    select: async (sql, params = []) => (await runner.run(sql, params)).rows,
+    execute: async (sql, params, writesTable) => {
+      const { changes } = await runner.run(sql, params);
+      noteChanges(changes, writesTable);
+      return changes;
+    },
+    customStatement: async (sql, params = []) => (await runner.run(sql, params)).changes,
+    customSelect: async (sql, params = []) => (await runner.run(sql, params)).rows,
+    executeAll: async (writes) => {
+      const { results, error } = await runner.runSequence(writes);
+      const changes = results.map((result, i) => {
+        noteChanges(result.changes, writes[i]!.writesTable);
+        return result.changes;
+      });
+      if (error !== null) throw error.error;
+      return changes;
+    },
+  };
 }

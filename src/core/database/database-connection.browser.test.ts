@@ -24,6 +24,45 @@ describe('the worker connection on opfs-sahpool', () => {
     await second.close();
   });
 
+  it('runs a known statement sequence in one message; a failing statement keeps those before it', async () => {
+    const db = new AppDatabase(openDatabaseConnection());
+    await db.select('SELECT 1');
+    const prefix = `seq-${crypto.randomUUID()}`;
+    const insert = (i: number) => ({
+      sql: 'INSERT INTO "thought_items" ("id", "title") VALUES (?, ?)',
+      params: [`${prefix}-${i}`, `line ${i}`],
+      writesTable: 'thought_items' as const,
+    });
+    const sent: string[] = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: { type: string }, ...rest: never[]) {
+      sent.push(message.type);
+      return post.call(this, message, ...rest);
+    };
+    let failure: unknown;
+    try {
+      // The fourth insert repeats the first id and fails on the primary key.
+      await db
+        .transactionKeepingWrites(async (tx) => {
+          await tx.executeAll([insert(1), insert(2), insert(3), insert(1), insert(5)]);
+        })
+        .catch((error: unknown) => (failure = error));
+    } finally {
+      Worker.prototype.postMessage = post;
+    }
+    const rows = await db.select('SELECT "title" FROM "thought_items" WHERE "id" LIKE ? ORDER BY "rowid"', [
+      `${prefix}-%`,
+    ]);
+    await db.close();
+    // BEGIN, the five inserts in one message, COMMIT of the three before the failure.
+    expect(sent).toEqual(['execute', 'sequence', 'execute']);
+    expect(failure).toMatchObject({
+      name: 'SQLite3Error',
+      message: expect.stringMatching(/UNIQUE constraint failed/),
+    });
+    expect(rows.map((row) => row['title'])).toEqual(['line 1', 'line 2', 'line 3']);
+  });
+
   it('carries SQL errors back with their message and stays usable', async () => {
     const db = new AppDatabase(openDatabaseConnection());
     await expect(db.select('SELECT * FROM "no_such_table"')).rejects.toThrow(/no such table: no_such_table/);

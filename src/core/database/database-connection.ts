@@ -6,6 +6,7 @@ import { workerBackupOperations } from './worker-backup-client';
 import {
   databaseFileName,
   type BackupReply,
+  type SequenceReply,
   type WorkerErrorInfo,
   type WorkerRequest,
   type WorkerResponse,
@@ -25,7 +26,7 @@ export class DatabaseWorkerError extends Error {
 
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
-type WorkerResult = StatementResult | BackupReply | null;
+type WorkerResult = StatementResult | BackupReply | SequenceReply | null;
 
 type Pending = { resolve(result: WorkerResult): void; reject(error: unknown): void };
 
@@ -90,6 +91,11 @@ async function openWorkerConnection(): Promise<RawConnection> {
     async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
       const result = (await client.request({ type: 'execute', sql, params })) as StatementResult | null;
       return result ?? { rows: [], changes: 0 };
+    },
+    async executeSequence(statements) {
+      const reply = (await client.request({ type: 'sequence', statements })) as SequenceReply;
+      const error = reply.failure === null ? null : { error: new DatabaseWorkerError(reply.failure) };
+      return { results: reply.results, error };
     },
     backup: workerBackupOperations(
       async (request) => (await client.request({ type: 'backup', request })) as BackupReply,

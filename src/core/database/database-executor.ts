@@ -7,9 +7,29 @@ export interface StatementResult {
   readonly changes: number;
 }
 
+/** One statement with its parameters. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * What a sequence of statements did: the results of those that ran, in order, and the error of
+ * the one that failed (`null` when all ran). Statements after a failure do not run.
+ */
+export interface SequenceOutcome {
+  readonly results: StatementResult[];
+  readonly error: { readonly error: unknown } | null;
+}
+
 /** Runs statements on an open connection. */
 export interface StatementRunner {
   run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
+}
+
+/** The statements of one transaction; a sequence known in advance goes to the engine at once. */
+export interface TransactionRunner extends StatementRunner {
+  runSequence(statements: readonly SqlStatement[]): Promise<SequenceOutcome>;
 }
 
 /** Runs once on the fresh connection, before any queued statement (the schema check). */
@@ -24,7 +44,7 @@ export interface DatabaseExecutor {
   setOpeningHook(hook: OpeningHook): void;
   run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
   /** BEGIN, the body's statements, COMMIT; any throw rolls back. Outside statements wait. */
-  transaction<T>(body: (runner: StatementRunner) => Promise<T>): Promise<T>;
+  transaction<T>(body: (runner: TransactionRunner) => Promise<T>): Promise<T>;
   /** Whether the connection was ever opened (or an opening started). */
   readonly opened: boolean;
   /** Closes the connection if it was opened; afterwards every statement is refused. */
@@ -36,6 +56,11 @@ export interface DatabaseExecutor {
 /** The connection the executor drives: one SQLite database, one statement at a time. */
 export interface RawConnection {
   execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
+  /**
+   * The statements in order, without a round trip each where the engine runs elsewhere; stops at
+   * the first failure. Without it, the executor runs them one by one through `execute`.
+   */
+  executeSequence?(statements: readonly SqlStatement[]): Promise<SequenceOutcome>;
   /** `failed` is true when the opening (schema check) failed: nothing may be saved. */
   close(options: { failed: boolean }): Promise<void>;
   /** Export, check and restore of backup files, where the connection offers them. */
@@ -68,6 +93,42 @@ export function normalizeParams(params: readonly SqlValue[]): SqlValue[] {
 }
 
 /**
+ * Runs the statements in order on the connection; a parameter that cannot be bound fails its
+ * statement as the engine's own error would, after the ones before it have run.
+ */
+async function runSequenceOn(
+  connection: RawConnection,
+  statements: readonly SqlStatement[],
+): Promise<SequenceOutcome> {
+  const ready: SqlStatement[] = [];
+  let refused: { error: unknown } | null = null;
+  for (const { sql, params } of statements) {
+    try {
+      ready.push({ sql, params: normalizeParams(params) });
+    } catch (error) {
+      refused = { error };
+      break;
+    }
+  }
+  let outcome: SequenceOutcome;
+  if (connection.executeSequence) {
+    outcome = await connection.executeSequence(ready);
+  } else {
+    const results: StatementResult[] = [];
+    outcome = { results, error: null };
+    for (const statement of ready) {
+      try {
+        results.push(await connection.execute(statement.sql, statement.params));
+      } catch (error) {
+        outcome = { results, error: { error } };
+        break;
+      }
+    }
+  }
+  return outcome.error === null && refused !== null ? { results: outcome.results, error: refused } : outcome;
+}
+
+/**
  * The queue, the one-time opening and the transaction rules shared by the worker and the Node
  * connection. After a failed opening every later statement gets the same error.
  */
@@ -94,13 +155,18 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     return this.exclusive(async (connection) => connection.execute(sql, normalizeParams(params)));
   }
 
-  transaction<T>(body: (runner: StatementRunner) => Promise<T>): Promise<T> {
+  transaction<T>(body: (runner: TransactionRunner) => Promise<T>): Promise<T> {
     return this.exclusive(async (connection) => {
       let active = true;
-      const runner: StatementRunner = {
+      const ended = () => new Error('This transaction has already ended.');
+      const runner: TransactionRunner = {
         run(sql, params = []) {
-          if (!active) return Promise.reject(new Error('This transaction has already ended.'));
+          if (!active) return Promise.reject(ended());
           return connection.execute(sql, normalizeParams(params));
+        },
+        runSequence(statements) {
+          if (!active) return Promise.reject(ended());
+          return runSequenceOn(connection, statements);
         },
       };
       await connection.execute('BEGIN', []);

@@ -16,14 +16,19 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { findImageProblem } from './backup-file-check';
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
 import { engineBackupOperations, memoryBackupStore } from './sqlite-backup';
-import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
+import {
+  executeOnDatabase,
+  executeSequenceOnDatabase,
+  releaseStatements,
+  silenceEngineWarnings,
+} from './sqlite-statements';
 import type { SqlValue } from './sql-types';
 
 export interface NodeConnectionOptions {
   /** A database file to load and save; in memory when absent. */
   filename?: string;
-  /** Called before every statement with its SQL; a throw fails that statement (fault injection in tests). */
-  beforeStatement?: (sql: string) => void;
+  /** Called before every statement with its SQL and parameters; a throw fails that statement (fault injection in tests). */
+  beforeStatement?: (sql: string, params: readonly SqlValue[]) => void;
   /** An in-memory database starts from this file image (tests: a fixture of an older version). */
   initialImage?: Uint8Array;
   /** Receives the database image on close, also after a failed opening (tests: reopen what is left). */
@@ -164,8 +169,11 @@ async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
   return {
     backup: engineBackupOperations(sqlite3, db, memoryBackupStore()),
     async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
-      options.beforeStatement?.(sql);
+      options.beforeStatement?.(sql, params);
       return executeOnDatabase(sqlite3, db, sql, params);
+    },
+    async executeSequence(statements) {
+      return executeSequenceOnDatabase(sqlite3, db, statements, options.beforeStatement);
     },
     async close({ failed }) {
       try {

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { StatementResult } from './database-executor';
+import type { SequenceOutcome, SqlStatement, StatementResult } from './database-executor';
 import type { ResultRow, SqlValue } from './sql-types';
 
 const cacheLimit = 64;
@@ -93,6 +93,28 @@ export function executeOnDatabase(
   }
   const changes = sqlite3.capi.sqlite3_total_changes(db) - before;
   return { rows, changes };
+}
+
+/**
+ * Runs the statements one after another, each finished before the next starts, and stops at the
+ * first that fails: its error comes back with the results of those before it.
+ */
+export function executeSequenceOnDatabase(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly SqlStatement[],
+  beforeStatement?: (sql: string, params: readonly SqlValue[]) => void,
+): SequenceOutcome {
+  const results: StatementResult[] = [];
+  for (const { sql, params } of statements) {
+    try {
+      beforeStatement?.(sql, params);
+      results.push(executeOnDatabase(sqlite3, db, sql, params));
+    } catch (error) {
+      return { results, error: { error } };
+    }
+  }
+  return { results, error: null };
 }
 
 /** Statement failures reach the caller as errors; the engine's own console warnings would only repeat them. */

@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BackupFileError } from './backup-file-check';
-import { executeOnDatabase, releaseStatements, silenceEngineWarnings } from './sqlite-statements';
+import {
+  executeOnDatabase,
+  executeSequenceOnDatabase,
+  releaseStatements,
+  silenceEngineWarnings,
+} from './sqlite-statements';
 import { handleBackupRequest, type BackupPool } from './sqlite-worker-backup';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -34,6 +39,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         ok: true,
         result: executeOnDatabase(state.sqlite3, state.db, request.sql, request.params),
       };
+    }
+    case 'sequence': {
+      if (!state) throw new Error('The database is not open.');
+      // Run here in order, one reply for all: no round trip to the page per statement.
+      const { results, error } = executeSequenceOnDatabase(state.sqlite3, state.db, request.statements);
+      const failure = error === null ? null : errorInfo(error.error);
+      return { id: request.id, ok: true, result: { op: 'sequence', results, failure } };
     }
     case 'backup': {
       if (!state) throw new Error('The database is not open.');

@@ -1,5 +1,5 @@
 import type { BackupProblem, BackupSummary } from './backup-file-check';
-import type { StatementResult } from './database-executor';
+import type { SqlStatement, StatementResult } from './database-executor';
 import type { SqlValue } from './sql-types';
 
 /** Messages from the app to the database worker; each carries an id that its reply repeats. */
@@ -11,6 +11,7 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
+  | { readonly id: number; readonly type: 'sequence'; readonly statements: readonly SqlStatement[] }
   | { readonly id: number; readonly type: 'close' }
   | { readonly id: number; readonly type: 'backup'; readonly request: BackupRequest };
 
@@ -27,6 +28,13 @@ export type BackupReply =
   | { readonly op: 'summary'; readonly summary: BackupSummary }
   | { readonly op: 'discarded' };
 
+/** A statement sequence run by the worker: results in order, up to the first failure if any. */
+export interface SequenceReply {
+  readonly op: 'sequence';
+  readonly results: StatementResult[];
+  readonly failure: WorkerErrorInfo | null;
+}
+
 export interface WorkerErrorInfo {
   readonly name: string;
   readonly message: string;
@@ -36,7 +44,11 @@ export interface WorkerErrorInfo {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: StatementResult | BackupReply | null }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly result: StatementResult | BackupReply | SequenceReply | null;
+    }
   | { readonly id: number; readonly ok: false; readonly error: WorkerErrorInfo };
 
 /** The database file in the origin-private file system. */

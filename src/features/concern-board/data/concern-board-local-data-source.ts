@@ -1,4 +1,4 @@
-import type { AppDatabase, ResultRow, SqlValue } from '#/core/database/app-database';
+import type { AppDatabase, ResultRow, SqlValue, TableWrite, Transaction } from '#/core/database/app-database';
 import {
   LinkedActionsCompanion,
   ThinkingSessionsCompanion,
@@ -33,6 +33,22 @@ import {
 /** A read that had to find exactly one row found none or several. */
 export class NoSingleRowError extends Error {
   override readonly name = 'NoSingleRowError';
+}
+
+/** Most statements sent to the engine in one go; bounds the size of one message to the worker. */
+const statementsPerSequence = 1000;
+
+// Each copied action is its own unit inside a batch, as it is on its own outside one.
+const actionSavepoint = 'SAVEPOINT "create_action"';
+const actionRelease = 'RELEASE "create_action"';
+const actionRollback = 'ROLLBACK TO "create_action"';
+
+/** Writes of one batch (`writeInOneCommit`): each the same statements as its single call makes. */
+export interface ConcernBoardBatch {
+  /** The upserts in list order, sent to the engine together. */
+  upsertItems(companions: readonly ThoughtItemsCompanion[]): Promise<void>;
+  /** As `createAction`: the insert and the count update both stay, or neither does. */
+  createAction(c: LinkedActionsCompanion, thoughtItemId: string, updatedAt: Date): Promise<void>;
 }
 
 /** The only place that issues the concern board's SQL: live lists, one-shot reads and writes. */
@@ -123,20 +139,94 @@ export class ConcernBoardLocalDataSource {
     dateToEpochSeconds(updatedAt);
     await this.db.transaction(async (tx) => {
       await tx.execute(insert.sql, insert.params, 'linked_actions');
-      const rows = await tx.select(itemByIdSql, [thoughtItemId]);
-      const only = rows[0];
-      if (rows.length !== 1 || only === undefined) {
-        throw new NoSingleRowError(
-          `Expected exactly one thought_items row with the given id, found ${rows.length}.`,
-        );
-      }
-      const thought = this.db.thoughtItems.readRow(only);
-      const update = this.db.thoughtItems.updateByIdStatement(
-        new ThoughtItemsCompanion({ linkedActionsCount: (thought.linkedActionsCount ?? 0) + 1, updatedAt }),
+      const update = this.countUpdate(
+        await tx.select(itemByIdSql, [thoughtItemId]),
         thoughtItemId,
+        updatedAt,
       );
       await tx.execute(update.sql, update.params, 'thought_items');
     });
+  }
+
+  /** Upserts the thoughts in list order with one commit; see `writeInOneCommit` for a failure. */
+  async upsertItems(companions: readonly ThoughtItemsCompanion[]): Promise<void> {
+    if (companions.length === 0) return;
+    await this.writeInOneCommit((batch) => batch.upsertItems(companions));
+  }
+
+  /**
+   * Runs the batch's writes, one after another, in one transaction and so with one commit: what
+   * is stored is what the single calls in the same order would store. When a write fails, the
+   * ones before it stay (they are committed) and its error is passed on; live lists re-run once.
+   * Where SQLite itself rolls the transaction back (a full disk, an I/O error), none of the
+   * batch's writes stay, and the error is passed on.
+   */
+  writeInOneCommit(body: (batch: ConcernBoardBatch) => Promise<void>): Promise<void> {
+    return this.db.transactionKeepingWrites((tx) => body(this.batchOver(tx)));
+  }
+
+  private batchOver(tx: Transaction): ConcernBoardBatch {
+    return {
+      upsertItems: async (companions) => {
+        const writes: TableWrite[] = [];
+        let refused: { error: unknown } | null = null;
+        for (const c of companions) {
+          try {
+            writes.push({
+              ...this.db.thoughtItems.insertStatement(c, { upsert: true }),
+              writesTable: 'thought_items',
+            });
+          } catch (error) {
+            // A change set refused before any SQL fails where its single write would: after the ones before it.
+            refused = { error };
+            break;
+          }
+        }
+        for (let start = 0; start < writes.length; start += statementsPerSequence) {
+          await tx.executeAll(writes.slice(start, start + statementsPerSequence));
+        }
+        if (refused !== null) throw refused.error;
+      },
+      createAction: async (c, thoughtItemId, updatedAt) => {
+        const insert = this.db.linkedActions.insertStatement(c);
+        dateToEpochSeconds(updatedAt);
+        try {
+          await tx.executeAll([
+            { sql: actionSavepoint, params: [], writesTable: [] },
+            { ...insert, writesTable: 'linked_actions' },
+          ]);
+          const rows = await tx.select(itemByIdSql, [thoughtItemId]);
+          const update = this.countUpdate(rows, thoughtItemId, updatedAt);
+          await tx.executeAll([
+            { ...update, writesTable: 'thought_items' },
+            { sql: actionRelease, params: [], writesTable: [] },
+          ]);
+        } catch (error) {
+          try {
+            await tx.customStatement(actionRollback);
+            await tx.customStatement(actionRelease);
+          } catch {
+            // The transaction itself is gone (SQLite rolled it back); the first error says why.
+          }
+          throw error;
+        }
+      },
+    };
+  }
+
+  /** The count update of `createAction`: the one thought read, its count (NULL as 0) plus one. */
+  private countUpdate(rows: ResultRow[], thoughtItemId: string, updatedAt: Date) {
+    const only = rows[0];
+    if (rows.length !== 1 || only === undefined) {
+      throw new NoSingleRowError(
+        `Expected exactly one thought_items row with the given id, found ${rows.length}.`,
+      );
+    }
+    const thought = this.db.thoughtItems.readRow(only);
+    return this.db.thoughtItems.updateByIdStatement(
+      new ThoughtItemsCompanion({ linkedActionsCount: (thought.linkedActionsCount ?? 0) + 1, updatedAt }),
+      thoughtItemId,
+    );
   }
 
   /** Sets or clears one action's done flag: one UPDATE of `is_done`, nothing else changes. */

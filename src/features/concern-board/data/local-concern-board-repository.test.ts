@@ -228,41 +228,40 @@ describe('LocalConcernBoardRepository writes', () => {
 });
 
 describe('LocalConcernBoardRepository multi-step writes', () => {
-  /** The real data source, with its thought and action writes logged and checked for overlap. */
+  /**
+   * The real data source on a connection that logs every statement as the engine runs it: the
+   * thought and action inserts by title, and where each transaction begins and ends.
+   */
   function openLoggedRepository() {
-    db = new AppDatabase(openNodeDatabaseConnection());
+    const log: string[] = [];
+    const titleOf = (sql: string, params: readonly unknown[]) => {
+      const columns = /\(([^)]*)\) VALUES/.exec(sql)![1]!.split(', ');
+      return params[columns.indexOf('"title"')];
+    };
+    db = new AppDatabase(
+      openNodeDatabaseConnection({
+        beforeStatement(sql, params) {
+          if (sql === 'BEGIN' || sql === 'COMMIT') log.push(sql);
+          else if (sql.startsWith('INSERT INTO "thought_items"')) log.push(`thought ${titleOf(sql, params)}`);
+          else if (sql.startsWith('INSERT INTO "linked_actions"')) log.push(`action ${titleOf(sql, params)}`);
+        },
+      }),
+    );
     const dataSource = new ConcernBoardLocalDataSource(db);
-    const writes: string[] = [];
-    let inFlight = 0;
-    let overlapped = false;
-    const logged =
-      <A extends unknown[]>(name: string, write: (...args: A) => Promise<void>) =>
-      async (...args: A) => {
-        overlapped ||= inFlight > 0;
-        inFlight++;
-        try {
-          await write(...args);
-        } finally {
-          inFlight--;
-        }
-        writes.push(`${name} ${(args[0] as { toColumns(): Map<string, unknown> }).toColumns().get('title')}`);
-      };
-    dataSource.upsertItem = logged('thought', dataSource.upsertItem.bind(dataSource));
-    dataSource.createAction = logged('action', dataSource.createAction.bind(dataSource));
     const repository = new LocalConcernBoardRepository(dataSource);
-    return { repository, dataSource, writes, overlapped: () => overlapped };
+    return { repository, dataSource, log };
   }
 
-  it('addConcernItems writes one thought at a time, in list order', async () => {
-    const { repository, writes, overlapped } = openLoggedRepository();
+  it('addConcernItems writes one thought at a time, in list order, in one transaction', async () => {
+    const { repository, log } = openLoggedRepository();
     const sessionId = await repository.startSession('s');
+    log.length = 0;
     await repository.addConcernItems(sessionId, ['one', ' ', 'two', 'three']);
-    expect(writes).toEqual(['thought one', 'thought two', 'thought three']);
-    expect(overlapped()).toBe(false);
+    expect(log).toEqual(['BEGIN', 'thought one', 'thought two', 'thought three', 'COMMIT']);
   });
 
-  it('duplicateSession copies thoughts, then actions, one at a time in the stored order', async () => {
-    const { repository, dataSource, writes, overlapped } = openLoggedRepository();
+  it('duplicateSession copies thoughts, then actions, one at a time in the stored order, in one transaction', async () => {
+    const { repository, dataSource, log } = openLoggedRepository();
     const source = await repository.startSession('Source');
     await repository.addConcernItems(source, ['first', 'second', 'third']);
     const items = await dataSource.getItems(source);
@@ -277,15 +276,16 @@ describe('LocalConcernBoardRepository multi-step writes', () => {
       title: 'act on first',
     });
     const actions = await dataSource.getActionsForItems(items.map((item) => item.id));
-    writes.length = 0;
+    log.length = 0;
 
     await repository.duplicateSession({ sessionId: source, title: 'Copy' });
-    expect(writes).toEqual([
+    expect(log).toEqual([
+      'BEGIN',
       ...items.map((item) => `thought ${item.title}`),
       ...actions.map((action) => `action ${action.title}`),
+      'COMMIT',
     ]);
-    expect(writes).toHaveLength(5);
-    expect(overlapped()).toBe(false);
+    expect(log).toHaveLength(7);
   });
 });
 

@@ -24,6 +24,33 @@ const initialClarity = 20;
 const newId = (): string => crypto.randomUUID();
 const now = (): Date => new Date();
 
+/** A new thought with trimmed texts, the area in both columns, no count yet and the current time. */
+function newThought({
+  area,
+  notes,
+  sessionId,
+  title,
+}: {
+  area: ConcernArea;
+  notes: string;
+  sessionId: string;
+  title: string;
+}): ThoughtItemsCompanion {
+  const createdAt = now();
+  return ThoughtItemsCompanion.insert({
+    id: newId(),
+    sessionId,
+    title: unicodeTrim(title),
+    notes: unicodeTrim(notes),
+    legacyArea: area,
+    boardColumn: area,
+    linkedActionsCount: null,
+    isReleased: false,
+    createdAt,
+    updatedAt: createdAt,
+  });
+}
+
 function mapEach<R, D>(rows: Stream<readonly R[]>, toDomain: (row: R) => D): Stream<readonly D[]> {
   return mapStream(rows, (list) => Object.freeze(list.map(toDomain)));
 }
@@ -83,30 +110,21 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     sessionId: string;
     title: string;
   }): Promise<void> {
-    const createdAt = now();
-    await this.dataSource.upsertItem(
-      ThoughtItemsCompanion.insert({
-        id: newId(),
-        sessionId,
-        title: unicodeTrim(title),
-        notes: unicodeTrim(notes),
-        legacyArea: area,
-        boardColumn: area,
-        linkedActionsCount: null,
-        isReleased: false,
-        createdAt,
-        updatedAt: createdAt,
-      }),
-    );
+    await this.dataSource.upsertItem(newThought({ area, notes, sessionId, title }));
   }
 
+  /**
+   * One concern thought per non-blank title, written in list order with one commit. When one
+   * fails, the thoughts before it stay and the error is passed on.
+   */
   async addConcernItems(sessionId: string, titles: readonly string[]): Promise<void> {
+    const thoughts: ThoughtItemsCompanion[] = [];
     for (const title of titles) {
       const trimmed = unicodeTrim(title);
       if (trimmed.length === 0) continue;
-      // One after another, so the thoughts are written in line order.
-      await this.addItem({ area: ConcernArea.concern, notes: '', sessionId, title: trimmed });
+      thoughts.push(newThought({ area: ConcernArea.concern, notes: '', sessionId, title: trimmed }));
     }
+    await this.dataSource.upsertItems(thoughts);
   }
 
   updateItemColumn({ area, itemId }: { area: ConcernArea; itemId: string }): Promise<void> {
@@ -188,18 +206,20 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
 
   /**
    * Copies the session's thoughts and actions into a new open session, which becomes the active
-   * one. Not one transaction: a failure part-way keeps what was copied so far.
+   * one: the session first, then thoughts and actions with one commit. A failure part-way keeps
+   * what was copied before it and is passed on.
    */
   async duplicateSession({ sessionId, title }: { sessionId: string; title: string }): Promise<string> {
     const copyId = await this.startSession(title);
     const items = await this.dataSource.getItems(sessionId);
     const actions = await this.dataSource.getActionsForItems(items.map((item) => item.id));
     const copiedThoughtIds = new Map<string, string>();
+    const thoughtCopies: ThoughtItemsCompanion[] = [];
     for (const item of items) {
       const copiedAt = now();
       const thoughtId = newId();
       copiedThoughtIds.set(item.id, thoughtId);
-      await this.dataSource.upsertItem(
+      thoughtCopies.push(
         ThoughtItemsCompanion.insert({
           id: thoughtId,
           sessionId: copyId,
@@ -215,12 +235,13 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
         }),
       );
     }
+    const actionCopies: { action: LinkedActionsCompanion; thoughtId: string; copiedAt: Date }[] = [];
     for (const action of actions) {
       const thoughtId = copiedThoughtIds.get(action.thoughtItemId);
       if (thoughtId === undefined) continue;
       const copiedAt = now();
-      await this.dataSource.createAction(
-        LinkedActionsCompanion.insert({
+      actionCopies.push({
+        action: LinkedActionsCompanion.insert({
           id: newId(),
           thoughtItemId: thoughtId,
           title: action.title,
@@ -230,8 +251,14 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
         }),
         thoughtId,
         copiedAt,
-      );
+      });
     }
+    if (thoughtCopies.length === 0) return copyId;
+    // Thoughts first, then actions, in the stored order, as the single writes would go.
+    await this.dataSource.writeInOneCommit(async (batch) => {
+      await batch.upsertItems(thoughtCopies);
+      for (const copy of actionCopies) await batch.createAction(copy.action, copy.thoughtId, copy.copiedAt);
+    });
     return copyId;
   }
 }

@@ -23,7 +23,10 @@ export interface ConcernBoardRepository {
   /** Starts an open session; a blank title becomes "Untitled Session". Resolves with its id. */
   startSession(title: string): Promise<string>;
   addItem(item: { area: ConcernArea; notes: string; sessionId: string; title: string }): Promise<void>;
-  /** One concern thought per non-blank title, written one after another in list order. */
+  /**
+   * One concern thought per non-blank title, written one after another in list order, with one
+   * commit; when one fails, those before it stay and the error is passed on.
+   */
   addConcernItems(sessionId: string, titles: readonly string[]): Promise<void>;
   updateItemColumn(move: { area: ConcernArea; itemId: string }): Promise<void>;
   releaseItem(itemId: string): Promise<void>;

@@ -437,7 +437,7 @@ describe('ThoughtCard accessibility', () => {
     { language: 'en', l10n: en },
     { language: 'ar', l10n: ar },
   ])(
-    'axe finds nothing serious with the menu open, then with the edit dialog open ($language)',
+    'axe finds nothing serious with the menu, the edit dialog, then the next-action prompt open ($language)',
     async ({ language, l10n }) => {
       await addThought('control', 'Accessible card', 'some notes');
       const [item] = await storedItems();
@@ -449,6 +449,14 @@ describe('ThoughtCard accessibility', () => {
 
       await page.getByRole('menuitem', { name: l10n.editMenuItem, exact: true }).click();
       await editReady(l10n);
+      expect(await seriousViolations()).toEqual([]);
+
+      await editHost().getByRole('button', { name: l10n.cancelButton }).click();
+      await expect.element(editHost()).not.toBeInTheDocument();
+      await openMenu('Accessible card', l10n);
+      await page.getByRole('menuitem', { name: l10n.addNextActionMenuItem, exact: true }).click();
+      await promptReady();
+      await expect.element(page.getByRole('dialog', { name: l10n.nextActionQuestion })).toBeVisible();
       expect(await seriousViolations()).toEqual([]);
     },
   );

@@ -368,9 +368,24 @@ describe('ThoughtCard content', () => {
   it('shows the earlier of two actions, and counts both', async () => {
     await addThought('control', 'Two actions');
     const [item] = await storedItems();
-    await frame.controller.createAction({ dueTiming: 'today', thoughtItemId: item!.id, title: 'first one' });
-    await new Promise((resolve) => setTimeout(resolve, 1100)); // creation times are whole seconds
-    await frame.controller.createAction({ dueTiming: 'later', thoughtItemId: item!.id, title: 'second one' });
+    // Creation times are whole seconds: the second action is made a minute after the first.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 0, 5, 9, 0, 0));
+      await frame.controller.createAction({
+        dueTiming: 'today',
+        thoughtItemId: item!.id,
+        title: 'first one',
+      });
+      vi.setSystemTime(new Date(2026, 0, 5, 9, 1, 0));
+      await frame.controller.createAction({
+        dueTiming: 'later',
+        thoughtItemId: item!.id,
+        title: 'second one',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     frame.render(<Cards />);
     await expect.element(card('Two actions').getByText('Next action: first one today')).toBeVisible();
     await expect.element(card('Two actions').getByText('2 actions', { exact: true })).toBeVisible();

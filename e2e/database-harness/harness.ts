@@ -8,6 +8,7 @@ import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { firstValue } from '#/testing/first-value';
 import { historySeedingCalls, type HistorySeedingCalls } from './history-seeding';
 import { backupCalls, type BackupCalls } from './backup-calls';
+import { bulkWriteCalls, type BulkWriteCalls } from './bulk-write-calls';
 import type { DueTiming } from '#/features/concern-board/domain/due-timing';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
 import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
@@ -63,7 +64,7 @@ export interface FirstStatementTiming {
   userVersion: number;
 }
 
-export interface OrluneHarness extends HistorySeedingCalls, BackupCalls {
+export interface OrluneHarness extends HistorySeedingCalls, BackupCalls, BulkWriteCalls {
   firstStatement(): Promise<FirstStatementTiming>;
   createSessionFromBrainDumpWithTitle(
     fallbackTitle: string,
@@ -198,6 +199,7 @@ window.orluneHarness = {
   originPrivateFiles: listOpfs,
   ...historySeedingCalls(store, touch),
   ...backupCalls(store, touch),
+  ...bulkWriteCalls(store, touch),
 };
 
 // Made at load as the app's screens will: the database object exists, but no statement has run.

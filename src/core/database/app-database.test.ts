@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
-import { DatabaseClosedError } from './database-executor';
+import { DatabaseClosedError, LazyDatabaseExecutor } from './database-executor';
 import { openInMemoryAppDatabase } from '#/testing/in-memory-database';
-import { openNodeDatabaseConnection } from './node-database-connection';
+import { openNodeDatabaseConnection, openNodeRawConnection } from './node-database-connection';
 import type { ResultRow } from './sql-types';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlune-db-'));
@@ -277,6 +277,75 @@ describe('live queries', () => {
     expect(watched.values.at(-1)).toBe(5);
     expect(statements.filter((s) => s.includes('count(*)')).length).toBeLessThanOrEqual(2);
     watched.stop();
+    await db.close();
+  });
+});
+
+describe('writes known in advance (executeAll) in a transaction that keeps what it wrote', () => {
+  /** The Node connection, with its own sequence runner or without it (then one statement at a time). */
+  function openDatabase(ownSequence: boolean) {
+    return new AppDatabase(
+      new LazyDatabaseExecutor(async () => {
+        const connection = await openNodeRawConnection();
+        return ownSequence ? connection : { execute: connection.execute, close: connection.close };
+      }),
+    );
+  }
+
+  const insert = (id: string) => ({
+    sql: 'INSERT INTO "thinking_sessions" ("id", "title") VALUES (?, ?)',
+    params: [id, id],
+    writesTable: 'thinking_sessions' as const,
+  });
+  // A parameter that cannot be bound: refused before the engine sees the statement.
+  const unbindable = (id: string) => ({ ...insert(id), params: [id, undefined as unknown as null] });
+
+  it.each([
+    ['its own sequence runner', true],
+    ['one statement at a time', false],
+  ])('on a connection with %s: a failing write keeps the ones before it, once told', async (_, own) => {
+    const db = openDatabase(own);
+    const heard: number[] = [];
+    const stop = db
+      .watch(
+        'SELECT count(*) AS n FROM "thinking_sessions"',
+        [],
+        ['thinking_sessions'],
+        (rows) => rows[0]!['n'],
+      )
+      .subscribe({ next: (n) => heard.push(Number(n)), error: () => undefined });
+    await db.select('SELECT 1');
+    // The third repeats the first id; the fourth would bind undefined: neither runs, nor the fifth.
+    const writes = [insert('a'), insert('b'), insert('a'), unbindable('d'), insert('e')];
+    await expect(
+      db.transactionKeepingWrites((tx) => tx.executeAll(writes).then(() => undefined)),
+    ).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(
+      db.transactionKeepingWrites((tx) =>
+        tx.executeAll([insert('c'), unbindable('x')]).then(() => undefined),
+      ),
+    ).rejects.toThrow(/undefined/);
+    await db.select('SELECT 1');
+    await tick();
+    expect(await db.select('SELECT "id" FROM "thinking_sessions" ORDER BY "rowid"')).toEqual([
+      { id: 'a' },
+      { id: 'b' },
+      { id: 'c' },
+    ]);
+    expect(heard).toEqual([0, 2, 3]);
+    stop();
+    await db.close();
+  });
+
+  it('a transaction that rolls back on a throw drops what executeAll wrote', async () => {
+    const db = openInMemoryAppDatabase();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.executeAll([insert('a'), insert('b')]);
+        throw new Error('changed my mind');
+      }),
+    ).rejects.toThrow('changed my mind');
+    expect(await db.select('SELECT count(*) AS n FROM "thinking_sessions"')).toEqual([{ n: 0 }]);
     await db.close();
   });
 });

@@ -139,7 +139,8 @@ function loadImage(sqlite3: Sqlite3Static, db: Database, bytes: Uint8Array): voi
   if (rc !== 0) throw new DatabaseFileError(`SQLite refused the file image (${capi.sqlite3_js_rc_str(rc)}).`);
 }
 
-async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
+/** The raw connection under `openNodeDatabaseConnection`, for executors that wrap it. */
+export async function openNodeRawConnection(options: NodeConnectionOptions = {}): Promise<RawConnection> {
   const sqlite3 = await loadSqliteEngine();
   const filename = options.filename === undefined ? null : resolve(options.filename);
   if (filename !== null && existsSync(filename)) checkNoHotJournal(filename);
@@ -195,5 +196,5 @@ async function openRaw(options: NodeConnectionOptions): Promise<RawConnection> {
  * saved back (copy, fsync, rename) when closed — never after a failed opening.
  */
 export function openNodeDatabaseConnection(options: NodeConnectionOptions = {}): LazyDatabaseExecutor {
-  return new LazyDatabaseExecutor(() => openRaw(options));
+  return new LazyDatabaseExecutor(() => openNodeRawConnection(options));
 }

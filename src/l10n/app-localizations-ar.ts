@@ -65,6 +65,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly thoughtFieldLabel = 'الفكرة';
   readonly releaseMenuItem = 'تحرير';
   readonly dragHandleLabel = 'سحب';
+  readonly saveCardFailed = 'تعذر حفظ البطاقة. حاول مرة أخرى.';
   readonly dragPickedUpPrefix = 'التُقطت البطاقة: ';
   readonly dragOverPrefix = 'فوق: ';
   readonly dragNoTarget = 'ليست فوق عمود ولا فوق منطقة التحرير.';

@@ -81,6 +81,7 @@ export abstract class AppLocalizations {
   abstract readonly thoughtFieldLabel: string;
   abstract readonly releaseMenuItem: string;
   abstract readonly dragHandleLabel: string;
+  abstract readonly saveCardFailed: string;
   abstract readonly dragPickedUpPrefix: string;
   abstract readonly dragOverPrefix: string;
   abstract readonly dragNoTarget: string;

@@ -66,6 +66,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly thoughtFieldLabel = 'Thought';
   readonly releaseMenuItem = 'Release';
   readonly dragHandleLabel = 'Drag';
+  readonly saveCardFailed = 'The card could not be saved. Try again.';
   readonly dragPickedUpPrefix = 'Picked up card: ';
   readonly dragOverPrefix = 'Over: ';
   readonly dragNoTarget = 'Not over a column or the release zone.';

@@ -66,6 +66,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly thoughtFieldLabel = 'Pensamiento';
   readonly releaseMenuItem = 'Liberar';
   readonly dragHandleLabel = 'Arrastrar';
+  readonly saveCardFailed = 'No se pudo guardar la tarjeta. Inténtalo de nuevo.';
   readonly dragPickedUpPrefix = 'Tarjeta tomada: ';
   readonly dragOverPrefix = 'Sobre: ';
   readonly dragNoTarget = 'Ni sobre una columna ni sobre la zona de liberar.';

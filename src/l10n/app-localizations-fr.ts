@@ -66,6 +66,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly thoughtFieldLabel = 'Pensée';
   readonly releaseMenuItem = 'Libérer';
   readonly dragHandleLabel = 'Faire glisser';
+  readonly saveCardFailed = "La carte n'a pas pu être enregistrée. Réessayez.";
   readonly dragPickedUpPrefix = 'Carte saisie : ';
   readonly dragOverPrefix = 'Au-dessus de : ';
   readonly dragNoTarget = 'Ni sur une colonne ni sur la zone de libération.';

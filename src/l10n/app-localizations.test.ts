@@ -214,6 +214,12 @@ const fixedTexts: Array<[string, string, string, string]> = [
   ],
   ['releaseMenuItem', 'Libérer', 'Liberar', 'تحرير'],
   ['dragHandleLabel', 'Faire glisser', 'Arrastrar', 'سحب'],
+  [
+    'saveCardFailed',
+    "La carte n'a pas pu être enregistrée. Réessayez.",
+    'No se pudo guardar la tarjeta. Inténtalo de nuevo.',
+    'تعذر حفظ البطاقة. حاول مرة أخرى.',
+  ],
   ['dueTodayLower', "aujourd'hui", 'hoy', 'اليوم'],
   ['dueThisWeekLower', 'cette semaine', 'esta semana', 'هذا الأسبوع'],
   ['dueLaterLower', 'plus tard', 'más tarde', 'لاحقا'],

@@ -3,7 +3,11 @@ import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { firstValue } from '#/testing/first-value';
-import { createScreenTestFrame, type ScreenTestFrame } from '#/testing/screen-test-frame';
+import {
+  connectionFailingOn,
+  createScreenTestFrame,
+  type ScreenTestFrame,
+} from '#/testing/screen-test-frame';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import { concernAreas, type ConcernArea } from '../../domain/concern-area';
 import type { LinkedAction } from '../../domain/linked-action';
@@ -475,4 +479,35 @@ describe('ThoughtCard accessibility', () => {
       expect(await seriousViolations()).toEqual([]);
     },
   );
+});
+
+describe('ThoughtCard edit dialog, when the write fails', () => {
+  it('stays open with what was typed and says so; a later Save that works closes it', async () => {
+    let failing = true;
+    await frame.dispose();
+    frame = createScreenTestFrame(
+      '/',
+      connectionFailingOn(
+        (sql) => failing && sql.startsWith('UPDATE "thought_items"') && sql.includes('"title"'),
+        () => new Error('disk I/O error'),
+      ),
+    );
+    sessionId = await frame.controller.startSession('Test session');
+    await addThought('concern', 'Before');
+    frame.render(<Cards />);
+    await openEdit('Before');
+    await userEvent.keyboard('{Control>}a{/Control}After');
+    await editHost().getByRole('button', { name: en.saveButton }).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(en.saveCardFailed);
+    await expect.element(page.getByRole('dialog', { name: en.editCardTitle })).toBeVisible();
+    await expect
+      .element(editHost().getByRole('textbox', { name: en.thoughtFieldLabel }))
+      .toHaveValue('After');
+    expect((await storedItems())[0]!.title).toBe('Before');
+
+    failing = false;
+    await editHost().getByRole('button', { name: en.saveButton }).click();
+    await expect.element(page.getByRole('dialog', { name: en.editCardTitle })).not.toBeInTheDocument();
+    await expect.element(card('After')).toBeVisible();
+  });
 });

@@ -165,10 +165,8 @@ export function ThoughtCard({
     setMenu((current) => (current === null ? null : { ...current, isOpen: false }));
   };
 
-  const saveDetails = async (input: ThoughtDetailsInput | null) => {
-    if (input === null || unicodeTrim(input.title).length === 0) return;
-    await controllerRef().updateItemDetails({ itemId: item.id, notes: input.notes, title: input.title });
-  };
+  const saveDetails = (input: ThoughtDetailsInput) =>
+    controllerRef().updateItemDetails({ itemId: item.id, notes: input.notes, title: input.title });
 
   const entries = thoughtMenuEntries(item.area, onRelease !== undefined);
   const menuOpen = menu?.isOpen === true;
@@ -278,10 +276,10 @@ export function ThoughtCard({
             item={item}
             l10n={l10n}
             isOpen={editing.isOpen}
-            onClose={(input) => {
-              setEditing((current) => (current?.id === editing.id ? { ...current, isOpen: false } : current));
-              void saveDetails(input);
-            }}
+            onSave={saveDetails}
+            onClose={() =>
+              setEditing((current) => (current?.id === editing.id ? { ...current, isOpen: false } : current))
+            }
             // The dialog's fields go with it once it has closed.
             onClosed={() => setEditing((current) => (current?.id === editing.id ? null : current))}
           />
@@ -382,24 +380,45 @@ function ThoughtEditDialog({
   item,
   l10n,
   isOpen,
+  onSave,
   onClose,
   onClosed,
 }: {
   readonly item: ThoughtItem;
   readonly l10n: AppLocalizations;
   readonly isOpen: boolean;
-  readonly onClose: (input: ThoughtDetailsInput | null) => void;
+  /** Stores the details; a failure keeps the dialog open with what was typed. */
+  readonly onSave: (input: ThoughtDetailsInput) => Promise<void>;
+  readonly onClose: () => void;
   readonly onClosed: () => void;
 }) {
   const [title, setTitle] = useState(item.title);
   const [notes, setNotes] = useState(item.notes);
+  const [saving, setSaving] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
   const closing = useRef(false);
   const titleField = useRef<HTMLIonInputElement>(null);
   const notesField = useRef<HTMLIonTextareaElement>(null);
-  const close = (input: ThoughtDetailsInput | null) => {
+  const close = () => {
     if (closing.current) return;
     closing.current = true;
-    onClose(input);
+    onClose();
+  };
+  const save = async () => {
+    if (closing.current || saving) return;
+    // A blank title changes nothing: the dialog just closes.
+    if (unicodeTrim(title).length === 0) return close();
+    setSaving(true);
+    setSaveFailed(false);
+    try {
+      await onSave({ title, notes });
+    } catch {
+      // Closing would throw away what the person typed: keep it, and say so calmly.
+      setSaving(false);
+      setSaveFailed(true);
+      return;
+    }
+    close();
   };
   return (
     <IonModal
@@ -408,7 +427,7 @@ function ThoughtEditDialog({
       aria-label={l10n.editCardTitle}
       data-testid="edit-card-dialog"
       onDidPresent={() => void titleField.current?.setFocus()}
-      onWillDismiss={() => close(null)}
+      onWillDismiss={close}
       onDidDismiss={onClosed}
     >
       <div className="board-dialog__body">
@@ -440,11 +459,16 @@ function ThoughtEditDialog({
           value={notes}
           onIonInput={(event) => setNotes(event.detail.value ?? '')}
         />
+        {saveFailed && (
+          <p className="board-dialog__error" role="alert">
+            {l10n.saveCardFailed}
+          </p>
+        )}
         <div className="board-dialog__actions">
-          <IonButton fill="clear" onClick={() => close(null)}>
+          <IonButton fill="clear" onClick={close}>
             {l10n.cancelButton}
           </IonButton>
-          <IonButton fill="solid" onClick={() => close({ title, notes })}>
+          <IonButton fill="solid" disabled={saving} onClick={() => void save()}>
             {l10n.saveButton}
           </IonButton>
         </div>

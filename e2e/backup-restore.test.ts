@@ -1,9 +1,15 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { loadSqliteEngine } from '#/core/database/node-database-connection';
 import { checkBackupImage } from '#/core/database/sqlite-backup';
 import { buildFixtureImage } from '#/testing/legacy-schema-fixtures';
+import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import type { OrluneHarness } from './database-harness/harness';
 import { harnessOrigin } from './database-harness/harness-server';
+import { screen, test as appTest } from './fixtures';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(`${harnessOrigin}/`);
@@ -239,4 +245,171 @@ test.describe('backup and restore through the app, on the worker and its file', 
     expect(await call(page, 'poolFileDigest', '/orlune.sqlite')).toBe(digest);
     expect(await call(page, 'poolFileDigest', '/orlune-before-restore.sqlite')).toBeNull();
   });
+});
+
+const en = lookupAppLocalizations('en');
+
+/** Home, then About through its button (a page load would end the run, and with it "Undo restore"). */
+async function openAbout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: en.aboutAppButton }).click();
+  await expect(screen(page, 'about')).toBeVisible();
+  await expect(page.getByRole('heading', { name: en.yourDataTitle })).toBeVisible();
+}
+
+/** Home alone, once the page transition away from About has ended. */
+async function expectHome(page: Page): Promise<void> {
+  await expect(screen(page, 'about')).toHaveCount(0);
+  await expect(screen(page, 'home')).toHaveCount(1);
+  await expect(screen(page, 'home')).toBeVisible();
+}
+
+/** Presses "Export backup" and returns the downloaded file, after the done message. */
+async function exportThroughCard(page: Page, dir: string, name: string): Promise<Uint8Array> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: en.exportBackupButton }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^orlune-backup-\d{4}-\d{2}-\d{2}\.sqlite$/);
+  await expect(page.getByText(`${en.backupSavedPrefix}${file.suggestedFilename()}`)).toBeVisible();
+  const path = join(dir, name);
+  await file.saveAs(path);
+  return new Uint8Array(readFileSync(path));
+}
+
+async function pickBackup(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: en.restoreBackupButton }).click();
+  await (await chooser).setFiles(path);
+}
+
+async function expectNoSeriousAxeFindings(page: Page, where: string): Promise<void> {
+  // A message fading in or out has its colours mid-way; it was read already, so it goes first.
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      Promise.all(toasts.map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())),
+    );
+  // An overlay still sliding in has its colours mid-way: measure the settled page.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, where).toEqual([]);
+}
+
+const rowsOf = async (image: Uint8Array) => {
+  const dump = await dumpImage(image);
+  return {
+    thinking_sessions: dump.thinking_sessions,
+    thought_items: dump.thought_items,
+    linked_actions: dump.linked_actions,
+  };
+};
+
+appTest.describe('backup and restore on the About screen', () => {
+  appTest.use({ locale: 'en-US', acceptDownloads: true });
+
+  appTest(
+    'a session made in the app: export, delete all, restore the file, every row back; undo restore once',
+    async ({ page }) => {
+      const dir = mkdtempSync(join(tmpdir(), 'orlune-backup-e2e-'));
+      // Nothing a file holds may ever run as script here.
+      page.on('dialog', (dialog) => {
+        throw new Error(`unexpected browser dialog: ${dialog.message()}`);
+      });
+      // The save picker opens a system window a test cannot answer; without it the card downloads.
+      await page.addInitScript(() => {
+        delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      });
+      try {
+        await page.goto('/');
+        await expect(screen(page, 'home')).toBeVisible({ timeout: 10_000 });
+        await page.getByRole('button', { name: en.startSessionButton }).click();
+        await page
+          .getByLabel(en.thoughtsFieldLabel)
+          .fill(
+            [
+              'Emoji 🧠💭 and a family 👩‍👩‍👧',
+              'أنا قلق بشأن العمل غدًا',
+              `x'); DROP TABLE "thought_items"; --`,
+            ].join('\n'),
+          );
+        await page.getByRole('button', { name: en.continueToBoardButton }).click();
+        await page
+          .getByLabel(en.sessionTitleFieldLabel)
+          .fill(`Sunday "worries" — '; DELETE FROM thinking_sessions; --`);
+        await page.getByRole('button', { name: en.continueButton, exact: true }).click();
+        await expect(screen(page, 'concern-board')).toBeVisible();
+        await page.goto('/');
+        await expect(screen(page, 'home')).toBeVisible({ timeout: 10_000 });
+
+        await openAbout(page);
+        const exported = await exportThroughCard(page, dir, 'first.sqlite');
+        const made = await rowsOf(exported);
+        expect(made.thinking_sessions).toHaveLength(1);
+        expect(made.thought_items).toHaveLength(3);
+
+        await page.getByRole('button', { name: en.deleteAllDataButton }).click();
+        await page.getByRole('alertdialog').getByRole('button', { name: en.deleteButton }).click();
+        await expectHome(page);
+        await expect(page.getByRole('button', { name: en.startSessionButton })).toBeVisible();
+
+        // Refused files first: each says why, and the (empty) data stays as it is.
+        await openAbout(page);
+        const hostile = join(dir, `"><img src=x onerror=alert(1)>'; DROP TABLE x; --.sqlite`);
+        writeFileSync(hostile, `'; DROP TABLE thought_items; --`);
+        const huge = join(dir, 'huge.sqlite');
+        writeFileSync(huge, '');
+        truncateSync(huge, 200 * 1024 * 1024);
+        for (const [path, message] of [
+          [hostile, en.backupFileNotSqlite],
+          [huge, en.backupFileTooLarge],
+        ] as const) {
+          await pickBackup(page, path);
+          await expect(page.getByText(message)).toBeVisible();
+          await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        }
+        const emptyNow = await exportThroughCard(page, dir, 'empty.sqlite');
+        expect(await rowsOf(emptyNow)).toEqual({
+          thinking_sessions: [],
+          thought_items: [],
+          linked_actions: [],
+        });
+
+        await pickBackup(page, join(dir, 'first.sqlite'));
+        const question = page.getByRole('alertdialog');
+        await expect(question.getByText(en.restoreBackupConfirmTitle)).toBeVisible();
+        await expect(
+          question.getByText(`${en.backupContentsPrefix}1 session, 3 thoughts, 0 next actions`),
+        ).toBeVisible();
+        await expectNoSeriousAxeFindings(page, 'About with the restore question open');
+        await question.getByRole('button', { name: en.restoreBackupConfirmButton }).click();
+        await expect(page.getByText(en.backupRestored)).toBeVisible();
+        await expectHome(page);
+        // The home screen reads the restored, still open session.
+        await expect(page.getByRole('button', { name: en.resumeSessionButton })).toBeVisible();
+
+        await openAbout(page);
+        await expect(page.getByRole('button', { name: en.undoRestoreButton })).toBeVisible();
+        await expectNoSeriousAxeFindings(page, 'About offering "Undo restore"');
+        expect(await rowsOf(await exportThroughCard(page, dir, 'restored.sqlite'))).toEqual(made);
+
+        await page.getByRole('button', { name: en.undoRestoreButton }).click();
+        await expect(page.getByText(en.restoreUndone)).toBeVisible();
+        await expectHome(page);
+        await expect(page.getByRole('button', { name: en.startSessionButton })).toBeVisible();
+        await openAbout(page);
+        await expect(page.getByRole('button', { name: en.undoRestoreButton })).toHaveCount(0);
+        expect(await rowsOf(await exportThroughCard(page, dir, 'undone.sqlite'))).toEqual({
+          thinking_sessions: [],
+          thought_items: [],
+          linked_actions: [],
+        });
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -24,6 +24,7 @@ import { aboutBuildSettingsFrom } from './about/app-facts';
 import { currentPlatformName } from './about/current-platform';
 import { debugInfoText } from './about/debug-info';
 import { feedbackMailUri } from './about/feedback-mail';
+import { YourDataCard } from './about/your-data-card';
 // A file of its own: the content security policy admits no data: images.
 import logoFullUrl from './about/logo-full.svg?no-inline';
 import './about-screen.css';
@@ -150,6 +151,7 @@ export function AboutScreen() {
           </_AboutCard>
 
           {/* More cards that come before the maintenance actions go here, in their order. */}
+          <YourDataCard />
 
           <_AboutCard className="about-actions">
             <IonButton expand="block" fill="solid" onClick={_sendFeedback}>

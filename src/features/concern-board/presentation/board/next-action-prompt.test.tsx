@@ -82,7 +82,10 @@ describe('next-action prompt', () => {
 
     await userEvent.keyboard('  call the bank  ');
     await pressSegment(en.timingThisWeek);
+    const input = inDialog().element().querySelector('input')!;
     await inDialog().getByRole('button', { name: en.saveActionButton }).click();
+    // While the dialog animates away its field still shows the text, never an emptied one.
+    expect(input.isConnected && input.value).toBe('  call the bank  ');
     expect(await answer()).toBe(JSON.stringify({ text: '  call the bank  ', dueTiming: 'thisWeek' }));
     await expect.element(dialog()).not.toBeInTheDocument();
   });
@@ -146,5 +149,25 @@ describe('next-action prompt', () => {
     await expect.poll(() => document.activeElement?.textContent).toBe(en.saveActionButton);
     await userEvent.keyboard('{Enter}');
     expect(await answer()).toBe(JSON.stringify({ text: 'water the plants', dueTiming: 'later' }));
+  });
+});
+
+describe('next-action prompt, when its holder goes away', () => {
+  /** Hands its `promptForAction` out, so the test can ask after the holder is gone. */
+  function Holder({ expose }: { readonly expose: (ask: () => Promise<NextActionInput | null>) => void }) {
+    const { promptForAction, prompt } = useNextActionPrompt();
+    expose(promptForAction);
+    return <>{prompt}</>;
+  }
+
+  it('an open prompt answers nothing when its holder unmounts, and so does one asked afterwards', async () => {
+    let ask!: () => Promise<NextActionInput | null>;
+    const screen = await frame.render(<Holder expose={(f) => (ask = f)} />);
+    const open = ask();
+    await expect.element(dialog()).toBeVisible();
+    await screen.unmount();
+    expect(await open).toBeNull();
+    expect(await ask()).toBeNull();
+    expect(document.querySelector('ion-modal')).toBeNull();
   });
 });

@@ -42,6 +42,7 @@ try {
     await context.close();
     console.log(`${out}/splash-${code}.png, ${out}/home-${code}.png`);
   }
+  await (await import('./screenshots/dashboard-and-about')).takeDashboardAndAboutScreenshots(browser, out);
 } finally {
   await browser.close();
   await server.close();

@@ -1,0 +1,185 @@
+/**
+ * The actions dashboard on the production build in headless Chromium, CPU throttled 4× through the
+ * DevTools protocol: 10,000 actions (2,500 sessions of four) against 10, laid down through the
+ * database harness on the app's own origin. Measured in the page with performance.now(), up to the
+ * frame after the change: from the tap on home's "Next actions" to the first cards (the dashboard's
+ * code, the query on the worker and the first render), and from a tap on a segment to the new view.
+ */
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
+import { seedBulkActions } from '../e2e/action-seeding';
+import { harnessConfig, harnessDist } from '../e2e/database-harness/harness-server';
+import { buildWithHarness, removeBuild, serveBuild } from '../e2e/same-origin-harness';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { median, type BenchRow } from './bench-row';
+
+const group = 'actions dashboard (Chromium, production build, CPU 4× slower)';
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const en = lookupAppLocalizations('en');
+const opens = 5;
+const switchRounds = 3;
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function ensureHarnessBuilt(): Promise<void> {
+  if (existsSync(join(root, harnessDist, 'index.html'))) return;
+  const { build } = await import('vite');
+  await build({ configFile: join(root, harnessConfig), logLevel: 'warn' });
+}
+
+// Plain text, so that the script runner's transforms never reach the page. Clicks the element that
+// `press` finds, then waits for `done` to hold and for the next frame to be drawn.
+const timedTapScript = `async ({ press, done }) => {
+  const find = new Function('return (' + press + ')()');
+  const ready = new Function('return (' + done + ')()');
+  const start = performance.now();
+  find().click();
+  await new Promise((resolve) => {
+    const check = () => (ready() ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return performance.now() - start;
+}`;
+
+function timedTap(page: Page, press: string, done: string): Promise<number> {
+  return page.evaluate(`(${timedTapScript})(${JSON.stringify({ press, done })})`) as Promise<number>;
+}
+
+const nextActionsButton = `() => [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === ${JSON.stringify(en.nextActionsButton)})`;
+const segment = (label: string) =>
+  `() => [...document.querySelectorAll('[role=radio]')].find((b) => b.textContent.trim() === ${JSON.stringify(label)})`;
+const cardsShown = `() => document.querySelector('[data-testid=screen-actions-dashboard] [role=listitem]') !== null`;
+const viewIs = (label: string, empty: boolean) =>
+  `() => { const chosen = document.querySelector('[role=radio][aria-checked=true]'); if (!chosen || chosen.textContent.trim() !== ${JSON.stringify(label)}) return false; const rows = document.querySelectorAll('[data-testid=screen-actions-dashboard] [role=listitem]').length; return ${empty} ? rows === 0 && document.body.textContent.includes(${JSON.stringify(en.noActionsYet)}) : rows > 0; }`;
+
+interface Figures {
+  /** A fresh launch: the dashboard's code, the first query of every action, the first render. */
+  coldOpen: number[];
+  /** Opened again in the same run: the list is already live, so this is the screen's own drawing. */
+  warmOpen: number[];
+  switches: number[];
+}
+
+const verbose = (...values: unknown[]) => {
+  if (process.env.BENCH_VERBOSE) console.error(...values);
+};
+
+async function measure(browser: Browser, origin: string, sessions: number): Promise<Figures> {
+  const context = await browser.newContext({
+    baseURL: origin,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+  });
+  const figures: Figures = { coldOpen: [], warmOpen: [], switches: [] };
+  try {
+    await seedBulkActions(context as never, origin, {
+      sessions,
+      thoughtsPerSession: 4,
+      actionsPerSession: 4,
+      newestStartedAtSeconds: Math.floor(Date.now() / 1000),
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const back = page.getByRole('button', { name: en.backButton });
+    const homeReady = async () => {
+      // The database is open and home has its answer before the tap.
+      await page
+        .getByRole('button', { name: en.startSessionButton })
+        .or(page.getByRole('button', { name: en.resumeSessionButton }))
+        .waitFor();
+    };
+    for (let i = 0; i < opens; i++) {
+      await page.goto('/');
+      await homeReady();
+      figures.coldOpen.push(await timedTap(page, nextActionsButton, cardsShown));
+      await back.click();
+      await homeReady();
+      figures.warmOpen.push(await timedTap(page, nextActionsButton, cardsShown));
+      verbose(sessions, 'cold', figures.coldOpen.at(-1), 'warm', figures.warmOpen.at(-1));
+    }
+    // Open → Today (all due today) → Completed (none) → Open, a few times over.
+    const views: Array<[string, boolean]> = [
+      [en.timingToday, false],
+      [en.completedLabel, true],
+      [en.openFilter, false],
+    ];
+    for (let round = 0; round < switchRounds; round++) {
+      for (const [label, empty] of views) {
+        figures.switches.push(await timedTap(page, segment(label), viewIs(label, empty)));
+        verbose(sessions, label, figures.switches.at(-1));
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return figures;
+}
+
+export async function run(): Promise<BenchRow[]> {
+  await ensureHarnessBuilt();
+  const build = buildWithHarness(join(root, process.env.ORLUNE_DIST ?? 'dist'));
+  const server = await serveBuild(build);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: quietChromiumArgs,
+    headless: true,
+  });
+  try {
+    const small = await measure(browser, server.origin, 3); // 12 actions
+    const large = await measure(browser, server.origin, 2_500); // 10,000 actions
+    const spread = (list: number[]) => `${ms(Math.min(...list))}–${ms(Math.max(...list))}`;
+    const coldLarge = median(large.coldOpen);
+    const warmLarge = median(large.warmOpen);
+    const switchLarge = median(large.switches);
+    return [
+      {
+        group,
+        name: `first paint after launch, 12 actions: tap on "Next actions" to the first cards drawn (median of ${opens}, ${spread(small.coldOpen)})`,
+        value: ms(median(small.coldOpen)),
+        target: '',
+      },
+      {
+        group,
+        name: `first paint after launch, 10,000 actions: includes reading every action from the database (median of ${opens}, ${spread(large.coldOpen)})`,
+        value: ms(coldLarge),
+        target: '',
+      },
+      {
+        group,
+        name: `first paint, opened again, 12 actions (median of ${opens}, ${spread(small.warmOpen)})`,
+        value: ms(median(small.warmOpen)),
+        target: '',
+      },
+      {
+        group,
+        name: `first paint, opened again, 10,000 actions (median of ${opens}, ${spread(large.warmOpen)})`,
+        value: ms(warmLarge),
+        target: '≤ 100 ms',
+        met: warmLarge <= 100,
+      },
+      {
+        group,
+        name: `filter switch, 12 actions (median of ${small.switches.length}, ${spread(small.switches)})`,
+        value: ms(median(small.switches)),
+        target: '',
+      },
+      {
+        group,
+        name: `filter switch, 10,000 actions: Open → Today → Completed → Open (median of ${large.switches.length}, ${spread(large.switches)})`,
+        value: ms(switchLarge),
+        target: '≤ 100 ms',
+        met: switchLarge <= 100,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    removeBuild(build);
+  }
+}

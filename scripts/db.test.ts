@@ -122,6 +122,20 @@ describe('npm run db -- FILE', () => {
     },
   );
 
+  it("refuses another app's database instead of adding Orlune's tables to it", async () => {
+    const file = join(dir, 'contacts.sqlite');
+    const bytes = Buffer.from(
+      await buildFixtureImage(8, { omit: [], extraSql: ['DROP TABLE thought_items'] }),
+    );
+    writeFileSync(file, bytes);
+    const result = await runCommand(file);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(
+      /^db: .* holds no Orlune data \(no thought_items table\); it was not changed\.\n$/,
+    );
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
   it('keeps the permissions of the file it saves over', async () => {
     const file = join(dir, 'private.sqlite');
     writeFileSync(file, await buildFixtureImage(8));

@@ -4,12 +4,12 @@
  * npm run db -- --check FILE: checks FILE as a backup exactly as the app does before a restore,
  * and changes nothing.
  */
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { AppDatabase } from '../src/core/database/app-database';
 import { BackupFileError, findSizeProblem } from '../src/core/database/backup-file-check';
 import { loadSqliteEngine, openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
-import { checkBackupImage } from '../src/core/database/sqlite-backup';
+import { checkBackupImage, isOtherAppsDatabase } from '../src/core/database/sqlite-backup';
 
 export interface Output {
   write(text: string): unknown;
@@ -38,6 +38,14 @@ export async function main(
     return 2;
   }
   if (checkOnly) return checkBackupFile(files[0]!, out, err);
+  // Another app's database would be given Orlune's tables and saved: refused, left as it is.
+  if (
+    existsSync(files[0]!) &&
+    isOtherAppsDatabase(await loadSqliteEngine(), new Uint8Array(readFileSync(files[0]!)))
+  ) {
+    err.write(`db: ${files[0]} holds no Orlune data (no thought_items table); it was not changed.\n`);
+    return 1;
+  }
   const executor = openNodeDatabaseConnection({ filename: files[0]! });
   const db = new AppDatabase(executor);
   let line: string;

@@ -189,6 +189,27 @@ export async function checkBackupImage(
   }
 }
 
+/**
+ * True for an SQLite image that holds tables but none of Orlune's: another app's database, which
+ * the start-up schema check would otherwise fill with Orlune's tables. A readable header is assumed.
+ */
+export function isOtherAppsDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): boolean {
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    loadImageInto(sqlite3, copy, 'main', bytes);
+    const tables = count(
+      copy,
+      "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    );
+    return tables > 0 && !hasTable(copy, 'thought_items');
+  } catch {
+    // Unreadable files are for the opening's own checks to name.
+    return false;
+  } finally {
+    copy.close();
+  }
+}
+
 /** A consistent image of the open database as a backup: its rows in a fresh file, nothing deleted left in it. */
 export async function exportBackupImage(sqlite3: Sqlite3Static, db: Database): Promise<Uint8Array> {
   assertNoOpenTransaction(sqlite3, db);

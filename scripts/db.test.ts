@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildFixtureImage } from '../src/testing/legacy-schema-fixtures';
+import { loadSqliteEngine } from '../src/core/database/node-database-connection';
 import { main } from './db';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlune-db-command-'));
@@ -124,9 +125,11 @@ describe('npm run db -- FILE', () => {
 
   it("refuses another app's database instead of adding Orlune's tables to it", async () => {
     const file = join(dir, 'contacts.sqlite');
-    const bytes = Buffer.from(
-      await buildFixtureImage(8, { omit: [], extraSql: ['DROP TABLE thought_items'] }),
-    );
+    const sqlite3 = await loadSqliteEngine();
+    const other = new sqlite3.oo1.DB(':memory:', 'c');
+    other.exec("CREATE TABLE contacts (id TEXT, name TEXT); INSERT INTO contacts VALUES ('1', 'Sam')");
+    const bytes = Buffer.from(sqlite3.capi.sqlite3_js_db_export(other));
+    other.close();
     writeFileSync(file, bytes);
     const result = await runCommand(file);
     expect(result.code).toBe(1);

@@ -54,13 +54,16 @@ async function load(browser: Browser, url: string, settleMs: number): Promise<Lo
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    const kind = path.endsWith('.js')
-      ? 'js'
-      : path.endsWith('.css')
-        ? 'css'
-        : path.endsWith('.wasm')
-          ? 'wasm'
-          : null;
+    // The database engine (its worker's script and the wasm) is counted apart: the splash warms it on purpose.
+    const kind = /\/sqlite-worker[^/]*\.js$/.test(path)
+      ? 'wasm'
+      : path.endsWith('.js')
+        ? 'js'
+        : path.endsWith('.css')
+          ? 'css'
+          : path.endsWith('.wasm')
+            ? 'wasm'
+            : null;
     if (!kind) return;
     pending.push(
       response
@@ -125,7 +128,12 @@ export async function run(): Promise<BenchRow[]> {
         target: '<= 250 KB',
         met: jsCss <= 250 * 1024,
       },
-      { group, name: 'first page SQLite wasm (gzip, apart)', value: kb(first!.wasm), target: '' },
+      {
+        group,
+        name: 'first page SQLite engine: worker script and wasm (gzip, apart)',
+        value: kb(first!.wasm),
+        target: '',
+      },
     ];
   } finally {
     await browser.close();

@@ -25,6 +25,17 @@ window.addEventListener('pageshow', (event) => {
   if (event.persisted) window.location.reload();
 });
 
+// After the first frame, while the splash shows: the database worker starts, compiles its engine
+// and opens the file, so that home's main button is ready when home appears. Its code is loaded
+// then too, so that the first page carries none of it.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    import('./core/database/warm-database')
+      .then(({ warmDatabase }) => warmDatabase(container))
+      .catch(() => undefined);
+  }, 0),
+);
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Provider store={container.store}>

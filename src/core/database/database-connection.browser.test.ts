@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
-import { openDatabaseConnection, WorkerClient } from './database-connection';
+import { openDatabaseConnection, warmDatabaseEngine, WorkerClient } from './database-connection';
 
 describe('the worker connection on opfs-sahpool', () => {
   it('keeps what was written across a close and a new connection', async () => {
@@ -104,6 +104,55 @@ describe('the worker connection on opfs-sahpool', () => {
     const db = new AppDatabase(executor);
     await db.close();
     expect(executor.opened).toBe(false);
+  });
+});
+
+describe('a worker warmed ahead of the first statement', () => {
+  /** Runs `body` with every worker the page makes recorded; `replace` may make the n-th one differently. */
+  async function withWorkersRecorded(
+    body: (made: Worker[]) => Promise<void>,
+    replace?: (n: number) => string | URL | undefined,
+  ) {
+    const Original = globalThis.Worker;
+    const made: Worker[] = [];
+    globalThis.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(replace?.(made.length) ?? url, options);
+        made.push(this);
+      }
+    };
+    try {
+      await body(made);
+    } finally {
+      globalThis.Worker = Original;
+    }
+  }
+
+  it('is the one the first statement uses: no second worker, and the statement runs', async () => {
+    await withWorkersRecorded(async (made) => {
+      warmDatabaseEngine();
+      warmDatabaseEngine();
+      expect(made).toHaveLength(1);
+      const db = new AppDatabase(openDatabaseConnection());
+      expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
+      expect(made).toHaveLength(1);
+      await db.close();
+    });
+  });
+
+  it('that failed to start is replaced by a fresh one when the file is opened', async () => {
+    await withWorkersRecorded(
+      async (made) => {
+        warmDatabaseEngine();
+        // Wait until the broken one has reported its failure, as it would during the splash.
+        await new Promise((failed) => made[0]!.addEventListener('error', failed));
+        const db = new AppDatabase(openDatabaseConnection());
+        expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 9 }]);
+        expect(made).toHaveLength(2);
+        await db.close();
+      },
+      (n) => (n === 0 ? '/no-such-database-worker.js' : undefined),
+    );
   });
 });
 

@@ -74,12 +74,38 @@ export class WorkerClient {
   }
 }
 
+const startWorker = () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+
+let warm: { worker: Worker; failed: boolean } | null = null;
+
+/**
+ * Starts the database worker ahead of the first statement, so that it has loaded and compiled the
+ * SQLite engine by then. The file is not touched (no lock, no pool): that stays with the first statement.
+ */
+export function warmDatabaseEngine(): void {
+  if (warm) return;
+  const entry = { worker: startWorker(), failed: false };
+  // Until a connection takes the worker over, a failure to start is only noted: that one starts afresh.
+  entry.worker.onerror = (event) => {
+    event.preventDefault();
+    entry.failed = true;
+  };
+  warm = entry;
+}
+
+function takeWorker(): Worker {
+  const entry = warm;
+  warm = null;
+  if (entry && !entry.failed) return entry.worker;
+  entry?.worker.terminate();
+  return startWorker();
+}
+
 async function openWorkerConnection(): Promise<RawConnection> {
   // The file is about to exist: ask that the browser never evicts it.
   void requestPersistentStorage();
   const releaseLock = await holdDatabaseLock();
-  const worker = new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
-  const client = new WorkerClient(worker);
+  const client = new WorkerClient(takeWorker());
   try {
     await client.request({ type: 'open', filename: databaseFileName });
   } catch (error) {

@@ -21,12 +21,20 @@ interface OpenState {
 
 let state: OpenState | null = null;
 
+// The engine compiles as soon as the worker starts, so a worker started early (during the splash)
+// has it ready when the first statement asks to open the file.
+const engine = sqlite3InitModule().then((sqlite3) => {
+  silenceEngineWarnings(sqlite3);
+  return sqlite3;
+});
+// A failure is reported to the request that opens the database.
+engine.catch(() => undefined);
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.type) {
     case 'open': {
       if (state) throw new Error('The database is already open in this worker.');
-      const sqlite3 = await sqlite3InitModule();
-      silenceEngineWarnings(sqlite3);
+      const sqlite3 = await engine;
       const pool = await sqlite3.installOpfsSAHPoolVfs({});
       const db = new pool.OpfsSAHPoolDb(request.filename);
       state = { sqlite3, db, pool };

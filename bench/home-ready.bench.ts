@@ -1,0 +1,109 @@
+/**
+ * No stall at start: from the moment home is shown (after the 1400 ms splash) until its main
+ * button is enabled, with the CPU throttled 4× through the DevTools protocol. The button waits for
+ * the database (worker, SQLite wasm, the file, the schema check), so this is what the warm-up
+ * during the splash saves. Needs `npm run build` first (npm run bench does it).
+ */
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
+import { median, type BenchRow } from './bench-row';
+import { serveStatic } from './static-server';
+
+const runs = 10;
+const group = 'first paint';
+const dist = process.env.ORLUNE_DIST ?? 'dist';
+
+// Plain text, so that the test runner's transforms never reach the page. Shown: home's page is in
+// the document and no longer held invisible by the page transition; ready: its main button enabled.
+const watchHomeScript = `(() => {
+  const times = { shown: -1, ready: -1 };
+  window.__homeTimes = times;
+  const check = () => {
+    const now = performance.now();
+    const page = document.querySelector('[data-testid="screen-home"]');
+    const button = document.querySelector('[data-testid="home-main-button"]');
+    if (times.shown < 0 && page && !page.classList.contains('ion-page-invisible') && page.getBoundingClientRect().width > 0)
+      times.shown = now;
+    if (times.shown >= 0 && times.ready < 0 && button && button.shadowRoot && button.shadowRoot.querySelector('button') && !button.shadowRoot.querySelector('button').disabled)
+      times.ready = now;
+  };
+  // The button's state lives in its shadow root, which no observer of the document sees: every frame too.
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  const frame = () => { check(); if (times.ready < 0) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})()`;
+
+async function homeReady(page: Page, url: string, reload: boolean): Promise<number> {
+  if (reload) await page.reload();
+  else await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => {
+      const t = (window as unknown as { __homeTimes?: { shown: number; ready: number } }).__homeTimes;
+      return t && t.ready >= 0 ? t : null;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  const { shown, ready } = (await handle.jsonValue()) as { shown: number; ready: number };
+  return ready - shown;
+}
+
+async function measure(browser: Browser, origin: string): Promise<{ first: number; again: number }> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchHomeScript);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // A first launch creates the file; a launch after it opens the file it left (the usual start).
+    const first = await homeReady(page, origin + '/', false);
+    const again = await homeReady(page, origin + '/', true);
+    return { first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error(`No production build in ${dist}/: run npm run build first.`);
+  const server = await serveStatic(dist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: quietChromiumArgs,
+    headless: true,
+  });
+  try {
+    await measure(browser, server.origin); // warm-up of the browser itself
+    const first: number[] = [];
+    const again: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const times = await measure(browser, server.origin);
+      first.push(times.first);
+      again.push(times.again);
+    }
+    const usual = median(again);
+    return [
+      {
+        group,
+        name: 'home shown → main button enabled, file there, median of 10, 4× CPU (ms)',
+        value: usual.toFixed(1),
+        target: '<= 50',
+        met: usual <= 50,
+      },
+      {
+        group,
+        name: 'home shown → main button enabled, first launch (file made), median of 10, 4× CPU (ms)',
+        value: median(first).toFixed(1),
+        target: '',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

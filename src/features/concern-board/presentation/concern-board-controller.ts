@@ -146,6 +146,11 @@ export class ConcernBoardController {
   async deleteAllLocalData(): Promise<void> {
     await this.ref.beforeDeleteAll?.();
     await this.repository.deleteAllLocalData();
+    this.refreshEveryList();
+  }
+
+  /** Has every list computed afresh: after all data was deleted, or replaced by a restored backup. */
+  refreshEveryList(): void {
     const p = this.ref.providers;
     this.invalidate(p.sessionHistoryProvider);
     this.invalidate(p.activeSessionProvider);

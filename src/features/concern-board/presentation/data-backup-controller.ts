@@ -5,9 +5,6 @@ import {
   type BackupSummary,
 } from '#/core/backup/backup-file';
 import type { FileToSave, SaveFileOutcome } from '#/core/platform/save-file';
-import { invalidateStreamAtom, type StreamAtom } from '#/core/providers/stream-atom';
-import type { createStore } from 'jotai';
-import type { ConcernBoardProviders } from './concern-board-controller';
 
 /** The database's backup operations, as the providers module hands them in. */
 export interface BackupDatabasePort {
@@ -87,18 +84,4 @@ export class DataBackupController {
     await this.deps.database().discardAutomaticBackup();
     this.deps.setUndoAvailable(false);
   }
-}
-
-/** The same lists, in the same order, that deleting all data has computed afresh. */
-export function refreshEveryList(store: ReturnType<typeof createStore>, p: ConcernBoardProviders): void {
-  const targets: StreamAtom<unknown>[] = [
-    p.sessionHistoryProvider,
-    p.activeSessionProvider,
-    p.allActionsProvider,
-    p.thoughtItemsProvider,
-    p.linkedActionsProvider,
-    ...[...p.thoughtItemsForSessionProvider.getParams()].map((id) => p.thoughtItemsForSessionProvider(id)),
-    ...[...p.linkedActionsForSessionProvider.getParams()].map((id) => p.linkedActionsForSessionProvider(id)),
-  ];
-  for (const target of targets) invalidateStreamAtom(store, target);
 }

@@ -20,7 +20,7 @@ import { MoveThoughtItem } from '../domain/move-thought-item';
 import { ReleaseThoughtItem } from '../domain/release-thought-item';
 import type { ThoughtItem } from '../domain/thought-item';
 import { ConcernBoardController, type ConcernBoardProviders } from './concern-board-controller';
-import { DataBackupController, refreshEveryList } from './data-backup-controller';
+import { DataBackupController } from './data-backup-controller';
 
 export type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
 
@@ -156,7 +156,7 @@ export const dataBackupControllerProvider = atom((get) => {
   return new DataBackupController({
     database: () => store.get(appDatabaseProvider),
     saveFile,
-    refreshEveryList: () => refreshEveryList(store, controllerProviders),
+    refreshEveryList: () => store.get(concernBoardControllerProvider).refreshEveryList(),
     setUndoAvailable: (available) => store.set(backupUndoAvailableProvider, available),
   });
 });

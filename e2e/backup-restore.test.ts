@@ -412,4 +412,58 @@ appTest.describe('backup and restore on the About screen', () => {
       }
     },
   );
+
+  appTest.describe('with a finger', () => {
+    appTest.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+    appTest(
+      'a version 7 file picked by touch restores upgraded, every row as the check gives it',
+      async ({ page }) => {
+        const dir = mkdtempSync(join(tmpdir(), 'orlune-backup-touch-'));
+        await page.addInitScript(() => {
+          delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+        });
+        try {
+          const fixture = await buildFixtureImage(7);
+          writeFileSync(join(dir, 'old.sqlite'), fixture);
+          const checkedHere = await checkBackupImage(await loadSqliteEngine(), fixture);
+          await page.goto('/');
+          await expect(screen(page, 'home')).toBeVisible({ timeout: 10_000 });
+          await page.getByRole('button', { name: en.aboutAppButton }).tap();
+          await expect(page.getByRole('heading', { name: en.yourDataTitle })).toBeVisible();
+
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByRole('button', { name: en.restoreBackupButton }).tap();
+          await (await chooser).setFiles(join(dir, 'old.sqlite'));
+          const { sessions, thoughts, actions } = checkedHere.summary;
+          const question = page.getByRole('alertdialog');
+          await expect(
+            question.getByText(`${en.backupContentsPrefix}${en.backupContents(sessions, thoughts, actions)}`),
+          ).toBeVisible();
+          await question.getByRole('button', { name: en.restoreBackupConfirmButton }).tap();
+          await expectHome(page);
+
+          await page.getByRole('button', { name: en.aboutAppButton }).tap();
+          const download = page.waitForEvent('download');
+          await page.getByRole('button', { name: en.exportBackupButton }).tap();
+          const path = join(dir, 'again.sqlite');
+          await (await download).saveAs(path);
+          const startedNow = (rows: unknown[]) =>
+            rows.map((row) => {
+              const session = row as { id: string; started_at: number };
+              return session.id === 'default-session' ? { ...session, started_at: 0 } : session;
+            });
+          const restored = await rowsOf(new Uint8Array(readFileSync(path)));
+          const expected = await rowsOf(checkedHere.image);
+          expect({ ...restored, thinking_sessions: startedNow(restored.thinking_sessions) }).toEqual({
+            ...expected,
+            thinking_sessions: startedNow(expected.thinking_sessions),
+          });
+          expect((await dumpImage(new Uint8Array(readFileSync(path)))).userVersion).toBe(9);
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    );
+  });
 });

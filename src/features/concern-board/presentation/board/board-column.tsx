@@ -1,0 +1,305 @@
+import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useStore } from 'jotai';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useL10n } from '#/core/localization';
+import { useStillShown } from '#/core/presentation/use-still-shown';
+import { unicodeTrim } from '#/core/text/unicode-trim';
+import { ConcernArea } from '#/features/concern-board/domain/concern-area';
+import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
+import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
+import { ConcernAreaL10n } from '../concern-area-l10n';
+import { concernBoardControllerProvider } from '../providers';
+import { boardCardAccent, BoardCardVariant } from './board-card-variant';
+import { cardDragData, columnAccepts, dragHandleAttribute, type CardDragData } from './board-dnd';
+import { useNextActionPrompt } from './next-action-prompt';
+import { ThoughtCard } from './thought-card';
+import './board-column.css';
+
+export interface BoardColumnProps {
+  readonly area: ConcernArea;
+  /** The area's active thoughts, newest first. */
+  readonly items: readonly ThoughtItem[];
+  readonly emptyText: string;
+  readonly releasingIds: ReadonlySet<string>;
+  readonly actionByThought: ReadonlyMap<string, LinkedAction>;
+  /** The thought being dragged anywhere on the board, or null. */
+  readonly dragged: ThoughtItem | null;
+  /** Runs the board's release sequence; offered by each card's menu. */
+  readonly onRelease: (item: ThoughtItem) => void;
+  /** A card to bring into view and focus once it stands in this column (after a keyboard drop). */
+  readonly focusItemId: string | null;
+  readonly onFocused: (itemId: string) => void;
+  /** Called when a drop here has moved a card (and any prompt has closed). */
+  readonly onMoved?: (item: ThoughtItem, area: ConcernArea) => void;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/** A card's height before it is measured: title row, footer row and the gap between cards. */
+const estimatedCardHeight = 104;
+const cardGap = 8;
+
+/**
+ * One area of the board: its header, its cards (only those in view are drawn) and the drop target
+ * through which a card of another area moves here; a card landing in Control asks for a next action.
+ */
+export function BoardColumn({
+  area,
+  items,
+  emptyText,
+  releasingIds,
+  actionByThought,
+  dragged,
+  onRelease,
+  focusItemId,
+  onFocused,
+  onMoved,
+  className,
+  style,
+}: BoardColumnProps) {
+  const l10n = useL10n();
+  const store = useStore();
+  const stillShown = useStillShown();
+  const { promptForAction, prompt } = useNextActionPrompt();
+  const accepts = columnAccepts(area, dragged);
+  const label = ConcernAreaL10n.localizedLabel(area, l10n);
+
+  useDndMonitor({
+    onDragEnd: ({ active, over }) => {
+      const item = cardDragData(active.data.current);
+      if (over?.id !== area || !columnAccepts(area, item)) return;
+      void _dropHere(item!);
+    },
+  });
+
+  async function _dropHere(item: ThoughtItem) {
+    const itemId = item.id;
+    await store.get(concernBoardControllerProvider).moveItem({ area, itemId });
+    if (!stillShown()) return;
+    if (area === ConcernArea.control) {
+      const result = await _promptForAction();
+      if (result !== null) {
+        const title = unicodeTrim(result.text);
+        if (title !== '') {
+          await store
+            .get(concernBoardControllerProvider)
+            .createAction({ dueTiming: result.dueTiming, thoughtItemId: itemId, title });
+        }
+      }
+    }
+    if (stillShown()) onMoved?.(item, area);
+  }
+
+  const _promptForAction = promptForAction;
+
+  return (
+    <_DropTarget
+      area={area}
+      accepts={accepts}
+      label={label}
+      className={className}
+      style={{ '--board-column-accent': boardCardAccent(BoardCardVariant[area]), ...style } as CSSProperties}
+    >
+      <div className="board-column__accent" aria-hidden="true" />
+      <div className="board-column__header">
+        <h2 className="board-column__label text-title-medium">{label}</h2>
+        <span className="board-column__badge" data-testid={`board-column-count-${area}`}>
+          {items.length}
+        </span>
+      </div>
+      <p className="board-column__subtitle text-body-medium">
+        {ConcernAreaL10n.localizedSubtitle(area, l10n)}
+      </p>
+      {items.length === 0 ? (
+        <p className="board-column__empty text-body-medium">{emptyText}</p>
+      ) : (
+        <_CardList
+          items={items}
+          releasingIds={releasingIds}
+          actionByThought={actionByThought}
+          onRelease={onRelease}
+          focusItemId={focusItemId}
+          onFocused={onFocused}
+          label={label}
+        />
+      )}
+      {prompt}
+    </_DropTarget>
+  );
+}
+
+/**
+ * The column's box as a drop target. Only this part follows the pointer's every move (the drag
+ * context changes with it); the header and the cards inside are handed in and stay as they are.
+ */
+const _DropTarget = function DropTarget({
+  area,
+  accepts,
+  label,
+  className,
+  style,
+  children,
+}: {
+  readonly area: ConcernArea;
+  readonly accepts: boolean;
+  readonly label: string;
+  readonly className?: string;
+  readonly style: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const { setNodeRef, isOver } = useDroppable({ id: area, disabled: !accepts, data: { area } });
+  const highlighted = isOver && accepts;
+  return (
+    <section
+      ref={setNodeRef}
+      className={`board-column${highlighted ? ' board-column--highlighted' : ''}${className ? ` ${className}` : ''}`}
+      style={style}
+      aria-label={label}
+      data-testid={`board-column-${area}`}
+      data-highlighted={highlighted || undefined}
+    >
+      {children}
+    </section>
+  );
+};
+
+/** The column's scrolling list; only the cards in view (and a few around) are in the page. */
+const _CardList = function CardList({
+  items,
+  releasingIds,
+  actionByThought,
+  onRelease,
+  focusItemId,
+  onFocused,
+  label,
+}: Pick<
+  BoardColumnProps,
+  'items' | 'releasingIds' | 'actionByThought' | 'onRelease' | 'focusItemId' | 'onFocused'
+> & { readonly label: string }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedCardHeight,
+    getItemKey: (index) => items[index]!.id,
+    overscan: 4,
+    gap: cardGap,
+    paddingStart: 4,
+    paddingEnd: 12,
+  });
+
+  const focusIndex = useMemo(
+    () => (focusItemId === null ? -1 : items.findIndex((item) => item.id === focusItemId)),
+    [focusItemId, items],
+  );
+
+  // Bring the card in, wait until it is drawn, then put the focus on its handle.
+  useEffect(() => {
+    if (focusIndex === -1 || focusItemId === null) return;
+    virtualizer.scrollToIndex(focusIndex, { align: 'auto' });
+    let frames = 0;
+    let frame = 0;
+    const tryFocus = () => {
+      const handle = scrollRef.current?.querySelector<HTMLElement>(
+        `[data-thought-id="${CSS.escape(focusItemId)}"] [${dragHandleAttribute}]`,
+      );
+      if (handle) {
+        handle.focus({ preventScroll: false });
+        onFocused(focusItemId);
+      } else if (++frames < 30) {
+        frame = requestAnimationFrame(tryFocus);
+      } else {
+        onFocused(focusItemId);
+      }
+    };
+    frame = requestAnimationFrame(tryFocus);
+    return () => cancelAnimationFrame(frame);
+    // The virtualizer object is stable; only a new request or a new position matters.
+  }, [focusIndex, focusItemId]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <div ref={scrollRef} className="board-column__list" data-testid="board-column-list">
+      <div
+        role="list"
+        aria-label={label}
+        className="board-column__list-inner"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index]!;
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              aria-posinset={row.index + 1}
+              aria-setsize={items.length}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="board-column__row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <_DraggableCard
+                item={item}
+                releasing={releasingIds.has(item.id)}
+                nextAction={actionByThought.get(item.id)}
+                onRelease={onRelease}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+};
+
+const MemoThoughtCard = memo(ThoughtCard);
+
+/**
+ * A live card that can be picked up: pressing anywhere on it and moving drags it (touch after a
+ * short hold, or at once from its handle); its handle also carries it by keyboard.
+ */
+const _DraggableCard = memo(function DraggableCard({
+  item,
+  releasing,
+  nextAction,
+  onRelease,
+}: {
+  readonly item: ThoughtItem;
+  readonly releasing: boolean;
+  readonly nextAction: LinkedAction | undefined;
+  readonly onRelease: (item: ThoughtItem) => void;
+}) {
+  const data: CardDragData = useMemo(() => ({ item }), [item]);
+  const { setNodeRef, setActivatorNodeRef, listeners, attributes, isDragging } = useDraggable({
+    id: item.id,
+    data,
+  });
+  const { onKeyDown, ...pressListeners } = listeners ?? {};
+  const dragHandleProps = useMemo(
+    () => ({
+      ...attributes,
+      onKeyDown,
+      ref: setActivatorNodeRef,
+      [dragHandleAttribute]: '',
+    }),
+    [attributes, onKeyDown, setActivatorNodeRef],
+  );
+  return (
+    <div
+      ref={setNodeRef}
+      {...pressListeners}
+      className={`board-column__card${isDragging ? ' board-column__card--placeholder' : ''}`}
+      data-thought-id={item.id}
+    >
+      <MemoThoughtCard
+        item={item}
+        dragging={isDragging}
+        releasing={releasing}
+        nextAction={isDragging ? undefined : nextAction}
+        onRelease={onRelease}
+        dragHandleProps={dragHandleProps}
+      />
+    </div>
+  );
+});

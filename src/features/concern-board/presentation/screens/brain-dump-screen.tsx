@@ -1,5 +1,114 @@
-import { PlaceholderScreen } from './placeholder-screen';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useL10n } from '#/core/localization';
+import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { useStillShown } from '#/core/presentation/use-still-shown';
+import { useAppNavigation } from '#/core/routing/use-app-navigation';
+import { concernBoardControllerProvider } from '../providers';
+import { useTitlePrompt } from './brain-dump-title-prompt';
+import './brain-dump-screen.css';
 
+/** Above the router's own back (0), below Ionic's overlays (100): an open dialog closes first. */
+const backKeyPriority = 10;
+
+/**
+ * Everything on the user's mind, one thought per line. "Continue to Board" asks for an optional
+ * title, creates the session with one concern card per non-blank line and opens its board.
+ * The text lives only in the field: leaving the screen discards it.
+ */
 export function BrainDumpScreen() {
-  return <PlaceholderScreen routeName="brain-dump" />;
+  const l10n = useL10n();
+  const store = useStore();
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  // The field is left uncontrolled, so typing into a dump of megabytes re-renders nothing.
+  const field = useRef<HTMLTextAreaElement>(null);
+  const busy = useRef(false);
+  const [creating, setCreating] = useState(false);
+  const { promptForTitle, dialog } = useTitlePrompt(l10n);
+
+  const leave = useCallback(() => navigation.go('home'), [navigation]);
+  useBackKeyToLeave(leave);
+
+  const _continue = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const fallbackTitle = l10n.untitledSession;
+      const title = (await promptForTitle()) ?? '';
+      // Left while the prompt was open: the text is discarded and nothing is stored.
+      if (!stillShown()) return;
+      setCreating(true);
+      const controller = store.get(concernBoardControllerProvider);
+      const brainDump = field.current?.value ?? '';
+      const sessionId = await controller.createSessionFromBrainDumpWithTitle({
+        brainDump,
+        fallbackTitle,
+        title,
+      });
+      if (stillShown()) navigation.go('concern-board', { sessionId });
+    } catch {
+      // A failed creation leaves the screen as it was, text included, so the user can try again;
+      // whatever was written before the failure stays stored.
+    } finally {
+      busy.current = false;
+      if (stillShown()) setCreating(false);
+    }
+  };
+
+  return (
+    <IonPage data-testid="screen-brain-dump">
+      <IonHeader>
+        <IonToolbar>
+          <AppBarBackButton label={l10n.backButton} onPress={leave} />
+          <IonTitle>{l10n.brainDumpTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="brain-dump-list">
+          <h2 className="brain-dump-heading text-title-medium">{l10n.oneThoughtPerLine}</h2>
+          <p className="brain-dump-instructions text-body-medium">{l10n.brainDumpInstructions}</p>
+          <div className="brain-dump-field">
+            <textarea
+              ref={field}
+              id="brain-dump-thoughts"
+              className="brain-dump-textarea"
+              rows={10}
+              autoCapitalize="none"
+              autoCorrect="on"
+              spellCheck
+              enterKeyHint="enter"
+              inputMode="text"
+            />
+            <label htmlFor="brain-dump-thoughts" className="brain-dump-field-label">
+              {l10n.thoughtsFieldLabel}
+            </label>
+          </div>
+          <IonButton
+            expand="block"
+            className="brain-dump-continue"
+            disabled={creating}
+            onClick={() => void _continue()}
+          >
+            {l10n.continueToBoardButton}
+            {creating && <IonSpinner slot="end" name="crescent" aria-hidden="true" />}
+          </IonButton>
+        </div>
+        {dialog}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Android's back key leaves for home, as the app bar's arrow does. */
+function useBackKeyToLeave(onBack: () => void) {
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      const { register } = (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail;
+      register(backKeyPriority, onBack);
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [onBack]);
 }

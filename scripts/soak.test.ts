@@ -13,7 +13,7 @@ const state = (change: Partial<FileState>): FileState => ({
 describe('judging the file a killed dump left', () => {
   it.each<[string, Partial<FileState>, string, number]>([
     ['nothing at all', { sessions: [], thoughts: [] }, 'nothing written', 0],
-    ['the session alone', { thoughts: [] }, 'part written', 0],
+    ['the session alone', { thoughts: [] }, 'session only', 0],
     ['the first three lines', {}, 'part written', 3],
     ['every line', { thoughts: [...lines] }, 'all written', 5],
   ])('sound: %s', (_, change, outcome, thoughts) => {

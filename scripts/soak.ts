@@ -27,7 +27,11 @@ export interface FileState {
 }
 
 export type Verdict =
-  | { ok: true; outcome: 'nothing written' | 'part written' | 'all written'; thoughts: number }
+  | {
+      ok: true;
+      outcome: 'nothing written' | 'session only' | 'part written' | 'all written';
+      thoughts: number;
+    }
   | { ok: false; problem: string };
 
 /** Whether a file left by a killed dump is sound: intact, and the dump's lines as a prefix, in order. */
@@ -50,7 +54,12 @@ export function judge(state: FileState, lines: readonly string[], title: string)
       ok: false,
       problem: `thought ${wrong + 1} is ${JSON.stringify(state.thoughts[wrong])}, expected ${JSON.stringify(lines[wrong])}`,
     };
-  const outcome = state.thoughts.length === lines.length ? 'all written' : 'part written';
+  const outcome =
+    state.thoughts.length === lines.length
+      ? 'all written'
+      : state.thoughts.length === 0
+        ? 'session only'
+        : 'part written';
   return { ok: true, outcome, thoughts: state.thoughts.length };
 }
 
@@ -216,7 +225,8 @@ async function main(): Promise<number> {
   const written = passed.map((r) => (r.verdict.ok ? r.verdict.thoughts : 0)).sort((a, b) => a - b);
   console.log(
     `soak: ${passed.length} of ${results.length} kills left an intact file holding a prefix of the lines ` +
-      `(${counts('nothing written')} with nothing written, ${counts('part written')} part written, ` +
+      `(${counts('nothing written')} with nothing written, ${counts('session only')} with the session alone, ` +
+      `${counts('part written')} part written, ` +
       `${counts('all written')} all written; thoughts kept: min ${written[0] ?? 0}, ` +
       `median ${written[Math.floor(written.length / 2)] ?? 0}, max ${written.at(-1) ?? 0}); ` +
       `${((Date.now() - started) / 1000).toFixed(0)} s in all`,

@@ -1,6 +1,5 @@
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonContent,
   IonHeader,
@@ -12,11 +11,13 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { useAtom, useAtomValue } from 'jotai';
-import { arrowBackSharp, copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
+import { copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
+import { useId, type ReactNode } from 'react';
 import { localeControllerProvider, useL10n } from '#/core/localization';
 import { writeClipboardText } from '#/core/platform/clipboard';
 import { openExternalLink } from '#/core/platform/external-link';
+import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { concernBoardControllerProvider } from '../providers';
@@ -102,16 +103,7 @@ export function AboutScreen() {
     <IonPage data-testid="screen-about">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label={l10n.backButton} title={l10n.backButton}>
-              <IonIcon
-                slot="icon-only"
-                className="about-back-icon"
-                icon={arrowBackSharp}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonButtons>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
           <IonTitle>{l10n.aboutTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -206,18 +198,6 @@ function LanguageField() {
       </select>
     </div>
   );
-}
-
-/** True while the screen is still mounted: checked after each wait before showing or navigating. */
-function useStillShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 /** A rounded card around one block of the page. */

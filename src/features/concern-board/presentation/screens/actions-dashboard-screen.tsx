@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -12,9 +10,11 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom, useAtomValue } from 'jotai';
-import { arrowBackSharp, checkmarkCircleOutline, checkmarkOutline, ellipseOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { checkmarkCircleOutline, checkmarkOutline, ellipseOutline } from 'ionicons/icons';
+import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '#/core/localization';
+import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import type { LinkedAction } from '../../domain/linked-action';
@@ -51,16 +51,7 @@ export function ActionsDashboardScreen() {
     <IonPage data-testid="screen-actions-dashboard">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label={l10n.backButton} title={l10n.backButton}>
-              <IonIcon
-                slot="icon-only"
-                className="dashboard-back-icon"
-                icon={arrowBackSharp}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonButtons>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
           <IonTitle>{l10n.actionsTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -247,15 +238,3 @@ const ActionCard = memo(
     before.action.dueTiming === after.action.dueTiming &&
     before.action.isDone === after.action.isDone,
 );
-
-/** True while the card is still mounted: checked after its write before touching state. */
-function useStillShown(): () => boolean {
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}

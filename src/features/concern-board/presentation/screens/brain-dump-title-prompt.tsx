@@ -95,7 +95,11 @@ const _TitlePromptDialog = function TitlePromptDialog({
       className="orlune-dialog"
       // Ionic's dialog role sits inside the modal's shadow root, where a labelledby id cannot reach.
       aria-label={l10n.nameSessionTitle}
-      onDidPresent={() => void field.current?.setFocus()}
+      // Focused as the dialog starts to show, so that the first key typed is not lost.
+      onWillPresent={() => requestAnimationFrame(() => void field.current?.setFocus())}
+      onDidPresent={() => {
+        if (!field.current?.contains(document.activeElement)) void field.current?.setFocus();
+      }}
       onWillDismiss={() => onClose(null)}
       onDidDismiss={onClosed}
     >

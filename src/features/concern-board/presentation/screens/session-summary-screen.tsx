@@ -73,7 +73,13 @@ export function SessionSummaryScreen({ sessionId }: { readonly sessionId: string
     <IonPage data-testid="screen-session-summary">
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => void navigation.back()} />
+          <AppBarBackButton
+            label={l10n.backButton}
+            onPress={() => {
+              // Opened on its own (a restored location): back leads to the session's board.
+              if (!navigation.back()) navigation.go('concern-board', { sessionId });
+            }}
+          />
           <IonTitle>{l10n.sessionSummaryTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>

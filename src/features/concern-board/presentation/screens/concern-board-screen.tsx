@@ -1,5 +1,414 @@
-import { PlaceholderScreen } from './placeholder-screen';
+import {
+  DndContext,
+  DragOverlay,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
+import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
+import summarizeIcon from '@material-symbols/svg-400/outlined/summarize.svg?raw';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { isRightToLeft, useL10n } from '#/core/localization';
+import { useStillShown } from '#/core/presentation/use-still-shown';
+import { useAppNavigation } from '#/core/routing/use-app-navigation';
+import type { AppLocalizations } from '#/l10n/app-localizations';
+import { ConcernArea, concernAreas } from '#/features/concern-board/domain/concern-area';
+import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
+import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
+import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
+import { ConcernAreaL10n } from '../concern-area-l10n';
+import {
+  concernBoardControllerProvider,
+  linkedActionsForSessionProvider,
+  sessionHistoryProvider,
+  thoughtItemsForSessionProvider,
+  type AsyncValue,
+} from '../providers';
+import { useAddThoughtSheet } from '../board/add-thought-sheet';
+import { BoardColumn } from '../board/board-column';
+import {
+  BoardKeyboardSensor,
+  boardAnnouncements,
+  boardCollisionDetection,
+  CardTouchSensor,
+  cardDragData,
+  dragOverlayWidth,
+  keepGrabPoint,
+  MouseAndPenSensor,
+  releaseZoneId,
+  type KeyboardTarget,
+} from '../board/board-dnd';
+import { actionByThought, isWideBoard, splitReleased, stackedColumnHeight } from '../board/board-layout';
+import { NextActionPromptProvider } from '../board/next-action-prompt';
+import { ReleasedCardsSheet } from '../board/released-cards-sheet';
+import { ReleaseZone } from '../board/release-zone';
+import { ThoughtCard } from '../board/thought-card';
+import './concern-board-screen.css';
 
-export function ConcernBoardScreen({ sessionId }: { sessionId: string }) {
-  return <PlaceholderScreen routeName="concern-board" sessionId={sessionId} />;
+/** How long a released card fades before its release is written. */
+export const releaseFadeMs = 220;
+
+const emptyIds: ReadonlySet<string> = new Set();
+
+/**
+ * The working surface of one session: three columns of cards, the counts above them and the
+ * release zone below, with "Finish Session" and "Add" at hand.
+ */
+export function ConcernBoardScreen({ sessionId }: { readonly sessionId: string }) {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const sessions = useAtomValue(sessionHistoryProvider);
+  const thoughts = useAtomValue(thoughtItemsForSessionProvider(sessionId));
+  const actions = useAtomValue(linkedActionsForSessionProvider(sessionId));
+  const { showAddThoughtSheet, sheet } = useAddThoughtSheet();
+  const openSummary = () => navigation.push('session-summary', { sessionId });
+  const title =
+    sessions.state === 'data' ? _sessionTitle(sessions.data, sessionId, l10n) : l10n.sessionFallbackTitle;
+
+  return (
+    <IonPage data-testid="screen-concern-board">
+      <IonHeader>
+        <IonToolbar>
+          <_BoardTitle title={title} />
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={l10n.sessionSummaryTitle}
+              title={l10n.sessionSummaryTitle}
+              onClick={openSummary}
+            >
+              <_Icon svg={summarizeIcon} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="board-screen__body">{_body(sessions, thoughts, actions, sessionId, l10n)}</div>
+        <div className="board-screen__fabs" slot="fixed">
+          <IonButton shape="round" className="board-screen__fab" onClick={openSummary}>
+            <_Icon svg={checkCircleIcon} slot="start" />
+            {l10n.finishSessionButton}
+          </IonButton>
+          <IonButton shape="round" className="board-screen__fab" onClick={() => void showAddThoughtSheet()}>
+            <_Icon svg={addIcon} slot="start" />
+            {l10n.addButton}
+          </IonButton>
+        </div>
+        {sheet}
+      </IonContent>
+    </IonPage>
+  );
 }
+
+/** The board once every value is there; otherwise the first failure, or a progress indicator. */
+function _body(
+  sessions: AsyncValue<readonly ThinkingSession[]>,
+  thoughts: AsyncValue<readonly ThoughtItem[]>,
+  actions: AsyncValue<readonly LinkedAction[]>,
+  sessionId: string,
+  l10n: AppLocalizations,
+): ReactNode {
+  if (sessions.state === 'data' && thoughts.state === 'data' && actions.state === 'data') {
+    if (!_hasSession(sessions.data, sessionId)) return <_Centred>{l10n.loadSessionError}</_Centred>;
+    return (
+      // A card's menu move to Control asks here: the card itself leaves its column on the move.
+      <NextActionPromptProvider>
+        <_Board items={thoughts.data} actions={actions.data} />
+      </NextActionPromptProvider>
+    );
+  }
+  const failed = [sessions, thoughts, actions].find((value) => value.state === 'error');
+  if (failed?.state === 'error')
+    return <_Centred>{l10n.loadBoardErrorPrefix + _errorText(failed.error)}</_Centred>;
+  return (
+    <_Centred>
+      <IonSpinner name="circular" aria-label={l10n.loadingLabel} />
+    </_Centred>
+  );
+}
+
+const _hasSession = (sessions: readonly ThinkingSession[], sessionId: string) =>
+  sessions.some((session) => session.id === sessionId);
+
+const _sessionTitle = (sessions: readonly ThinkingSession[], sessionId: string, l10n: AppLocalizations) =>
+  sessions.find((session) => session.id === sessionId)?.title ?? l10n.sessionFallbackTitle;
+
+const _errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const _Centred = function Centred({ children }: { readonly children: ReactNode }) {
+  return <div className="board-screen__centred text-body-medium">{children}</div>;
+};
+
+/** The session's title over the board's name, both starting at the reading side. */
+const _BoardTitle = function BoardTitle({ title }: { readonly title: string }) {
+  const l10n = useL10n();
+  return (
+    <div className="board-title" slot="start">
+      <h1 className="board-title__name text-title-medium" dir="auto">
+        {title}
+      </h1>
+      <p className="board-title__subtitle">{l10n.boardTitle}</p>
+    </div>
+  );
+};
+
+const _Icon = function Icon({ svg, slot }: { readonly svg: string; readonly slot?: string }) {
+  return (
+    <span
+      className="board-screen__icon"
+      slot={slot}
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: svg }}
+    />
+  );
+};
+
+/** The width and height of an element, following its resizes. */
+function useElementSize<T extends HTMLElement>(): [React.RefCallback<T>, { width: number; height: number }] {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((node: T | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!node) return;
+    const measure = () => {
+      const { width, height } = node.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(node);
+  }, []);
+  return [ref, size];
+}
+
+const _emptyTextFor = (l10n: AppLocalizations, area: ConcernArea) => {
+  switch (area) {
+    case ConcernArea.concern:
+      return l10n.captureMentalSpace;
+    case ConcernArea.influence:
+      return l10n.influenceColumnEmpty;
+    case ConcernArea.control:
+      return l10n.controlColumnEmpty;
+  }
+};
+
+/** The board body: its one piece of state is `releasingIds`, the cards whose release is under way. */
+const _Board = function BoardState({
+  items,
+  actions,
+}: {
+  readonly items: readonly ThoughtItem[];
+  readonly actions: readonly LinkedAction[];
+}) {
+  const l10n = useL10n();
+  const store = useStore();
+  const stillShown = useStillShown();
+  const [sizeRef, size] = useElementSize<HTMLDivElement>();
+
+  const { active, released } = useMemo(() => splitReleased(items), [items]);
+  const byThought = useMemo(() => actionByThought(actions), [actions]);
+  const byArea = useMemo(() => {
+    const lists = new Map<ConcernArea, ThoughtItem[]>(concernAreas.map((area) => [area, []]));
+    for (const item of active) lists.get(item.area)!.push(item);
+    return lists;
+  }, [active]);
+
+  const [releasingIds, setReleasingIds] = useState<ReadonlySet<string>>(emptyIds);
+  // The same set, read and written at once, so two drops in one frame still see each other.
+  const releasing = useRef(new Set<string>());
+  // Written, but the list has not yet shown the card gone: it stays faded until it has.
+  const written = useRef(new Set<string>());
+  const publishReleasing = () => setReleasingIds(new Set(releasing.current));
+
+  useLayoutEffect(() => {
+    if (written.current.size === 0) return;
+    const stillActive = new Set(active.map((item) => item.id));
+    let changed = false;
+    for (const id of written.current) {
+      if (stillActive.has(id)) continue;
+      written.current.delete(id);
+      releasing.current.delete(id);
+      changed = true;
+    }
+    if (changed) publishReleasing();
+  }, [active]);
+
+  const _releaseItem = useCallback(
+    async (item: ThoughtItem) => {
+      if (item.isReleased || releasing.current.has(item.id)) return;
+      releasing.current.add(item.id);
+      publishReleasing();
+      await new Promise((resolve) => setTimeout(resolve, releaseFadeMs));
+      if (!stillShown()) return;
+      try {
+        await store.get(concernBoardControllerProvider).releaseItem(item.id);
+        if (stillShown()) written.current.add(item.id);
+      } catch (error) {
+        // The card comes back rather than staying invisible for the rest of the board's life.
+        if (stillShown()) {
+          releasing.current.delete(item.id);
+          publishReleasing();
+        }
+        throw error;
+      }
+    },
+    [store, stillShown],
+  );
+  const releaseFromMenu = useCallback((item: ThoughtItem) => void _releaseItem(item), [_releaseItem]);
+
+  // The sheet shows the released cards as they were when it opened.
+  const [sheetItems, setSheetItems] = useState<readonly ThoughtItem[] | null>(null);
+  const _showReleasedCards = (list: readonly ThoughtItem[]) => setSheetItems(list);
+
+  // Drag and drop.
+  const [dragged, setDragged] = useState<ThoughtItem | null>(null);
+  const keyboardTarget = useRef<KeyboardTarget>({ id: null, active: false });
+  const rightToLeft = useRef(false);
+  rightToLeft.current = isRightToLeft(l10n.languageCode);
+  const sensors = useSensors(
+    useSensor(MouseAndPenSensor, { activationConstraint: { distance: 3 } }),
+    useSensor(CardTouchSensor, {}),
+    useSensor(BoardKeyboardSensor, { target: keyboardTarget, rightToLeft: () => rightToLeft.current }),
+  );
+  const collisionDetection = useMemo(() => boardCollisionDetection(keyboardTarget), []);
+  const announcements = useMemo(() => boardAnnouncements(l10n), [l10n]);
+  const releaseZone = useRef<HTMLDivElement>(null);
+  // After a keyboard drop, the focus follows the card to its new column.
+  const lastDropByKeyboard = useRef(false);
+  const [focusRequest, setFocusRequest] = useState<{ itemId: string; area: ConcernArea } | null>(null);
+  const onFocused = useCallback(
+    (id: string) => setFocusRequest((current) => (current?.itemId === id ? null : current)),
+    [],
+  );
+  const onMoved = useCallback((item: ThoughtItem, area: ConcernArea) => {
+    if (lastDropByKeyboard.current) setFocusRequest({ itemId: item.id, area });
+  }, []);
+
+  const onDragStart = ({ active: drag }: DragStartEvent) => setDragged(cardDragData(drag.data.current));
+  const endDrag = () => {
+    lastDropByKeyboard.current = keyboardTarget.current.active;
+    keyboardTarget.current = { id: null, active: false };
+    setDragged(null);
+  };
+  const onDragEnd = ({ over }: DragEndEvent) => {
+    endDrag();
+    if (lastDropByKeyboard.current && over?.id === releaseZoneId) {
+      // After dnd-kit has put the focus back on the handle of the card that is now fading.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => releaseZone.current?.querySelector('button')?.focus()),
+      );
+    }
+  };
+
+  const wide = isWideBoard(size.width);
+  const columnHeight = stackedColumnHeight(size.height);
+  const columns = concernAreas.map((area) => (
+    <BoardColumn
+      key={area}
+      area={area}
+      items={byArea.get(area)!}
+      emptyText={_emptyTextFor(l10n, area)}
+      releasingIds={releasingIds}
+      actionByThought={byThought}
+      dragged={dragged}
+      onRelease={releaseFromMenu}
+      focusItemId={focusRequest?.area === area ? focusRequest.itemId : null}
+      onFocused={onFocused}
+      onMoved={onMoved}
+      style={wide ? undefined : { height: columnHeight }}
+    />
+  ));
+  const zone = (
+    <div ref={releaseZone} className="board__zone">
+      <ReleaseZone
+        releasedCount={released.length}
+        onRelease={releaseFromMenu}
+        onOpen={() => _showReleasedCards(released)}
+        dragged={dragged}
+      />
+    </div>
+  );
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={collisionDetection}
+      accessibility={{ announcements, screenReaderInstructions: { draggable: l10n.dragInstructions } }}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={endDrag}
+    >
+      <div
+        ref={sizeRef}
+        className={`board ${wide ? 'board--wide' : 'board--stacked'}`}
+        data-layout={wide ? 'wide' : 'stacked'}
+      >
+        {size.width === 0 ? null : wide ? (
+          <div className="board__wide">
+            <SessionSummary active={active} releasedCount={released.length} />
+            <div className="board__columns">{columns}</div>
+            {zone}
+          </div>
+        ) : (
+          <div className="board__scroll" data-testid="board-scroll">
+            <SessionSummary active={active} releasedCount={released.length} />
+            {columns}
+            {zone}
+          </div>
+        )}
+      </div>
+      <DragOverlay
+        modifiers={[keepGrabPoint]}
+        dropAnimation={null}
+        style={{ width: dragOverlayWidth, height: 'auto', willChange: 'transform' }}
+        className="board__drag-copy"
+      >
+        {dragged ? <ThoughtCard item={dragged} dragging releasing={false} /> : null}
+      </DragOverlay>
+      <ReleasedCardsSheet items={sheetItems} onClose={() => setSheetItems(null)} />
+    </DndContext>
+  );
+};
+
+/** The counts strip: the active cards of each area, then the released ones. */
+export function SessionSummary({
+  active,
+  releasedCount,
+}: {
+  readonly active: readonly ThoughtItem[];
+  readonly releasedCount: number;
+}) {
+  const l10n = useL10n();
+  const counts = new Map<ConcernArea, number>(concernAreas.map((area) => [area, 0]));
+  for (const item of active) counts.set(item.area, counts.get(item.area)! + 1);
+  return (
+    <div className="session-summary" data-testid="session-summary">
+      {concernAreas.map((area) => (
+        <_SummaryChip
+          key={area}
+          label={ConcernAreaL10n.localizedLabel(area, l10n)}
+          value={counts.get(area)!}
+        />
+      ))}
+      <_SummaryChip label={l10n.releasedLabel} value={releasedCount} />
+    </div>
+  );
+}
+
+const _SummaryChip = function SummaryChip({
+  label,
+  value,
+}: {
+  readonly label: string;
+  readonly value: number;
+}) {
+  return (
+    <span className="session-summary__chip text-label-medium">
+      {label} {String(value)}
+    </span>
+  );
+};

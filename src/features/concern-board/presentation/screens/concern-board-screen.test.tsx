@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { lookupAppLocalizations } from '#/l10n/app-localizations';
+import { firstValue } from '#/testing/first-value';
+import { openPageMemoryConnection } from '#/testing/page-memory-connection';
+import {
+  connectionFailingOn,
+  createScreenTestFrame,
+  type ScreenTestFrame,
+} from '#/testing/screen-test-frame';
+import { concernBoardRepositoryProvider } from '../providers';
+import { ConcernBoardScreen } from './concern-board-screen';
+
+const en = lookupAppLocalizations('en');
+
+let frame: ScreenTestFrame;
+/** Unhandled rejections the page saw: a failed write is not caught by the board, by design. */
+let unhandled: unknown[];
+const onUnhandled = (event: PromiseRejectionEvent) => {
+  unhandled.push(event.reason);
+  event.preventDefault();
+};
+
+beforeEach(() => {
+  unhandled = [];
+  window.addEventListener('unhandledrejection', onUnhandled);
+});
+
+afterEach(async () => {
+  window.removeEventListener('unhandledrejection', onUnhandled);
+  await frame.dispose();
+  await page.viewport(1280, 900);
+});
+
+/** A release write: the thought's released flag alone (a restore also moves it to Concern). */
+const isReleaseWrite = (sql: string) =>
+  /^\s*UPDATE\s+"?thought_items\b/i.test(sql) && /is_released/i.test(sql) && !/board_column/i.test(sql);
+
+/** A board of a new session made from `dump`, on a database that fails the writes `fails` picks. */
+async function openBoard(dump: string, fails: (sql: string) => boolean = () => false) {
+  frame = createScreenTestFrame(
+    '/',
+    connectionFailingOn(
+      (sql) => fails(sql),
+      () => new Error('disk I/O error'),
+    ),
+  );
+  const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
+    brainDump: dump,
+    fallbackTitle: en.untitledSession,
+    title: '',
+  });
+  frame.render(<ConcernBoardScreen sessionId={sessionId} />);
+  return sessionId;
+}
+
+const column = (area: string) => page.getByTestId(`board-column-${area}`);
+const card = (title: string) => page.getByRole('article', { name: title });
+const handleOf = (title: string) => card(title).getByRole('button', { name: en.dragHandleLabel });
+const chips = () => page.getByTestId('session-summary');
+
+async function storedItems(sessionId: string) {
+  const repository = frame.container.store.get(concernBoardRepositoryProvider);
+  return firstValue(repository.watchItems(sessionId));
+}
+
+/** Picks the card up by keyboard, walks `steps` targets on (negative: back), and drops it there. */
+async function carryByKeyboard(title: string, steps: number) {
+  await handleOf(title).element().focus();
+  await userEvent.keyboard('{Enter}');
+  const key = steps > 0 ? '{ArrowDown}' : '{ArrowUp}';
+  for (let i = 0; i < Math.abs(steps); i++) await userEvent.keyboard(key);
+  await userEvent.keyboard('{Enter}');
+}
+
+describe('ConcernBoardScreen: release', () => {
+  it('a release whose write fails brings the card back instead of leaving it invisible', async () => {
+    let failing = true;
+    const sessionId = await openBoard('pay the rent\ncall mum', (sql) => failing && isReleaseWrite(sql));
+    await expect.element(card('pay the rent')).toBeVisible();
+
+    // From Concern the targets are Influence, Control and the zone: one step back is the zone.
+    await carryByKeyboard('pay the rent', -1);
+    await expect.poll(() => unhandled.length).toBe(1);
+    expect(String(unhandled[0])).toContain('disk I/O error');
+
+    // The card is back at full strength, can be carried again, and nothing was stored as released.
+    await expect.element(card('pay the rent')).toBeVisible();
+    await expect.poll(() => getComputedStyle(card('pay the rent').element()).opacity).toBe('1');
+    await expect.element(page.getByTestId('release-zone-count')).toHaveTextContent('0');
+    expect((await storedItems(sessionId)).every((item) => !item.isReleased)).toBe(true);
+
+    failing = false;
+    await carryByKeyboard('pay the rent', -1);
+    await expect.element(card('pay the rent')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('release-zone-count')).toHaveTextContent('1');
+    await expect.element(chips()).toHaveTextContent(`${en.releasedLabel} 1`);
+  });
+
+  it('the same card dropped on the zone again while its release is under way is released once', async () => {
+    let releaseWrites = 0;
+    let letWriteThrough = () => {};
+    const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
+    frame = createScreenTestFrame('/', async () => {
+      const inner = await openPageMemoryConnection();
+      return {
+        // The first release write waits, so the second drop surely comes while it is under way.
+        execute: async (sql, params) => {
+          if (isReleaseWrite(sql) && releaseWrites++ === 0) await held;
+          return inner.execute(sql, params);
+        },
+        close: (options) => inner.close(options),
+      };
+    });
+    const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'one thing',
+      fallbackTitle: en.untitledSession,
+      title: '',
+    });
+    frame.render(<ConcernBoardScreen sessionId={sessionId} />);
+    await expect.element(card('one thing')).toBeVisible();
+
+    await carryByKeyboard('one thing', -1);
+    await expect.poll(() => releaseWrites).toBe(1);
+    await carryByKeyboard('one thing', -1);
+    letWriteThrough();
+
+    await expect.element(card('one thing')).not.toBeInTheDocument();
+    await expect.element(page.getByTestId('release-zone-count')).toHaveTextContent('1');
+    expect(releaseWrites).toBe(1);
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('ConcernBoardScreen: released-cards sheet', () => {
+  it('shows "No released cards." when nothing was let go', async () => {
+    await openBoard('a');
+    await page.getByTestId('release-zone').click();
+    await expect.element(page.getByRole('dialog', { name: en.releasedCardsTitle })).toBeVisible();
+    await expect.element(page.getByText(en.noReleasedCards)).toBeVisible();
+  });
+
+  it('restoring a card released from Control brings it back in Concern and closes the sheet', async () => {
+    const sessionId = await openBoard('fix the sink');
+    const [item] = await storedItems(sessionId);
+    await frame.controller.moveItem({ area: 'control', itemId: item!.id });
+    await frame.controller.releaseItem(item!.id);
+    await expect.element(page.getByTestId('release-zone-count')).toHaveTextContent('1');
+
+    await page.getByTestId('release-zone').click();
+    await expect.element(page.getByRole('dialog', { name: en.releasedCardsTitle })).toBeVisible();
+    // The dialog role lives in Ionic's shadow root; the rows are found from the modal element.
+    const sheet = page.getByTestId('released-cards-sheet');
+    await expect.element(sheet.getByText('fix the sink')).toBeVisible();
+    await sheet.getByRole('button', { name: en.restoreButton }).click();
+    await expect.element(page.getByRole('dialog', { name: en.releasedCardsTitle })).not.toBeInTheDocument();
+    await expect.element(column('concern').getByRole('article', { name: 'fix the sink' })).toBeVisible();
+    await expect.element(column('control').getByText(en.controlColumnEmpty)).toBeVisible();
+    expect((await storedItems(sessionId))[0]).toMatchObject({ area: 'concern', isReleased: false });
+  });
+});
+
+describe('ConcernBoardScreen: states', () => {
+  it('a session that does not exist shows "Unable to load this session." under the title "Session"', async () => {
+    frame = createScreenTestFrame('/');
+    frame.render(<ConcernBoardScreen sessionId="00000000-0000-4000-8000-000000000000" />);
+    await expect.element(page.getByText(en.loadSessionError)).toBeVisible();
+    await expect
+      .element(page.getByRole('heading', { name: en.sessionFallbackTitle, level: 1 }))
+      .toBeVisible();
+    await expect.element(page.getByRole('button', { name: en.finishSessionButton })).toBeVisible();
+  });
+
+  it('a session without thoughts shows each column empty and every count 0', async () => {
+    await openBoard('\n  \n');
+    for (const [area, text] of [
+      ['concern', en.captureMentalSpace],
+      ['influence', en.influenceColumnEmpty],
+      ['control', en.controlColumnEmpty],
+    ] as const) {
+      await expect.element(column(area).getByText(text)).toBeVisible();
+      await expect.element(page.getByTestId(`board-column-count-${area}`)).toHaveTextContent('0');
+    }
+    await expect
+      .element(chips())
+      .toHaveTextContent(`${en.areaConcern} 0${en.areaInfluence} 0${en.areaControl} 0${en.releasedLabel} 0`);
+  });
+
+  it('a failing list shows "Unable to load board: " and the error', async () => {
+    frame = createScreenTestFrame(
+      '/',
+      connectionFailingOn(
+        (sql) => /^\s*SELECT/i.test(sql) && /\blinked_actions\b/i.test(sql),
+        () => new Error('no such table: linked_actions'),
+      ),
+    );
+    frame.render(<ConcernBoardScreen sessionId="00000000-0000-4000-8000-000000000000" />);
+    await expect
+      .element(page.getByText(en.loadBoardErrorPrefix + 'no such table: linked_actions', { exact: false }))
+      .toBeVisible();
+  });
+});
+
+describe('ConcernBoardScreen: layout', () => {
+  const cases = [
+    { width: 960, height: 900, layout: 'wide' },
+    { width: 959, height: 900, layout: 'stacked' },
+    { width: 412, height: 915, layout: 'stacked' },
+  ] as const;
+  for (const { width, height, layout } of cases) {
+    it(`${width} wide is ${layout}`, async () => {
+      await page.viewport(width, height);
+      await openBoard('a\nb');
+      await expect.element(page.getByTestId('session-summary')).toBeVisible();
+      const board = document.querySelector('[data-layout]')!;
+      expect(board.getAttribute('data-layout')).toBe(layout);
+      const boxes = ['concern', 'influence', 'control'].map((area) =>
+        column(area).element().getBoundingClientRect(),
+      );
+      if (layout === 'wide') {
+        // Side by side, equal widths, one height.
+        expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
+        expect(Math.abs(boxes[0]!.width - boxes[2]!.width)).toBeLessThan(1);
+        expect(boxes[0]!.right).toBeLessThanOrEqual(boxes[1]!.left);
+      } else {
+        // One below the other, each (available height − 176) / 3 within 300–520.
+        expect(boxes[0]!.bottom).toBeLessThanOrEqual(boxes[1]!.top);
+        const available = board.getBoundingClientRect().height;
+        const expected = Math.min(520, Math.max(300, (available - 176) / 3));
+        for (const box of boxes) expect(box.height).toBeCloseTo(expected, 0);
+      }
+    });
+  }
+
+  it('in Arabic the wide row runs right to left: Concern stands at the right', async () => {
+    await page.viewport(1280, 900);
+    frame = createScreenTestFrame('/');
+    const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'فكرة',
+      fallbackTitle: en.untitledSession,
+      title: '',
+    });
+    frame.render(<ConcernBoardScreen sessionId={sessionId} />, 'ar');
+    const [concern, influence, control] = ['concern', 'influence', 'control'].map((area) => column(area));
+    await expect.element(concern!).toBeVisible();
+    const left = (l: typeof concern) => l!.element().getBoundingClientRect().left;
+    expect(left(concern)).toBeGreaterThan(left(influence));
+    expect(left(influence)).toBeGreaterThan(left(control));
+  });
+});

@@ -43,6 +43,7 @@ try {
     console.log(`${out}/splash-${code}.png, ${out}/home-${code}.png`);
   }
   await (await import('./screenshots/dashboard-and-about')).takeDashboardAndAboutScreenshots(browser, out);
+  await (await import('./screenshots/board')).takeBoardScreenshots(browser, out);
 } finally {
   await browser.close();
   await server.close();

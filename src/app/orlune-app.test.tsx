@@ -86,7 +86,7 @@ describe('OrluneApp', () => {
     await expect.element(screen.getByTestId('screen-about')).toBeVisible();
     const root = getComputedStyle(document.documentElement);
     expect(root.getPropertyValue('--ion-background-color').trim()).toBe('#0b1114');
-    expect(root.getPropertyValue('--ion-color-primary').trim()).toBe('#8b5cf6');
+    expect(root.getPropertyValue('--ion-color-primary').trim()).toBe('#a78bfa');
     expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(11, 17, 20)');
   });
 });

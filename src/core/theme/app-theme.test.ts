@@ -9,15 +9,15 @@ describe('buildAppTheme', () => {
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
     (first.colorScheme as { primary: number }).primary = 0;
-    expect(buildAppTheme().colorScheme.primary).toBe(0xff8b5cf6);
+    expect(buildAppTheme().colorScheme.primary).toBe(0xffa78bfa);
   });
 
   it('has the dark colour scheme and the darkest page background', () => {
     const theme = buildAppTheme();
     expect(theme.colorScheme).toEqual({
       brightness: 'dark',
-      primary: 0xff8b5cf6,
-      onPrimary: 0xffffffff,
+      primary: 0xffa78bfa,
+      onPrimary: 0xff0b1114,
       secondary: 0xff34d1bf,
       onSecondary: 0xff0b1114,
       error: 0xffffb4ab,
@@ -93,12 +93,88 @@ describe('appThemeCss', () => {
     const root = css.match(/^:root, :root\.md \{(.*)\}$/m)?.[1] ?? '';
     expect(root).toContain('--ion-background-color: #0b1114;');
     expect(root).toContain('--ion-text-color: #ffffff;');
-    expect(root).toContain('--ion-color-primary: #8b5cf6;');
-    expect(root).toContain('--ion-color-primary-contrast: #ffffff;');
+    expect(root).toContain('--ion-color-primary: #a78bfa;');
+    expect(root).toContain('--ion-color-primary-contrast: #0b1114;');
     expect(root).toContain('--ion-color-secondary: #34d1bf;');
     expect(root).toContain('--ion-font-family: "Roboto"');
     expect(css).not.toContain('prefers-color-scheme');
     expect(css).toMatch(/ion-card \{[^}]*border: 1px solid #22313a; border-radius: 8px; box-shadow: none;/);
     expect(css).toMatch(/\.text-headline-small \{[^}]*font-size: 24px; font-weight: 600; color: #ffffff;/);
+  });
+});
+
+/** WCAG 2 relative luminance of an opaque "#rrggbb". */
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel((n >> 16) & 0xff) + 0.7152 * channel((n >> 8) & 0xff) + 0.0722 * channel(n & 0xff);
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe("the theme's text and background pairs reach 4.5:1 (WCAG AA, normal text)", () => {
+  it('knows the ratio of a pair it was not built from', () => {
+    expect(contrast('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    // The brand violet: under the bar as text on a card and under white text.
+    expect(contrast('#8b5cf6', '#162129')).toBeLessThan(4.5);
+    expect(contrast('#ffffff', '#8b5cf6')).toBeLessThan(4.5);
+  });
+
+  const theme = buildAppTheme();
+  const c = theme.colorScheme;
+  const css = appThemeCss(theme);
+  const variable = (name: string) => css.match(new RegExp(`--${name}: (#[0-9a-f]{6});`))?.[1] ?? '';
+  const surfaces = {
+    page: theme.scaffoldBackgroundColor,
+    surface: c.surface,
+    card: theme.components.card.color,
+    overlay: c.surfaceContainerHighest,
+    chip: theme.components.chip.backgroundColor,
+  };
+  const onEverySurface = (label: string, text: number) =>
+    Object.entries(surfaces).map(
+      ([name, bg]) => [`${label} on ${name}`, cssColor(text), cssColor(bg)] as const,
+    );
+  const textStyles = (Object.keys(theme.textTheme) as (keyof typeof theme.textTheme)[]).flatMap((name) =>
+    onEverySurface(`text style ${name}`, theme.textTheme[name].color),
+  );
+
+  it.each([
+    ...onEverySurface('primary', c.primary),
+    ...onEverySurface('on surface', c.onSurface),
+    ...onEverySurface('on surface variant', c.onSurfaceVariant),
+    ...onEverySurface('error', c.error),
+    ...onEverySurface('secondary', c.secondary),
+    ...onEverySurface('chip label', theme.components.chip.labelColor),
+    ...textStyles,
+    ['on primary on primary', cssColor(c.onPrimary), cssColor(c.primary)],
+    ['on secondary on secondary', cssColor(c.onSecondary), cssColor(c.secondary)],
+    ['on error on error', cssColor(c.onError), cssColor(c.error)],
+    // What Ionic paints from the palette: pressed (shade) and hovered (tint) filled buttons.
+    ...['primary', 'secondary', 'danger'].flatMap((name) => [
+      [`${name} contrast on ${name}`, variable(`ion-color-${name}-contrast`), variable(`ion-color-${name}`)],
+      [
+        `${name} contrast on ${name} shade`,
+        variable(`ion-color-${name}-contrast`),
+        variable(`ion-color-${name}-shade`),
+      ],
+      [
+        `${name} contrast on ${name} tint`,
+        variable(`ion-color-${name}-contrast`),
+        variable(`ion-color-${name}-tint`),
+      ],
+    ]),
+    ['placeholder on page', variable('ion-placeholder-color'), variable('ion-background-color')],
+    ['toolbar text on toolbar', variable('ion-toolbar-color'), variable('ion-toolbar-background')],
+  ] as const)('%s: %s on %s', (_pair, text, background) => {
+    expect(text).toMatch(/^#[0-9a-f]{6}$/);
+    expect(background).toMatch(/^#[0-9a-f]{6}$/);
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

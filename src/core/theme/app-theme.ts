@@ -75,8 +75,10 @@ export function buildAppTheme(): AppTheme {
     useMaterial3: true,
     colorScheme: {
       brightness: 'dark',
-      primary: 0xff8b5cf6,
-      onPrimary: white,
+      // The brand violet lifted to a tint that small text can use on every surface (6:1 on a card),
+      // with the page's near-black as the ink on it: white on the brand violet itself is 4.2:1.
+      primary: 0xffa78bfa,
+      onPrimary: 0xff0b1114,
       secondary: 0xff34d1bf,
       onSecondary: 0xff0b1114,
       error: 0xffffb4ab,

@@ -1,0 +1,320 @@
+/**
+ * The concern board in Chromium on the production build, the CPU throttled 4× through the DevTools
+ * protocol to stand for a mid-range phone: a brain dump of 1,000 and of 10,000 lines from "Skip"
+ * to the first cards painted; the frames while a card is dragged across a board of 300 cards; a
+ * drop on another column until the card is painted there; and the code sizes (gzip) of the first
+ * page and of the screens. Needs `npm run build` first (npm run bench does it).
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
+import { median, type BenchRow } from './bench-row';
+import { serveStatic } from './static-server';
+
+const group = 'board (Chromium, CPU 4x slower)';
+const en = lookupAppLocalizations('en');
+const dist = process.env.ORLUNE_DIST ?? 'dist';
+
+/** A page whose CPU can be made 4× slower once the scene is laid (typing 10,000 lines is not measured). */
+async function newPage(browser: Browser, viewport = { width: 1280, height: 900 }) {
+  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, throttle, close: () => context.close() };
+}
+
+/** Home → brain dump of `count` lines → "Continue to Board"; the title prompt is open. */
+async function toTitlePrompt(page: Page, origin: string, count: number) {
+  await page.goto(origin + '/');
+  await page.getByRole('button', { name: en.startSessionButton }).click();
+  const lines = Array.from({ length: count }, (_, i) => `Thought number ${i + 1}`);
+  // Set as a paste would: typing 10,000 lines through the test driver takes minutes.
+  await page
+    .getByLabel(en.thoughtsFieldLabel, { exact: true })
+    .evaluate((field: HTMLTextAreaElement, text) => {
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }, lines.join('\n'));
+  await page.getByRole('button', { name: en.continueToBoardButton }).click();
+  await page.getByRole('button', { name: en.skipButton, exact: true }).waitFor();
+}
+
+// From the press on Skip to the frame after the board shows its cards and the full count; also
+// when the board's page came (the session and its thoughts are written before the app goes there).
+const skipToPaintedScript = `(count) => new Promise((done) => {
+  const skip = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === 'Skip');
+  let started = 0;
+  let boardAt = 0;
+  const painted = () => {
+    const badge = document.querySelector('[data-testid="board-column-count-concern"]');
+    return badge && badge.textContent === String(count) && document.querySelector('[data-thought-id]');
+  };
+  const watch = () => {
+    if (!boardAt && document.querySelector('[data-testid="screen-concern-board"]')) boardAt = performance.now();
+    if (painted()) requestAnimationFrame(() => requestAnimationFrame(() =>
+      done({ paintedMs: performance.now() - started, boardMs: boardAt - started })));
+    else requestAnimationFrame(watch);
+  };
+  skip.addEventListener('click', () => { started = performance.now(); requestAnimationFrame(watch); }, { capture: true, once: true });
+  skip.click();
+})`;
+
+interface SkipToPainted {
+  readonly paintedMs: number;
+  readonly boardMs: number;
+}
+
+async function skipToPainted(browser: Browser, origin: string, count: number): Promise<SkipToPainted> {
+  const { page, throttle, close } = await newPage(browser);
+  try {
+    await toTitlePrompt(page, origin, count);
+    await throttle();
+    return (await page.evaluate(`(${skipToPaintedScript})(${count})`)) as SkipToPainted;
+  } finally {
+    await close();
+  }
+}
+
+// Scripts as plain text, so that the test runner's transforms never reach the page.
+const recordFramesScript = `(() => {
+  window.__frames = [];
+  window.__recording = true;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const stopFramesScript = `(() => { window.__recording = false; return window.__frames.slice(3); })()`;
+
+// From the release of the button to the frame after the card stands in the Control column.
+const dropToPaintScript = `(cardName) => {
+  window.__dropMs = new Promise((done) => {
+    window.addEventListener('pointerup', () => {
+      const started = performance.now();
+      const check = () => {
+        const control = document.querySelector('[data-testid="board-column-control"]');
+        const there = [...(control ? control.querySelectorAll('article') : [])].some((a) => a.textContent.includes(cardName));
+        if (there) requestAnimationFrame(() => done(performance.now() - started));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, { capture: true, once: true });
+  });
+}`;
+
+// Moves a pointer along a path, one move per frame for `frames` frames, from inside the page (no
+// driver round trip between frames); with `press`, the third card is pressed first and so carried.
+// Resolves with the frame intervals.
+const pointerPathScript = `({ press, frames }) => new Promise((done) => {
+  const slot = document.querySelectorAll('[data-thought-id]')[2];
+  const from = slot.getBoundingClientRect();
+  const control = document.querySelector('[data-testid="board-column-control"]').getBoundingClientRect();
+  const fire = (type, x, y, target) => target.dispatchEvent(new PointerEvent(type, {
+    bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 7, pointerType: 'mouse',
+    isPrimary: true, button: 0, buttons: press ? 1 : 0 }));
+  const x0 = from.left + 80, y0 = from.top + 20;
+  const x1 = control.left + control.width / 2, y1 = control.top + control.height / 2;
+  if (press) { fire('pointerdown', x0, y0, slot); fire('pointermove', x0 + 10, y0 + 10, document); }
+  const intervals = [];
+  let last = performance.now(), i = 0;
+  const step = (now) => {
+    intervals.push(now - last); last = now;
+    const t = i / frames, back = t < 0.5 ? t * 2 : 2 - t * 2;
+    fire('pointermove', x0 + (x1 - x0) * back, y0 + (y1 - y0) * t, press ? document : document.elementFromPoint(x0, y0) || document);
+    if (++i <= frames) requestAnimationFrame(step);
+    else { if (press) fire('pointerup', x1, y1, document); done(intervals.slice(2)); }
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Frame intervals while a card is carried across the board, and the time from drop to paint. */
+async function dragAcross(browser: Browser, origin: string, count: number) {
+  const { page, throttle, close } = await newPage(browser);
+  try {
+    await toTitlePrompt(page, origin, count);
+    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
+    await page.locator('[data-thought-id]').first().waitFor();
+    await throttle();
+    const card = page.locator('[data-thought-id]').nth(2);
+    const box = (await card.boundingBox())!;
+    const target = (await page.getByTestId('board-column-control').boundingBox())!;
+    const title = (await card.locator('article').getAttribute('aria-labelledby'))!;
+    const name = await page.locator(`[id="${title}"]`).textContent();
+
+    const stops = [
+      { x: target.x + target.width / 2, y: target.y + 200 },
+      { x: box.x + 100, y: target.y + target.height - 100 },
+      { x: target.x + target.width / 2, y: target.y + target.height / 2 },
+    ];
+    // The same path with no button held: what the page and the test driver cost by themselves.
+    await page.evaluate(recordFramesScript);
+    await page.mouse.move(box.x + 80, box.y + 20);
+    for (const stop of stops) await page.mouse.move(stop.x, stop.y, { steps: 30 });
+    const hoverFrames = (await page.evaluate(stopFramesScript)) as number[];
+
+    await page.evaluate(recordFramesScript);
+    await page.mouse.move(box.x + 80, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 90, box.y + 30, { steps: 2 });
+    for (const stop of stops) await page.mouse.move(stop.x, stop.y, { steps: 30 });
+    const frames = (await page.evaluate(stopFramesScript)) as number[];
+    await page.evaluate(`(${dropToPaintScript})(${JSON.stringify(name)})`);
+    await page.mouse.up();
+    const dropMs = (await page.evaluate('window.__dropMs')) as number;
+    // The same, driven from inside the page: frame intervals of the page's own work.
+    await page.waitForTimeout(500);
+    const inPageHover = (await page.evaluate(
+      `(${pointerPathScript})({ press: false, frames: 180 })`,
+    )) as number[];
+    const inPageDrag = (await page.evaluate(
+      `(${pointerPathScript})({ press: true, frames: 180 })`,
+    )) as number[];
+    return {
+      p95: p95(frames),
+      hoverP95: p95(hoverFrames),
+      frames: frames.length,
+      dropMs,
+      inPageP95: p95(inPageDrag),
+      inPageHoverP95: p95(inPageHover),
+    };
+  } finally {
+    await close();
+  }
+}
+
+function p95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
+}
+
+const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** The JS and CSS that index.html loads (scripts, module preloads, style sheets), gzip. */
+function firstPageKb(): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  return [...new Set(refs)].reduce((sum, ref) => sum + gzipKb(join(dist, ref)), 0);
+}
+
+/** The largest chunk whose name says it is a screen, and the board's own, gzip. */
+function screenChunks() {
+  const assets = join(dist, 'assets');
+  const chunks = readdirSync(assets)
+    .filter((f) => /-screen-[\w-]+\.js$/.test(f))
+    .map((f) => ({ name: f, kb: gzipKb(join(assets, f)) }))
+    .sort((a, b) => b.kb - a.kb);
+  return { largest: chunks[0], board: chunks.find((c) => c.name.startsWith('concern-board-screen')) };
+}
+
+export async function run(): Promise<BenchRow[]> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No production build in ${dist}/.`);
+  const server = await serveStatic(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+  try {
+    await skipToPainted(browser, server.origin, 50); // warm-up
+    const thousands = [
+      await skipToPainted(browser, server.origin, 1_000),
+      await skipToPainted(browser, server.origin, 1_000),
+      await skipToPainted(browser, server.origin, 1_000),
+    ];
+    const thousand = median(thousands.map((t) => t.paintedMs));
+    const thousandBoard = median(thousands.map((t) => t.boardMs));
+    const ten = await skipToPainted(browser, server.origin, 10_000);
+    const tenThousand = ten.paintedMs;
+    const ratio = tenThousand / thousand;
+    const drag = await dragAcross(browser, server.origin, 300);
+    const first = firstPageKb();
+    const { largest, board } = screenChunks();
+    return [
+      {
+        group,
+        name: '1,000-line dump: Skip → visible cards painted, median of 3 (ms)',
+        value: thousand.toFixed(0),
+        target: '<= 1000',
+        met: thousand <= 1000,
+      },
+      {
+        group,
+        name: '  of which Skip → board page shown (the writes), median (ms)',
+        value: thousandBoard.toFixed(0),
+        target: '',
+      },
+      {
+        group,
+        name: '10,000-line dump: Skip → visible cards painted (ms)',
+        value: tenThousand.toFixed(0),
+        target: '',
+      },
+      {
+        group,
+        name: '  of which Skip → board page shown (the writes) (ms)',
+        value: ten.boardMs.toFixed(0),
+        target: '',
+      },
+      { group, name: '10,000 / 1,000', value: ratio.toFixed(2) + '×', target: '<= 11×', met: ratio <= 11 },
+      {
+        group,
+        name: `drag across 300 cards: frame p95 of ${drag.frames} frames (ms)`,
+        value: drag.p95.toFixed(1),
+        target: '<= 16.7',
+        met: drag.p95 <= 16.7,
+      },
+      {
+        group,
+        name: 'the same path without a drag, frame p95 (reference, ms)',
+        value: drag.hoverP95.toFixed(1),
+        target: '',
+      },
+      {
+        group,
+        name: 'drag across 300 cards, moves from inside the page: frame p95 (ms)',
+        value: drag.inPageP95.toFixed(1),
+        target: '<= 16.7',
+        met: drag.inPageP95 <= 16.7,
+      },
+      {
+        group,
+        name: 'the same moves without a drag, frame p95 (reference, ms)',
+        value: drag.inPageHoverP95.toFixed(1),
+        target: '',
+      },
+      {
+        group,
+        name: 'drop on another column → painted there (ms)',
+        value: drag.dropMs.toFixed(0),
+        target: '<= 100',
+        met: drag.dropMs <= 100,
+      },
+      {
+        group,
+        name: 'first page JS + CSS (gzip, from index.html)',
+        value: first.toFixed(1) + ' KB',
+        target: '<= 200 KB',
+        met: first <= 200,
+      },
+      {
+        group,
+        name: `largest screen chunk (gzip): ${largest?.name ?? 'none'}`,
+        value: (largest?.kb ?? 0).toFixed(1) + ' KB',
+        target: '',
+      },
+      {
+        group,
+        name: 'board screen chunk (gzip)',
+        value: (board?.kb ?? 0).toFixed(1) + ' KB',
+        target: '',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -44,6 +44,7 @@ try {
   }
   await (await import('./screenshots/dashboard-and-about')).takeDashboardAndAboutScreenshots(browser, out);
   await (await import('./screenshots/board')).takeBoardScreenshots(browser, out);
+  await (await import('./screenshots/road-screens')).takeRoadScreenshots(browser, out);
 } finally {
   await browser.close();
   await server.close();

@@ -137,10 +137,9 @@ describe("the theme's text and background pairs reach 4.5:1 (WCAG AA, normal tex
     overlay: c.surfaceContainerHighest,
     chip: theme.components.chip.backgroundColor,
   };
-  const onEverySurface = (label: string, text: number) =>
-    Object.entries(surfaces).map(
-      ([name, bg]) => [`${label} on ${name}`, cssColor(text), cssColor(bg)] as const,
-    );
+  type Pair = readonly [label: string, text: string, background: string];
+  const onEverySurface = (label: string, text: number): Pair[] =>
+    Object.entries(surfaces).map(([name, bg]) => [`${label} on ${name}`, cssColor(text), cssColor(bg)]);
   const textStyles = (Object.keys(theme.textTheme) as (keyof typeof theme.textTheme)[]).flatMap((name) =>
     onEverySurface(`text style ${name}`, theme.textTheme[name].color),
   );
@@ -157,7 +156,7 @@ describe("the theme's text and background pairs reach 4.5:1 (WCAG AA, normal tex
     ['on secondary on secondary', cssColor(c.onSecondary), cssColor(c.secondary)],
     ['on error on error', cssColor(c.onError), cssColor(c.error)],
     // What Ionic paints from the palette: pressed (shade) and hovered (tint) filled buttons.
-    ...['primary', 'secondary', 'danger'].flatMap((name) => [
+    ...['primary', 'secondary', 'danger'].flatMap((name): Pair[] => [
       [`${name} contrast on ${name}`, variable(`ion-color-${name}-contrast`), variable(`ion-color-${name}`)],
       [
         `${name} contrast on ${name} shade`,
@@ -172,7 +171,7 @@ describe("the theme's text and background pairs reach 4.5:1 (WCAG AA, normal tex
     ]),
     ['placeholder on page', variable('ion-placeholder-color'), variable('ion-background-color')],
     ['toolbar text on toolbar', variable('ion-toolbar-color'), variable('ion-toolbar-background')],
-  ] as const)('%s: %s on %s', (_pair, text, background) => {
+  ] as Pair[])('%s: %s on %s', (_pair, text, background) => {
     expect(text).toMatch(/^#[0-9a-f]{6}$/);
     expect(background).toMatch(/^#[0-9a-f]{6}$/);
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);

@@ -1,5 +1,171 @@
-import { PlaceholderScreen } from './placeholder-screen';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtomValue } from 'jotai';
+import { chevronForward, trashOutline } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import { useL10n } from '#/core/localization';
+import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { useStillShown } from '#/core/presentation/use-still-shown';
+import { useAppNavigation } from '#/core/routing/use-app-navigation';
+import type { ThinkingSession } from '../../domain/thinking-session';
+import { historyRowSubtitle } from '../format/session-labels';
+import {
+  concernBoardControllerProvider,
+  linkedActionsForSessionProvider,
+  sessionHistoryProvider,
+  thoughtItemsForSessionProvider,
+} from '../providers';
+import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import './history-screen.css';
 
+/** A first guess at a row's height; each row is measured once drawn. */
+const estimatedRowHeight = 92;
+
+/** Every past session, newest first; only the rows in view (and a few beyond) exist. */
 export function HistoryScreen() {
-  return <PlaceholderScreen routeName="history" />;
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const history = useAtomValue(sessionHistoryProvider);
+  // A deletion has the list read afresh (a moment of loading): come back to the same place.
+  const scrollOffset = useRef(0);
+  return (
+    <IonPage data-testid="screen-history">
+      <IonHeader>
+        <IonToolbar>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
+          <IonTitle>{l10n.historyTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {history.state === 'loading' ? (
+          <div className="history-centred">
+            <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+          </div>
+        ) : history.state === 'error' || history.data.length === 0 ? (
+          <div className="history-centred">
+            <p className="text-body-large">{l10n.noSessionsYet}</p>
+          </div>
+        ) : (
+          <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// The hook rules want a capitalised function name; the private name is the constant's.
+const _HistoryList = function HistoryList({
+  sessions,
+  scrollOffset,
+}: {
+  readonly sessions: readonly ThinkingSession[];
+  readonly scrollOffset: { current: number };
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    initialOffset: () => scrollOffset.current,
+    onChange: (instance) => {
+      scrollOffset.current = instance.scrollOffset ?? 0;
+    },
+    count: sessions.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => sessions[index]!.id,
+    overscan: 4,
+    paddingStart: 8,
+    paddingEnd: 16,
+  });
+  return (
+    <div ref={scroller} className="history-scroller" data-testid="history-scroller">
+      <div role="list" className="history-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role="listitem"
+            aria-setsize={sessions.length}
+            aria-posinset={row.index + 1}
+            className="history-row"
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <_HistoryItem session={sessions[row.index]!} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+};
+
+/** One session: title, "date • counts • status", delete, and a tap anywhere else opens its details. */
+const _HistoryItem = memo(
+  function HistoryItem({ session }: { readonly session: ThinkingSession }) {
+    const l10n = useL10n();
+    const navigation = useAppNavigation();
+    const controller = useAtomValue(concernBoardControllerProvider);
+    const thoughts = useAtomValue(thoughtItemsForSessionProvider(session.id));
+    const actions = useAtomValue(linkedActionsForSessionProvider(session.id));
+    const confirmDelete = useConfirmDeleteSession(l10n);
+    const showMessage = useTransientMessage();
+    const stillShown = useStillShown();
+
+    const _deleteSession = async (): Promise<void> => {
+      if (!(await confirmDelete())) return;
+      try {
+        await controller.deleteSession(session.id);
+      } catch {
+        if (stillShown()) showMessage(l10n.deleteSessionFailed);
+      }
+    };
+
+    return (
+      // A plain element, not a web component: a row has its height from the first frame it is drawn.
+      <div
+        className="history-card"
+        onClick={() => navigation.push('session-details', { sessionId: session.id })}
+      >
+        <button type="button" className="history-open">
+          <span className="history-title text-title-medium" dir="auto">
+            {session.title}
+          </span>
+          <span className="history-subtitle text-body-medium">
+            {historyRowSubtitle(session, thoughts, actions, l10n)}
+          </span>
+        </button>
+        <IonButton
+          fill="clear"
+          className="history-delete"
+          aria-label={l10n.deleteButton}
+          title={l10n.deleteButton}
+          onClick={(event) => {
+            event.stopPropagation();
+            void _deleteSession();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonButton>
+        <IonIcon className="history-chevron" icon={chevronForward} aria-hidden="true" />
+      </div>
+    );
+  },
+  // A re-emitted history brings new objects; a row redraws only when what it shows changed.
+  (before, after) => sameRowSession(before.session, after.session),
+);
+
+function sameRowSession(a: ThinkingSession, b: ThinkingSession): boolean {
+  return (
+    a.id === b.id &&
+    a.title === b.title &&
+    a.startedAt.getTime() === b.startedAt.getTime() &&
+    (a.finishedAt?.getTime() ?? null) === (b.finishedAt?.getTime() ?? null)
+  );
 }

@@ -1,5 +1,249 @@
-import { PlaceholderScreen } from './placeholder-screen';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useL10n } from '#/core/localization';
+import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { useStillShown } from '#/core/presentation/use-still-shown';
+import { useAppNavigation } from '#/core/routing/use-app-navigation';
+import type { AppLocalizations } from '#/l10n/app-localizations';
+import type { LinkedAction } from '../../domain/linked-action';
+import type { ThinkingSession } from '../../domain/thinking-session';
+import type { ThoughtItem } from '../../domain/thought-item';
+import { formatYMMMd } from '../format/format-date';
+import { _Label, actionLine, sessionStatusLabel } from '../format/session-labels';
+import {
+  concernBoardControllerProvider,
+  linkedActionsForSessionProvider,
+  sessionHistoryProvider,
+  thoughtItemsForSessionProvider,
+} from '../providers';
+import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { useRenamePrompt } from './rename-session-dialog';
+import { _findSession, groupThoughts } from './session-details-groups';
+import './review-dialogs.css';
+import './session-details-screen.css';
 
-export function SessionDetailsScreen({ sessionId }: { sessionId: string }) {
-  return <PlaceholderScreen routeName="session-details" sessionId={sessionId} />;
+export { _Label };
+
+/** One session in full: header, what can be done with it, its thoughts by outcome and its actions. */
+export function SessionDetailsScreen({ sessionId }: { readonly sessionId: string }) {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const history = useAtomValue(sessionHistoryProvider);
+  const thoughts = useAtomValue(thoughtItemsForSessionProvider(sessionId));
+  const actions = useAtomValue(linkedActionsForSessionProvider(sessionId));
+
+  let body;
+  if (history.state === 'data' && thoughts.state === 'data' && actions.state === 'data') {
+    body = (
+      <_DetailsContent
+        session={_findSession(history.data, sessionId)}
+        thoughts={thoughts.data}
+        actions={actions.data}
+        sessionId={sessionId}
+      />
+    );
+  } else if (history.state === 'error' || thoughts.state === 'error' || actions.state === 'error') {
+    body = <_Centred>{l10n.loadSessionDetailsError}</_Centred>;
+  } else {
+    body = (
+      <div className="details-centred">
+        <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage data-testid="screen-session-details">
+      <IonHeader>
+        <IonToolbar>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
+          <IonTitle>{l10n.sessionDetailsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+function _Centred({ children }: { readonly children: string }) {
+  return (
+    <div className="details-centred">
+      <p className="text-body-large">{children}</p>
+    </div>
+  );
+}
+
+interface _DetailsContentProps {
+  readonly session: ThinkingSession | null;
+  readonly thoughts: readonly ThoughtItem[];
+  readonly actions: readonly LinkedAction[];
+  readonly sessionId: string;
+}
+
+// The hook rules want a capitalised function name; the private name is the constant's.
+const _DetailsContent = function DetailsContent({
+  session,
+  thoughts,
+  actions,
+  sessionId,
+}: _DetailsContentProps) {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const controller = useAtomValue(concernBoardControllerProvider);
+  const confirmDelete = useConfirmDeleteSession(l10n);
+  const showMessage = useTransientMessage();
+  const rename = useRenamePrompt(l10n);
+  const stillShown = useStillShown();
+  const [duplicating, setDuplicating] = useState(false);
+
+  if (session === null) return <_Centred>{l10n.noSessionsYet}</_Centred>;
+
+  const _renameSession = async (): Promise<void> => {
+    const title = await rename.promptForTitle(session.title);
+    if (title === null) return;
+    try {
+      await controller.updateSessionTitle({ sessionId, title });
+    } catch {
+      // A failed rename leaves the title as it was; the screen shows what is stored.
+    }
+  };
+
+  const _deleteSession = async (): Promise<void> => {
+    if (!(await confirmDelete())) return;
+    try {
+      await controller.deleteSession(sessionId);
+    } catch {
+      if (stillShown()) showMessage(l10n.deleteSessionFailed);
+      return;
+    }
+    if (stillShown()) navigation.go('history');
+  };
+
+  const _duplicateSession = async (): Promise<void> => {
+    setDuplicating(true);
+    let copyId: string;
+    try {
+      copyId = await controller.duplicateSession({ sessionId, title: session.title });
+    } catch {
+      if (stillShown()) setDuplicating(false);
+      return;
+    }
+    if (stillShown()) navigation.go('session-details', { sessionId: copyId });
+  };
+
+  const groups = groupThoughts(thoughts);
+  const checkIn = session.feelingNow;
+
+  return (
+    <div className="details-column">
+      <IonCard className="details-card details-header">
+        <h2 className="details-title text-headline-small">
+          <button
+            type="button"
+            className="details-title-button"
+            dir="auto"
+            onClick={() => void _renameSession()}
+          >
+            {session.title}
+          </button>
+        </h2>
+        <p className="text-body-medium">{formatYMMMd(session.startedAt, l10n.languageCode)}</p>
+        <p className="text-body-medium">{sessionStatusLabel(session.finishedAt, l10n)}</p>
+        {checkIn !== null && (
+          <p className="text-body-medium">
+            {l10n.checkInPrefix}
+            {_Label.localizedFeeling(checkIn, l10n)}
+          </p>
+        )}
+        <IonButton fill="clear" className="details-rename" onClick={() => void _renameSession()}>
+          {l10n.renameButton}
+        </IonButton>
+      </IonCard>
+
+      <div className="details-buttons">
+        {session.finishedAt === null && (
+          <IonButton
+            fill="solid"
+
+            onClick={() => navigation.go('concern-board', { sessionId })}
+          >
+            {l10n.resumeSessionButton}
+          </IonButton>
+        )}
+        <IonButton
+          fill="outline"
+
+          disabled={duplicating}
+          onClick={() => void _duplicateSession()}
+        >
+          {l10n.duplicateSessionButton}
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void _deleteSession()}>
+          {l10n.deleteButton}
+        </IonButton>
+      </div>
+
+      <_CardList title={l10n.releasedLabel} lines={groups.released.map((t) => t.title)} l10n={l10n} />
+      <_CardList title={l10n.stillConcernLabel} lines={groups.concern.map((t) => t.title)} l10n={l10n} />
+      <_CardList title={l10n.canInfluenceLabel} lines={groups.influence.map((t) => t.title)} l10n={l10n} />
+      <_CardList title={l10n.directControlLabel} lines={groups.control.map((t) => t.title)} l10n={l10n} />
+      <_ActionList actions={actions} l10n={l10n} />
+      {rename.dialog}
+    </div>
+  );
+};
+
+/** A titled card of thought titles, or "None". */
+function _CardList({
+  title,
+  lines,
+  l10n,
+}: {
+  readonly title: string;
+  readonly lines: readonly string[];
+  readonly l10n: AppLocalizations;
+}) {
+  return (
+    <IonCard className="details-card">
+      <h3 className="details-card-title text-title-medium">{title}</h3>
+      {lines.length === 0 ? (
+        <p className="details-line text-body-medium">{l10n.noneLabel}</p>
+      ) : (
+        <ul className="details-lines">
+          {lines.map((line, index) => (
+            <li key={index} className="details-line text-body-medium" dir="auto">
+              {line}
+            </li>
+          ))}
+        </ul>
+      )}
+    </IonCard>
+  );
+}
+
+/** Every action of the session, done or open, with its due timing, or "None". */
+function _ActionList({
+  actions,
+  l10n,
+}: {
+  readonly actions: readonly LinkedAction[];
+  readonly l10n: AppLocalizations;
+}) {
+  return (
+    <_CardList
+      title={l10n.actionsTitle}
+      lines={actions.map((action) => actionLine(action, l10n))}
+      l10n={l10n}
+    />
+  );
 }

@@ -1,0 +1,117 @@
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '#/l10n/app-localizations';
+import './review-dialogs.css';
+
+interface _OpenPrompt {
+  readonly id: number;
+  readonly isOpen: boolean;
+  readonly initialTitle: string;
+  readonly settle: (title: string | null) => void;
+}
+
+export interface RenamePrompt {
+  /** Asks for a new title: the text exactly as typed (maybe empty), or null for Cancel or a dismissal. */
+  readonly promptForTitle: (currentTitle: string) => Promise<string | null>;
+  /** The dialog itself, to be placed in the screen. */
+  readonly dialog: ReactNode;
+}
+
+/** The "Rename session" dialog. Each prompt gets a fresh field, dropped once the dialog has closed. */
+export function useRenamePrompt(l10n: AppLocalizations): RenamePrompt {
+  const [prompt, setPrompt] = useState<_OpenPrompt | null>(null);
+  const nextId = useRef(0);
+
+  const promptForTitle = useCallback(
+    (currentTitle: string) =>
+      new Promise<string | null>((resolve) => {
+        const id = ++nextId.current;
+        let settled = false;
+        const settle = (title: string | null) => {
+          if (settled) return;
+          settled = true;
+          setPrompt((current) => (current?.id === id ? { ...current, isOpen: false } : current));
+          resolve(title);
+        };
+        setPrompt({ id, isOpen: true, initialTitle: currentTitle, settle });
+      }),
+    [],
+  );
+
+  const dialog =
+    prompt === null ? null : (
+      <_RenameDialog
+        key={prompt.id}
+        l10n={l10n}
+        isOpen={prompt.isOpen}
+        initialTitle={prompt.initialTitle}
+        onClose={prompt.settle}
+        onClosed={() => {
+          // Back, Escape or a tap outside did not pass through a button: no result.
+          prompt.settle(null);
+          setPrompt((current) => (current?.id === prompt.id ? null : current));
+        }}
+      />
+    );
+  return { promptForTitle, dialog };
+}
+
+const _RenameDialog = function RenameDialog({
+  l10n,
+  isOpen,
+  initialTitle,
+  onClose,
+  onClosed,
+}: {
+  readonly l10n: AppLocalizations;
+  readonly isOpen: boolean;
+  readonly initialTitle: string;
+  readonly onClose: (title: string | null) => void;
+  readonly onClosed: () => void;
+}) {
+  const [title, setTitle] = useState(initialTitle);
+  const field = useRef<HTMLIonInputElement>(null);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="orlune-review-dialog"
+      data-testid="rename-session-dialog"
+      // The dialog role is on the modal's inner wrapper, which takes its name from aria-label.
+      aria-label={l10n.renameSessionTitle}
+      onDidPresent={() => void field.current?.setFocus()}
+      onWillDismiss={() => onClose(null)}
+      onDidDismiss={onClosed}
+    >
+      <div className="orlune-review-dialog-body">
+        <h2 id="rename-session-heading" className="orlune-review-dialog-title">
+          {l10n.renameSessionTitle}
+        </h2>
+        <IonInput
+          ref={field}
+          label={l10n.sessionTitleFieldLabel}
+          labelPlacement="floating"
+          fill="outline"
+          enterkeyhint="done"
+          autocapitalize="sentences"
+          dir="auto"
+          value={title}
+          onIonInput={(event) => setTitle(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              onClose(title);
+            }
+          }}
+        />
+        <div className="orlune-review-dialog-actions">
+          <IonButton fill="clear" onClick={() => onClose(null)}>
+            {l10n.cancelButton}
+          </IonButton>
+          <IonButton fill="solid" onClick={() => onClose(title)}>
+            {l10n.saveButton}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+};

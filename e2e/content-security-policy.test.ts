@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, type ConsoleMessage, type Page } from '@playwright/test';
 import { appRouteTable, buildAppPath } from '../src/core/routing/route-table';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, requestsToOtherOrigins, screen } from './fixtures';
 import {
   buildWithHarness,
@@ -13,6 +14,7 @@ import {
 } from './same-origin-harness';
 
 const evalProbe = '__eval-probe.js';
+const en = lookupAppLocalizations('en');
 
 // The build served as a plain static host serves it, with the database harness on the same origin
 // so that a real session can be written first; every request must stay on that origin.
@@ -151,6 +153,27 @@ test('no screen breaks the policy: the splash, every route, the worker and the w
     await page.waitForLoadState('networkidle');
     expect(await violations(page), route.name).toEqual([]);
   }
+
+  // Overlays and controls that only appear on use: the confirm dialog, the language switch (to
+  // Arabic, right to left, and back), the dashboard's filter.
+  await page.goto(origin + '/about');
+  await page.getByRole('button', { name: en.deleteAllDataButton }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: en.cancelButton }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByLabel(en.languageLabel).selectOption('ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByLabel(lookupAppLocalizations('ar').languageLabel).selectOption('en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.goto(origin + '/actions');
+  await screen(page, 'actions-dashboard')
+    .getByRole('radio', { name: en.completedLabel, exact: true })
+    .click();
+  await expect(
+    screen(page, 'actions-dashboard').getByRole('radio', { name: en.completedLabel, exact: true }),
+  ).toBeChecked();
+  expect(await violations(page), 'dialogs and controls').toEqual([]);
 
   // A location the app does not know shows its not-found page.
   await page.goto(origin + '/no-such-place');

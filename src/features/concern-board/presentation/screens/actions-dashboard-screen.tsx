@@ -10,8 +10,8 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom, useAtomValue } from 'jotai';
-import { checkmarkCircleOutline, checkmarkOutline, ellipseOutline } from 'ionicons/icons';
-import { memo, useRef, useState, type KeyboardEvent } from 'react';
+import { checkmarkOutline } from 'ionicons/icons';
+import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -26,10 +26,18 @@ import {
   actionFilters,
 } from './actions-dashboard/action-filter';
 import { _DueTimingLabel } from './actions-dashboard/due-timing-label';
+import { localMidnightOf } from '../format/is-same-day';
 import './actions-dashboard-screen.css';
 
-/** A first guess at a card's height; each card is measured once drawn. */
-const estimatedRowHeight = 76;
+// The tick box's two faces (outlined check_circle and radio_button_unchecked), drawn inline: a list
+// of many cards pays for no icon element per card.
+const checkedCirclePath =
+  'm421-298 283-283-46-45-237 237-120-120-45 45 165 166Zm59 218q-82 0-155-31.5t-127.5-86Q143-252 111.5-325T80-480q0-83 31.5-156t86-127Q252-817 325-848.5T480-880q83 0 156 31.5T763-763q54 54 85.5 127T880-480q0 82-31.5 155T763-197.5q-54 54.5-127 86T480-80Zm0-60q142 0 241-99.5T820-480q0-142-99-241t-241-99q-141 0-240.5 99T140-480q0 141 99.5 240.5T480-140Zm0-340Z';
+const emptyCirclePath =
+  'M480-80q-82 0-155-31.5t-127.5-86Q143-252 111.5-325T80-480q0-83 31.5-156t86-127Q252-817 325-848.5T480-880q83 0 156 31.5T763-763q54 54 85.5 127T880-480q0 82-31.5 155T763-197.5q-54 54.5-127 86T480-80Zm0-60q142 0 241-99.5T820-480q0-142-99-241t-241-99q-141 0-240.5 99T140-480q0 141 99.5 240.5T480-140Z';
+
+/** A card with a one-line title and its timing (the common case, so most cards need no re-layout); each card is measured once drawn. */
+const estimatedRowHeight = 72;
 
 const filterLabel = (filter: ActionFilter, l10n: AppLocalizations): string => {
   switch (filter) {
@@ -75,8 +83,13 @@ export function ActionsDashboardScreen() {
 function FilteredActions({ actions }: { readonly actions: readonly LinkedAction[] }) {
   const l10n = useL10n();
   const [filter, setFilter] = useAtom(actionFilterProvider);
-  // Read at each rebuild, so that "Today" moves on after midnight.
-  const shown = _filterActions(actions, filter, new Date());
+  // The local day is read at each rebuild, so that "Today" moves on after midnight; the list is
+  // filtered again only when the actions, the view or the day changed (page transitions rebuild too).
+  const todayStart = localMidnightOf(new Date()).getTime();
+  const shown = useMemo(
+    () => _filterActions(actions, filter, new Date(todayStart)),
+    [actions, filter, todayStart],
+  );
   return (
     <div className="dashboard-body">
       <div className="dashboard-filters">
@@ -151,7 +164,7 @@ function FilterSegments({
 }
 
 /** Only the cards in view (and a few beyond) exist, however many actions there are. */
-function ActionList({ actions }: { readonly actions: readonly LinkedAction[] }) {
+const ActionList = memo(function ActionList({ actions }: { readonly actions: readonly LinkedAction[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: actions.length,
@@ -182,7 +195,7 @@ function ActionList({ actions }: { readonly actions: readonly LinkedAction[] }) 
       </div>
     </div>
   );
-}
+});
 
 /** One action: a tick box, its title and its due timing; the card itself does nothing on a tap. */
 const ActionCard = memo(
@@ -221,7 +234,9 @@ const ActionCard = memo(
             if (!saving) void toggle();
           }}
         >
-          <IonIcon icon={action.isDone ? checkmarkCircleOutline : ellipseOutline} aria-hidden="true" />
+          <svg viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
+            <path d={action.isDone ? checkedCirclePath : emptyCirclePath} />
+          </svg>
         </button>
         <div className="dashboard-text">
           <span className="dashboard-title text-title-medium" dir="auto">

@@ -42,6 +42,7 @@ try {
     await context.close();
     console.log(`${out}/splash-${code}.png, ${out}/home-${code}.png`);
   }
+  await (await import('./screenshots/history-and-details')).takeHistoryAndDetailsScreenshots(browser, out);
   await (await import('./screenshots/dashboard-and-about')).takeDashboardAndAboutScreenshots(browser, out);
   await (await import('./screenshots/board')).takeBoardScreenshots(browser, out);
   await (await import('./screenshots/road-screens')).takeRoadScreenshots(browser, out);

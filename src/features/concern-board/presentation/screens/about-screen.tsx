@@ -28,6 +28,7 @@ import { feedbackMailUri } from './about/feedback-mail';
 import { YourDataCard } from './about/your-data-card';
 // A file of its own: the content security policy admits no data: images.
 import logoFullUrl from './about/logo-full.svg?no-inline';
+import './review-dialogs.css';
 import './about-screen.css';
 
 const buildSettings = aboutBuildSettingsFrom(import.meta.env);

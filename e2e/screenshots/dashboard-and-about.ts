@@ -1,6 +1,6 @@
 /**
- * docs/screenshots/{actions-dashboard,about,about-actions}-{en,fr,es,ar}.png: the dashboard's
- * Open view over a few sessions' actions (laid down through the app's controller on its own
+ * docs/screenshots/{actions-dashboard,actions-dashboard-completed,about,about-actions}-{en,fr,es,ar}.png:
+ * the dashboard's Open view over a few sessions' actions (laid down through the app's controller on its own
  * origin), and the About screen at its top and scrolled to its actions and language field.
  */
 import { existsSync } from 'node:fs';
@@ -97,6 +97,12 @@ export async function takeDashboardAndAboutScreenshots(browser: Browser, out: st
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(500);
       await page.screenshot({ path: `${out}/actions-dashboard-${code}.png` });
+      await dashboard.getByRole('radio', { name: l10n.completedLabel, exact: true }).click();
+      await dashboard
+        .getByRole('checkbox', { name: l10n.actionDonePrefix + ticked, checked: true })
+        .waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${out}/actions-dashboard-completed-${code}.png` });
 
       await page.getByRole('button', { name: l10n.backButton }).click();
       await page.getByRole('button', { name: l10n.aboutAppButton }).click();
@@ -108,9 +114,7 @@ export async function takeDashboardAndAboutScreenshots(browser: Browser, out: st
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${out}/about-actions-${code}.png` });
       await context.close();
-      console.log(
-        `${out}/actions-dashboard-${code}.png, ${out}/about-${code}.png, ${out}/about-actions-${code}.png`,
-      );
+      console.log(`${out}/actions-dashboard(-completed)-${code}.png, ${out}/about(-actions)-${code}.png`);
     }
   } finally {
     await server.close();

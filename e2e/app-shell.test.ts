@@ -120,7 +120,7 @@ test.describe('theme', () => {
         };
       });
       expect(look.background).toBe('rgb(11, 17, 20)');
-      expect(look.primary).toBe('#8b5cf6');
+      expect(look.primary).toBe('#a78bfa');
       expect(look.font).toContain('Roboto');
       expect(look.titleAlign).toBe('start');
     });

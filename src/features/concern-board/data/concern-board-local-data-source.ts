@@ -27,6 +27,7 @@ import {
   itemIdsOfSessionSql,
   itemsOnceSql,
   itemsSql,
+  recentSessionsSql,
   sessionsSql,
 } from './concern-board-queries';
 
@@ -64,6 +65,13 @@ export class ConcernBoardLocalDataSource {
 
   watchSessions(): Stream<ThinkingSessionRow[]> {
     return this.db.watch(sessionsSql, [], ['thinking_sessions'], (rows) => this.readSessions(rows));
+  }
+
+  /** The newest `limit` sessions of the history list: cheap to re-read after every write. */
+  watchRecentSessions(limit: number): Stream<ThinkingSessionRow[]> {
+    return this.db.watch(recentSessionsSql, [limit], ['thinking_sessions'], (rows) =>
+      this.readSessions(rows),
+    );
   }
 
   watchItems(sessionId: string): Stream<ThoughtItemRow[]> {

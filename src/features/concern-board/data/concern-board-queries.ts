@@ -31,6 +31,11 @@ export const sessionsSql =
   `SELECT ${columnList(sessionColumns)} FROM "thinking_sessions"` +
   ` WHERE "is_archived" = 0 ORDER BY "started_at" DESC`;
 
+/** The first rows of the history list, in its order (ties by id, so every window agrees). */
+export const recentSessionsSql =
+  `SELECT ${columnList(sessionColumns)} FROM "thinking_sessions"` +
+  ` WHERE "is_archived" = 0 ORDER BY "started_at" DESC, "id" DESC LIMIT ?`;
+
 export const itemsSql =
   `SELECT ${columnList(thoughtColumns)} FROM "thought_items"` +
   ` WHERE "session_id" = ? ORDER BY "created_at" DESC`;

@@ -72,6 +72,10 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     return mapEach(this.dataSource.watchSessions(), ThinkingSessionMapper.toDomain);
   }
 
+  watchRecentSessions(limit: number): Stream<readonly ThinkingSession[]> {
+    return mapEach(this.dataSource.watchRecentSessions(limit), ThinkingSessionMapper.toDomain);
+  }
+
   watchItems(sessionId: string): Stream<readonly ThoughtItem[]> {
     return mapEach(this.dataSource.watchItems(sessionId), ThoughtItemMapper.toDomain);
   }

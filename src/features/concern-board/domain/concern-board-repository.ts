@@ -15,6 +15,8 @@ export interface ConcernBoardRepository {
   watchActiveSession(): Stream<ThinkingSession | null>;
   /** Sessions shown in history, newest start first, archived left out. */
   watchSessions(): Stream<readonly ThinkingSession[]>;
+  /** The first `limit` sessions of that list, in its order. */
+  watchRecentSessions(limit: number): Stream<readonly ThinkingSession[]>;
   watchItems(sessionId: string): Stream<readonly ThoughtItem[]>;
   /** Actions of the thoughts that still exist in that session. */
   watchActions(sessionId: string): Stream<readonly LinkedAction[]>;

@@ -50,6 +50,18 @@ export const sessionHistoryProvider = streamAtom(
   'sessionHistoryProvider',
 );
 
+/** How many of the newest sessions `recentSessionHistoryProvider` follows: a few screens of rows. */
+export const recentSessionsWindow = 100;
+
+/**
+ * The head of the history list, read with a LIMIT: after a write it re-emits long before the
+ * whole list of a long history, so the rows in view repaint at once (history, details).
+ */
+export const recentSessionHistoryProvider = streamAtom(
+  (get) => get(concernBoardRepositoryProvider).watchRecentSessions(recentSessionsWindow),
+  'recentSessionHistoryProvider',
+);
+
 export const allActionsProvider = streamAtom(
   (get) => get(concernBoardRepositoryProvider).watchAllActions(),
   'allActionsProvider',

@@ -11,7 +11,7 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -21,10 +21,12 @@ import { historyRowSubtitle } from '../format/session-labels';
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
+  recentSessionHistoryProvider,
   sessionHistoryProvider,
   thoughtItemsForSessionProvider,
 } from '../providers';
 import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { shownHistory } from './history-window';
 import './history-screen.css';
 
 /** A first guess at a row's height; each row is measured once drawn. */
@@ -34,7 +36,9 @@ const estimatedRowHeight = 92;
 export function HistoryScreen() {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const history = useAtomValue(sessionHistoryProvider);
+  const head = useAtomValue(recentSessionHistoryProvider);
+  const all = useAtomValue(sessionHistoryProvider);
+  const history = useMemo(() => shownHistory(head, all), [head, all]);
   // A deletion has the list read afresh (a moment of loading): come back to the same place.
   const scrollOffset = useRef(0);
   return (

@@ -23,6 +23,7 @@ import { _Label, actionLine, sessionStatusLabel } from '../format/session-labels
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
+  recentSessionHistoryProvider,
   sessionHistoryProvider,
   thoughtItemsForSessionProvider,
 } from '../providers';
@@ -38,22 +39,32 @@ export { _Label };
 export function SessionDetailsScreen({ sessionId }: { readonly sessionId: string }) {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const history = useAtomValue(sessionHistoryProvider);
+  // The head of the history is re-read cheaply after each write: a recent session shows its
+  // rename at once; an older one is found in the whole list.
+  const head = useAtomValue(recentSessionHistoryProvider);
+  const all = useAtomValue(sessionHistoryProvider);
   const thoughts = useAtomValue(thoughtItemsForSessionProvider(sessionId));
   const actions = useAtomValue(linkedActionsForSessionProvider(sessionId));
+  const inHead = head.state === 'data' ? _findSession(head.data, sessionId) : null;
+  const sessionKnown = head.state === 'data' && (inHead !== null || all.state === 'data');
 
   let body;
-  if (history.state === 'data' && thoughts.state === 'data' && actions.state === 'data') {
+  if (
+    head.state === 'error' ||
+    all.state === 'error' ||
+    thoughts.state === 'error' ||
+    actions.state === 'error'
+  ) {
+    body = <_Centred>{l10n.loadSessionDetailsError}</_Centred>;
+  } else if (sessionKnown && thoughts.state === 'data' && actions.state === 'data') {
     body = (
       <_DetailsContent
-        session={_findSession(history.data, sessionId)}
+        session={inHead ?? (all.state === 'data' ? _findSession(all.data, sessionId) : null)}
         thoughts={thoughts.data}
         actions={actions.data}
         sessionId={sessionId}
       />
     );
-  } else if (history.state === 'error' || thoughts.state === 'error' || actions.state === 'error') {
-    body = <_Centred>{l10n.loadSessionDetailsError}</_Centred>;
   } else {
     body = (
       <div className="details-centred">

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,7 +13,7 @@ import { createProviderContainer } from './core/container/provider-container';
 import { platformPluginRegistrations } from './core/platform/platform-plugins';
 import { registerPlatformPlugins } from './core/platform/register-platform-plugins';
 
-setupIonicReact({ mode: 'md' });
+// Ionic sets itself up (mode 'md') in the shell that loads after the first frame (src/app/ionic-shell).
 void registerPlatformPlugins(platformPluginRegistrations);
 
 const container = createProviderContainer();

@@ -1,12 +1,32 @@
-import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LocalizationScope, localeControllerProvider, resolveAppLanguage } from '../core/localization';
-import { AppRouterView } from '../core/routing/app-router-view';
+import type { AppRouter } from '../core/routing/app-router';
 import { appRouterProvider } from '../core/routing/app-router-provider';
-import { renderAppPage } from './app-routes';
 import { appThemeCss } from '../core/theme/app-theme-css';
 import { buildAppTheme } from '../core/theme/app-theme';
+import { SplashBrand, SplashClockContext, type SplashClock } from './splash-brand';
+
+const IonicShell = lazy(() => import('./ionic-shell').then((m) => ({ default: m.IonicShell })));
+
+/**
+ * What shows while the interface's code loads: on the splash's route the splash itself (as the
+ * HTML painted it, now with its tagline), elsewhere the bare page background.
+ */
+function ShellStandIn({ router, clock }: { router: AppRouter; clock: SplashClock }) {
+  const { pages } = useSyncExternalStore(router.subscribe, router.getState);
+  const onSplash = pages[pages.length - 1]?.match?.name === 'splash';
+  useLayoutEffect(() => {
+    if (onSplash) clock.shownAt ??= performance.now();
+  }, [clock, onSplash]);
+  return onSplash ? (
+    <div className="ion-page" data-testid="splash-screen">
+      <SplashBrand />
+    </div>
+  ) : (
+    <div className="ion-page" aria-busy="true" />
+  );
+}
 
 /** The app's name, the same in every language. */
 export const appTitle = 'Orlune';
@@ -28,6 +48,7 @@ export function OrluneApp() {
   const choice = useAtomValue(localeControllerProvider);
   const deviceLanguages = useSyncExternalStore(subscribeLanguages, deviceLanguagesSnapshot);
   const languageCode = resolveAppLanguage(choice, deviceLanguages === '' ? [] : deviceLanguages.split(','));
+  const [splashClock] = useState<SplashClock>(() => ({ shownAt: null }));
   const themeCss = useMemo(() => {
     const theme = buildAppTheme();
     return appThemeCss(theme);
@@ -38,11 +59,15 @@ export function OrluneApp() {
   }, [languageCode]);
 
   return (
-    <IonApp>
+    <>
       <style>{themeCss}</style>
       <LocalizationScope languageCode={languageCode} applyToDocument>
-        <AppRouterView router={router} renderPage={renderAppPage} />
+        <SplashClockContext.Provider value={splashClock}>
+          <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
+            <IonicShell router={router} />
+          </Suspense>
+        </SplashClockContext.Provider>
       </LocalizationScope>
-    </IonApp>
+    </>
   );
 }

@@ -7,6 +7,7 @@ import type { AppRouter } from '../core/routing/app-router';
 import { appRouterProvider, routerHistoryFactoryProvider } from '../core/routing/app-router-provider';
 import { MemoryHistory } from '../core/routing/history-port';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { SplashClockContext } from './splash-brand';
 import { SplashScreen, splashDurationMs } from './splash-screen';
 
 let container: ProviderContainer;
@@ -26,11 +27,13 @@ afterEach(async () => {
   await container.dispose();
 });
 
-const renderSplash = (languageCode = 'en') =>
+const renderSplash = (languageCode = 'en', shownAt: number | null = null) =>
   render(
     <Provider store={container.store}>
       <LocalizationScope languageCode={languageCode}>
-        <SplashScreen />
+        <SplashClockContext.Provider value={{ shownAt }}>
+          <SplashScreen />
+        </SplashClockContext.Provider>
       </LocalizationScope>
     </Provider>,
   );
@@ -72,5 +75,19 @@ describe('SplashScreen', () => {
     vi.advanceTimersByTime(10_000);
     expect(router.location).toBe('/splash');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts the time the stand-in showed it while its code loaded: home comes 1400 ms after the first splash', async () => {
+    await renderSplash('en', performance.now() - 1_000);
+    vi.advanceTimersByTime(250);
+    expect(router.location).toBe('/splash');
+    vi.advanceTimersByTime(150);
+    expect(router.location).toBe('/');
+  });
+
+  it('goes home at once when the code took longer than the whole wait', async () => {
+    await renderSplash('en', performance.now() - 5_000);
+    vi.advanceTimersByTime(0);
+    expect(router.location).toBe('/');
   });
 });

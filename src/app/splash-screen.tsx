@@ -1,24 +1,10 @@
 import { IonPage } from '@ionic/react';
-import { useEffect } from 'react';
-import { useL10n } from '../core/localization';
-import { BrandMark } from '../core/presentation/brand-mark';
+import { useContext, useEffect } from 'react';
 import { useAppNavigation } from '../core/routing/use-app-navigation';
-import './splash-screen.css';
+import { SplashBrand, SplashClockContext } from './splash-brand';
 
 /** How long the splash stays before it goes home. */
 export const splashDurationMs = 1400;
-
-/** The brand mark, the app's name and the tagline, centred. */
-const _SplashBrand = function SplashBrand() {
-  const l10n = useL10n();
-  return (
-    <>
-      <BrandMark tone="solid" className="splash-brand-mark" data-testid="splash-brand-mark" />
-      <h1 className="splash-name text-headline-small">Orlune</h1>
-      <p className="splash-tagline text-body-medium">{l10n.tagline}</p>
-    </>
-  );
-};
 
 /**
  * First page of a normal launch: after a fixed delay it goes home, replacing itself so that back
@@ -26,16 +12,17 @@ const _SplashBrand = function SplashBrand() {
  */
 export function SplashScreen({ onShown }: { onShown?: () => void } = {}) {
   const navigation = useAppNavigation();
+  const clock = useContext(SplashClockContext);
   useEffect(() => {
     onShown?.();
-    const timer = setTimeout(() => navigation.go('home'), splashDurationMs);
+    // Shown already by the stand-in while this page's code loaded: only the rest of the wait.
+    const elapsed = clock?.shownAt == null ? 0 : performance.now() - clock.shownAt;
+    const timer = setTimeout(() => navigation.go('home'), Math.max(0, splashDurationMs - elapsed));
     return () => clearTimeout(timer);
-  }, [navigation, onShown]);
+  }, [clock, navigation, onShown]);
   return (
     <IonPage data-testid="splash-screen">
-      <div className="splash-screen">
-        <_SplashBrand />
-      </div>
+      <SplashBrand />
     </IonPage>
   );
 }

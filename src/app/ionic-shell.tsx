@@ -1,0 +1,18 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { AppRouterView } from '../core/routing/app-router-view';
+import type { AppRouter } from '../core/routing/app-router';
+import { renderAppPage } from './app-routes';
+
+setupIonicReact({ mode: 'md' });
+
+/**
+ * Ionic's root with the router's pages. Loaded after the first frame: Ionic's one module holds
+ * every component that any screen uses, so the first page would otherwise carry them all.
+ */
+export function IonicShell({ router }: { router: AppRouter }) {
+  return (
+    <IonApp>
+      <AppRouterView router={router} renderPage={renderAppPage} />
+    </IonApp>
+  );
+}

@@ -231,6 +231,22 @@ describe('BrainDumpScreen while and after writing', () => {
     await expect.poll(() => frame.router.location, writes).toMatch(/\/board$/);
   });
 
+  it('the closing dialog keeps its typed title on screen until it has gone, then drops it', async () => {
+    await open(
+      connectionFailingOn(
+        (sql) => /insert into "?thinking_sessions"?/i.test(sql),
+        () => new Error('full'),
+      ),
+    );
+    await button(en.continueToBoardButton).click();
+    await titleField().fill('Still shown while fading');
+    await button(en.continueButton).click();
+    // Mid-animation the field still holds the text: an emptied field must never flash.
+    const input = document.querySelector('ion-modal ion-input') as HTMLIonInputElement;
+    expect(input.value).toBe('Still shown while fading');
+    await expect.poll(() => document.querySelector('ion-modal'), writes).toBeNull();
+  });
+
   it('the back arrow and the back key go home and store nothing', async () => {
     await open();
     await thoughtsField().fill('not kept');

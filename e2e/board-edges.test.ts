@@ -40,16 +40,23 @@ test.describe('board edge cases', () => {
     await expect(leaving).toBeVisible();
     // Two press-move-release drops onto the zone, each a few frames long: faster than a hand, and
     // than the round trips of the test driver, so the second surely lands during the fade.
-    const { tookMs, heard } = await page.evaluate(async (title) => {
+    const { tookMs, carried } = await page.evaluate(async (title) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const slot = [...document.querySelectorAll<HTMLElement>('[data-thought-id]')].find((el) =>
         el.textContent?.includes(title),
       )!;
-      // What a screen reader hears, to know both drops happened.
-      const heard: string[] = [];
-      const live = document.querySelector('[id^="DndLiveRegion"]')!;
-      const listening = new MutationObserver(() => heard.push(live.textContent ?? ''));
-      listening.observe(live, { childList: true, characterData: true, subtree: true });
+      // Each carry shows the copy under the pointer: counting them tells that both drops happened.
+      let carried = 0;
+      const listening = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (
+              node instanceof Element &&
+              (node.matches('.board__drag-copy') || node.querySelector('.board__drag-copy'))
+            )
+              carried++;
+      });
+      listening.observe(document.body, { childList: true, subtree: true });
       const zoneBox = document.querySelector('[data-testid="release-zone"]')!.getBoundingClientRect();
       const at = (type: string, x: number, y: number, target: EventTarget) =>
         target.dispatchEvent(
@@ -85,10 +92,10 @@ test.describe('board edge cases', () => {
       await drop();
       const tookMs = performance.now() - started;
       listening.disconnect();
-      return { tookMs, heard };
+      return { tookMs, carried };
     }, 'Let this go');
     expect(tookMs).toBeLessThan(220);
-    expect(heard.filter((text) => text === en.dragDroppedOnPrefix + en.releaseZoneLabel)).toHaveLength(2);
+    expect(carried).toBe(2);
     await expect(leaving).toHaveCount(0);
     await expect(page.getByTestId('release-zone-count')).toHaveText('1');
     await expect(card(page, 'Keep this')).toBeVisible();

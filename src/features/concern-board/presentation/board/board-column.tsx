@@ -32,6 +32,10 @@ export interface BoardColumnProps {
   readonly onFocused: (itemId: string) => void;
   /** Called when a drop here has moved a card (and any prompt has closed). */
   readonly onMoved?: (item: ThoughtItem, area: ConcernArea) => void;
+  /** A card dropped here, its move not yet written: the board shows it here meanwhile. */
+  readonly onLanding?: (item: ThoughtItem, area: ConcernArea) => void;
+  /** That move's write failed: the board shows the card where the lists say again. */
+  readonly onLandingFailed?: (item: ThoughtItem, area: ConcernArea) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -55,6 +59,8 @@ export function BoardColumn({
   focusItemId,
   onFocused,
   onMoved,
+  onLanding,
+  onLandingFailed,
   className,
   style,
 }: BoardColumnProps) {
@@ -75,7 +81,13 @@ export function BoardColumn({
 
   async function _dropHere(item: ThoughtItem) {
     const itemId = item.id;
-    await store.get(concernBoardControllerProvider).moveItem({ area, itemId });
+    onLanding?.(item, area);
+    try {
+      await store.get(concernBoardControllerProvider).moveItem({ area, itemId });
+    } catch (error) {
+      if (stillShown()) onLandingFailed?.(item, area);
+      throw error;
+    }
     if (!stillShown()) return;
     if (area === ConcernArea.control) {
       const result = await _promptForAction();

@@ -32,9 +32,9 @@ afterEach(async () => {
   await page.viewport(1280, 900);
 });
 
-/** A release write: the thought's released flag alone (a restore also moves it to Concern). */
+/** A release write: the thought's released flag alone (a restore also sets its "column"). */
 const isReleaseWrite = (sql: string) =>
-  /^\s*UPDATE\s+"?thought_items\b/i.test(sql) && /is_released/i.test(sql) && !/board_column/i.test(sql);
+  /^\s*UPDATE\s+"?thought_items\b/i.test(sql) && /is_released/i.test(sql) && !/"column"/i.test(sql);
 
 /** A board of a new session made from `dump`, on a database that fails the writes `fails` picks. */
 async function openBoard(dump: string, fails: (sql: string) => boolean = () => false) {
@@ -129,6 +129,60 @@ describe('ConcernBoardScreen: release', () => {
     await expect.element(page.getByTestId('release-zone-count')).toHaveTextContent('1');
     expect(releaseWrites).toBe(1);
     expect(unhandled).toEqual([]);
+  });
+});
+
+/** A move write: the thought's "column" (a restore also clears its released flag). */
+const isMoveWrite = (sql: string) =>
+  /^\s*UPDATE\s+"?thought_items\b/i.test(sql) && /"column"/i.test(sql) && !/is_released/i.test(sql);
+
+describe('ConcernBoardScreen: moving by drop', () => {
+  it('the card stands in its new column at once, while the move is still being written', async () => {
+    let letWriteThrough = () => {};
+    const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
+    let moves = 0;
+    frame = createScreenTestFrame('/', async () => {
+      const inner = await openPageMemoryConnection();
+      return {
+        execute: async (sql, params) => {
+          if (isMoveWrite(sql) && moves++ === 0) await held;
+          return inner.execute(sql, params);
+        },
+        close: (options) => inner.close(options),
+      };
+    });
+    const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'call the plumber',
+      fallbackTitle: en.untitledSession,
+      title: '',
+    });
+    frame.render(<ConcernBoardScreen sessionId={sessionId} />);
+    await expect.element(card('call the plumber')).toBeVisible();
+
+    await carryByKeyboard('call the plumber', 1);
+    await expect.poll(() => moves).toBe(1);
+    await expect
+      .element(column('influence').getByRole('article', { name: 'call the plumber' }))
+      .toBeVisible();
+    await expect.element(column('concern').getByText(en.captureMentalSpace)).toBeVisible();
+    // (The held write keeps the one connection busy: nothing can be read until it goes through.)
+
+    letWriteThrough();
+    await expect.poll(async () => (await storedItems(sessionId))[0]!.area).toBe('influence');
+    await expect
+      .element(column('influence').getByRole('article', { name: 'call the plumber' }))
+      .toBeVisible();
+    expect(unhandled).toEqual([]);
+  });
+
+  it('a move whose write fails puts the card back where it is stored', async () => {
+    const sessionId = await openBoard('call the plumber', isMoveWrite);
+    await expect.element(card('call the plumber')).toBeVisible();
+    await carryByKeyboard('call the plumber', 1);
+    await expect.poll(() => unhandled.length).toBe(1);
+    await expect.element(column('concern').getByRole('article', { name: 'call the plumber' })).toBeVisible();
+    await expect.element(column('influence').getByText(en.influenceColumnEmpty)).toBeVisible();
+    expect((await storedItems(sessionId))[0]!.area).toBe('concern');
   });
 });
 

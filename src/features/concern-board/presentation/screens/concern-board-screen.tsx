@@ -19,7 +19,7 @@ import type { AppLocalizations } from '#/l10n/app-localizations';
 import { ConcernArea, concernAreas } from '#/features/concern-board/domain/concern-area';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
 import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
-import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
+import { ThoughtItem } from '#/features/concern-board/domain/thought-item';
 import { ConcernAreaL10n } from '../concern-area-l10n';
 import {
   concernBoardControllerProvider,
@@ -53,6 +53,7 @@ import './concern-board-screen.css';
 export const releaseFadeMs = 220;
 
 const emptyIds: ReadonlySet<string> = new Set();
+const noLanding: ReadonlyMap<string, ConcernArea> = new Map();
 
 /**
  * The working surface of one session: three columns of cards, the counts above them and the
@@ -211,11 +212,44 @@ const _Board = function BoardState({
 
   const { active, released } = useMemo(() => splitReleased(items), [items]);
   const byThought = useMemo(() => actionByThought(actions), [actions]);
+
+  // A card dropped on another column stands there at once while its move is written; the lists'
+  // next emission takes over, and a failed write puts the card back where the lists say.
+  const [landing, setLanding] = useState<ReadonlyMap<string, ConcernArea>>(noLanding);
+  useLayoutEffect(() => {
+    if (landing.size === 0) return;
+    const areaOf = new Map(items.map((item) => [item.id, item.area]));
+    const settled = [...landing].filter(([id, area]) => areaOf.get(id) === area || !areaOf.has(id));
+    if (settled.length === 0) return;
+    setLanding((current) => {
+      const next = new Map(current);
+      for (const [id, area] of settled) if (next.get(id) === area) next.delete(id);
+      return next;
+    });
+  }, [items, landing]);
+  const onLanding = useCallback(
+    (item: ThoughtItem, area: ConcernArea) => setLanding((current) => new Map(current).set(item.id, area)),
+    [],
+  );
+  const onLandingFailed = useCallback(
+    (item: ThoughtItem, area: ConcernArea) =>
+      setLanding((current) => {
+        if (current.get(item.id) !== area) return current;
+        const next = new Map(current);
+        next.delete(item.id);
+        return next;
+      }),
+    [],
+  );
+
   const byArea = useMemo(() => {
     const lists = new Map<ConcernArea, ThoughtItem[]>(concernAreas.map((area) => [area, []]));
-    for (const item of active) lists.get(item.area)!.push(item);
+    for (const item of active) {
+      const area = landing.get(item.id) ?? item.area;
+      lists.get(area)!.push(area === item.area ? item : new ThoughtItem({ ...item, area }));
+    }
     return lists;
-  }, [active]);
+  }, [active, landing]);
 
   const [releasingIds, setReleasingIds] = useState<ReadonlySet<string>>(emptyIds);
   // The same set, read and written at once, so two drops in one frame still see each other.
@@ -319,6 +353,8 @@ const _Board = function BoardState({
       focusItemId={focusRequest?.area === area ? focusRequest.itemId : null}
       onFocused={onFocused}
       onMoved={onMoved}
+      onLanding={onLanding}
+      onLandingFailed={onLandingFailed}
       style={wide ? undefined : { height: columnHeight }}
     />
   ));

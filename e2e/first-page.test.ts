@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { expect, screen, test } from './fixtures';
+
+const languageKey = 'CapacitorStorage.selected_language_code';
+
+/** Holds back Ionic's shell (loaded after the first frame) until the returned function is called. */
+async function holdShell(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ionic-shell-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe('the first page before Ionic has loaded', () => {
+  for (const [language, dir] of [
+    ['fr', 'ltr'],
+    ['ar', 'rtl'],
+  ] as const) {
+    test(`the splash shows with its tagline in ${language} (${dir}), then home`, async ({ page }) => {
+      await page.addInitScript(([key, code]) => localStorage.setItem(key!, code!), [languageKey, language]);
+      const release = await holdShell(page);
+      await page.goto('/');
+      const splash = page.getByTestId('splash-screen');
+      await expect(splash.getByRole('heading', { name: 'Orlune' })).toBeVisible();
+      await expect(splash.getByText(lookupAppLocalizations(language).tagline)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+      expect(await page.locator('ion-app').count()).toBe(0);
+      release();
+      await expect(screen(page, 'home')).toBeVisible();
+      await expect(page).toHaveURL(/\/$/);
+    });
+  }
+
+  test('a deep link shows no splash while it waits, then its screen', async ({ page }) => {
+    const release = await holdShell(page);
+    await page.goto('/history');
+    await expect(page.locator('#root [aria-busy="true"]')).toBeAttached();
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    await expect(page.locator('.orlune-prepaint')).toBeHidden();
+    release();
+    await expect(screen(page, 'history')).toBeVisible();
+  });
+
+  test('home comes 1400 ms after the splash first showed, however late the shell was', async ({ page }) => {
+    await page.clock.install();
+    const release = await holdShell(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.runFor(1_000);
+    release();
+    await expect(page.locator('ion-app [data-testid="splash-screen"]')).toBeVisible();
+    await page.clock.runFor(300);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    // The rest of the wait only; a clock started by the late shell would wait 1400 ms more.
+    await page.clock.runFor(200);
+    await expect(screen(page, 'home')).toBeVisible();
+  });
+});

@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { median, type BenchRow } from './bench-row';
+import { firstPageFiles } from './first-page-files';
 import { serveStatic } from './static-server';
 
 const group = 'board (Chromium, CPU 4x slower)';
@@ -197,11 +198,9 @@ function p95(values: readonly number[]): number {
 
 const gzipKb = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
-/** The JS and CSS that index.html loads (scripts, module preloads, style sheets), gzip. */
+/** The JS and CSS that index.html loads (scripts, module preloads, style sheets) with their static imports, gzip. */
 function firstPageKb(): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  return [...new Set(refs)].reduce((sum, ref) => sum + gzipKb(join(dist, ref)), 0);
+  return firstPageFiles(dist).reduce((sum, path) => sum + gzipKb(join(dist, path)), 0);
 }
 
 /** The largest chunk whose name says it is a screen, and the board's own, gzip. */

@@ -180,16 +180,27 @@ test.describe('the road of one session, narrow, by finger', () => {
 
     // The zone lies below the fold: held near the bottom edge, the board scrolls until it is there.
     const scroller = page.getByTestId('board-scroll');
+    // (Closing the prompt may have scrolled the board: bring the card's handle into view first.)
+    await handle(page, en, lines[2]!).scrollIntoViewIfNeeded();
     const start = (await handle(page, en, lines[2]!).boundingBox())!;
     const from = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
     await finger.down(from);
     const nearBottom = { x: 60, y: 900 };
     await finger.move(from, nearBottom);
+    // Until the board has scrolled as far as it goes: the zone wholly on screen and standing still.
+    let lastY = Number.NaN;
     await expect
-      .poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2), {
-        timeout: 10_000,
-      })
+      .poll(
+        async () => {
+          const box = (await zone(page).boundingBox())!;
+          const still = box.y === lastY;
+          lastY = box.y;
+          return still && box.y + box.height <= 915;
+        },
+        { timeout: 15_000, intervals: [250] },
+      )
       .toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const zoneBox = (await zone(page).boundingBox())!;
     await finger.move(nearBottom, { x: zoneBox.x + 60, y: zoneBox.y + zoneBox.height / 2 }, 6);
     await expect(zone(page)).toHaveAttribute('data-highlighted', 'true');

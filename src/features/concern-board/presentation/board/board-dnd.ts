@@ -3,7 +3,6 @@ import {
   type PointerSensorOptions,
   type TouchSensorOptions,
   TouchSensor,
-  pointerWithin,
   type Announcements,
   type CollisionDetection,
   type Modifier,
@@ -246,7 +245,9 @@ export class BoardKeyboardSensor implements SensorInstance {
 
 /**
  * A keyboard drag is over the target it chose; a pointer drag over the target under the pointer.
- * Only enabled targets (those that would accept the card) count.
+ * Only enabled targets (those that would accept the card) count. The targets are measured where
+ * they stand now: the rectangles dnd-kit keeps from the start of the drag go stale while the
+ * stacked board scrolls under a resting finger, and the pointer would seem to be over another one.
  */
 export function boardCollisionDetection(target: MutableRefObject<KeyboardTarget>): CollisionDetection {
   return (args) => {
@@ -254,7 +255,20 @@ export function boardCollisionDetection(target: MutableRefObject<KeyboardTarget>
       const id = target.current.id;
       return id !== null && args.droppableContainers.some((c) => c.id === id) ? [{ id }] : [];
     }
-    return pointerWithin(args);
+    const pointer = args.pointerCoordinates;
+    if (!pointer) return [];
+    return args.droppableContainers
+      .filter((container) => {
+        const box = container.node.current?.getBoundingClientRect();
+        return (
+          box !== undefined &&
+          pointer.x >= box.left &&
+          pointer.x <= box.right &&
+          pointer.y >= box.top &&
+          pointer.y <= box.bottom
+        );
+      })
+      .map((container) => ({ id: container.id }));
   };
 }
 

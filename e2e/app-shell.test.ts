@@ -55,7 +55,7 @@ test.describe('launch', () => {
   test('"/session/abc/details" reaches the details with sessionId "abc"', async ({ page }) => {
     await page.goto('/session/abc/details');
     await expect(screen(page, 'session-details')).toBeVisible();
-    await expect(page.getByTestId('session-id')).toHaveText('abc');
+    await expect(screen(page, 'session-details')).toHaveAttribute('data-session-id', 'abc');
   });
 });
 
@@ -72,15 +72,16 @@ test.describe('odd session ids are carried opaquely', () => {
     test(label, async ({ page }) => {
       for (const route of ['board', 'summary'] as const) {
         await page.goto(`/session/${encodeURIComponent(sessionId)}/${route}`);
-        await expect(screen(page, route === 'board' ? 'concern-board' : 'session-summary')).toBeVisible();
-        expect(await page.getByTestId('session-id').textContent()).toBe(sessionId);
+        const shown = screen(page, route === 'board' ? 'concern-board' : 'session-summary');
+        await expect(shown).toBeVisible();
+        expect(await shown.getAttribute('data-session-id')).toBe(sessionId);
       }
     });
   }
 
   test('"%2F" in the location is a slash inside the id, not a path separator', async ({ page }) => {
     await page.goto('/session/a%2Fb/details');
-    await expect(page.getByTestId('session-id')).toHaveText('a/b');
+    await expect(screen(page, 'session-details')).toHaveAttribute('data-session-id', 'a/b');
   });
 });
 

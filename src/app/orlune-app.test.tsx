@@ -48,7 +48,9 @@ afterEach(async () => {
 describe('OrluneApp', () => {
   it('switches language and direction at once, keeps the title "Orlune" and the same page', async () => {
     const screen = await renderApp('/session/s-1/details', 'fr');
-    await expect.element(screen.getByTestId('session-id')).toHaveTextContent('s-1');
+    await expect
+      .element(screen.getByTestId('screen-session-details'))
+      .toHaveAttribute('data-session-id', 's-1');
     await expect.poll(() => document.documentElement.lang).toBe('fr');
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.title).toBe('Orlune');

@@ -71,7 +71,7 @@ export function ConcernBoardScreen({ sessionId }: { readonly sessionId: string }
     sessions.state === 'data' ? _sessionTitle(sessions.data, sessionId, l10n) : l10n.sessionFallbackTitle;
 
   return (
-    <IonPage data-testid="screen-concern-board">
+    <IonPage data-testid="screen-concern-board" data-session-id={sessionId}>
       <IonHeader>
         <IonToolbar>
           <_BoardTitle title={title} />

@@ -74,7 +74,7 @@ export function SessionDetailsScreen({ sessionId }: { readonly sessionId: string
   }
 
   return (
-    <IonPage data-testid="screen-session-details">
+    <IonPage data-testid="screen-session-details" data-session-id={sessionId}>
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />

@@ -70,7 +70,7 @@ export function SessionSummaryScreen({ sessionId }: { readonly sessionId: string
   })();
 
   return (
-    <IonPage data-testid="screen-session-summary">
+    <IonPage data-testid="screen-session-summary" data-session-id={sessionId}>
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton

@@ -83,9 +83,10 @@ async function load(browser: Browser, url: string, settleMs: number): Promise<Lo
 }
 
 export async function run(): Promise<BenchRow[]> {
-  if (!existsSync('dist/index.html'))
-    throw new Error('No production build in dist/: run npm run build first.');
-  const server = await serveStatic(process.env.ORLUNE_DIST ?? 'dist');
+  const dist = process.env.ORLUNE_DIST ?? 'dist';
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error(`No production build in ${dist}/: run npm run build first.`);
+  const server = await serveStatic(dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: quietChromiumArgs,

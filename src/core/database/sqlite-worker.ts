@@ -7,6 +7,7 @@ import {
   releaseStatements,
   silenceEngineWarnings,
 } from './sqlite-statements';
+import { installWaitingForFile } from './pool-install-retry';
 import { handleBackupRequest, type BackupPool } from './sqlite-worker-backup';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -20,6 +21,11 @@ interface OpenState {
 }
 
 let state: OpenState | null = null;
+
+// The engine honours forceReinitIfPreviouslyFailed (retry after a cached failure); its typings lack it.
+const poolOptions: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed: boolean;
+} = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
 // The engine compiles as soon as the worker starts, so a worker started early (during the splash)
 // has it ready when the first statement asks to open the file.
@@ -35,7 +41,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     case 'open': {
       if (state) throw new Error('The database is already open in this worker.');
       const sqlite3 = await engine;
-      const pool = await sqlite3.installOpfsSAHPoolVfs({});
+      // A failed install must never delete the pool (that is the user's data), and is tried again
+      // while a reloaded page's predecessor still holds the files.
+      const pool = await installWaitingForFile(() => sqlite3.installOpfsSAHPoolVfs(poolOptions));
       const db = new pool.OpfsSAHPoolDb(request.filename);
       state = { sqlite3, db, pool };
       return { id: request.id, ok: true, result: null };

@@ -57,10 +57,17 @@ export class ConcernBoardLocalDataSource {
   constructor(private readonly db: AppDatabase) {}
 
   watchActiveSession(): Stream<ThinkingSessionRow | null> {
-    return this.db.watch(activeSessionSql, [], ['thinking_sessions'], (rows) => {
-      const first = rows[0];
-      return first === undefined ? null : this.db.thinkingSessions.readRow(first);
-    });
+    return this.db.watch(activeSessionSql, [], ['thinking_sessions'], (rows) => this.readActiveSession(rows));
+  }
+
+  /** The active session as the database has it once every write issued before has run. */
+  async getActiveSession(): Promise<ThinkingSessionRow | null> {
+    return this.readActiveSession(await this.db.select(activeSessionSql, []));
+  }
+
+  private readActiveSession(rows: readonly ResultRow[]): ThinkingSessionRow | null {
+    const first = rows[0];
+    return first === undefined ? null : this.db.thinkingSessions.readRow(first);
   }
 
   watchSessions(): Stream<ThinkingSessionRow[]> {

@@ -25,7 +25,8 @@ function prefixedColumnList(table: string, columns: readonly string[]): string {
 
 export const activeSessionSql =
   `SELECT ${columnList(sessionColumns)} FROM "thinking_sessions"` +
-  ` WHERE "finished_at" IS NULL ORDER BY "started_at" DESC LIMIT 1`;
+  // Sessions started within the same second: the one written last is the one started last.
+  ` WHERE "finished_at" IS NULL ORDER BY "started_at" DESC, rowid DESC LIMIT 1`;
 
 export const sessionsSql =
   `SELECT ${columnList(sessionColumns)} FROM "thinking_sessions"` +

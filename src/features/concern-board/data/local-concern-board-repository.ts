@@ -68,6 +68,11 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     );
   }
 
+  async getActiveSession(): Promise<ThinkingSession | null> {
+    const row = await this.dataSource.getActiveSession();
+    return row === null ? null : ThinkingSessionMapper.toDomain(row);
+  }
+
   watchSessions(): Stream<readonly ThinkingSession[]> {
     return mapEach(this.dataSource.watchSessions(), ThinkingSessionMapper.toDomain);
   }

@@ -13,6 +13,8 @@ import type { ThoughtItem } from './thought-item';
 export interface ConcernBoardRepository {
   /** The open session started last, or null. */
   watchActiveSession(): Stream<ThinkingSession | null>;
+  /** The same session read once, after every write issued before it: what a write must go by. */
+  getActiveSession(): Promise<ThinkingSession | null>;
   /** Sessions shown in history, newest start first, archived left out. */
   watchSessions(): Stream<readonly ThinkingSession[]>;
   /** The first `limit` sessions of that list, in its order. */

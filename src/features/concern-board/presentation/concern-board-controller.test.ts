@@ -5,6 +5,7 @@ import {
   appDatabaseProvider,
   databaseConnectionFactoryProvider,
 } from '#/core/database/app-database-provider';
+import type { DatabaseExecutor } from '#/core/database/database-executor';
 import { openNodeDatabaseConnection } from '#/core/database/node-database-connection';
 import type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
 import { ConcernArea } from '../domain/concern-area';
@@ -30,10 +31,10 @@ afterEach(async () => {
 });
 
 /** A fresh container over a fresh in-memory database, as the app would make it. */
-function openBoard() {
+function openBoard(connect: () => DatabaseExecutor = () => openNodeDatabaseConnection()) {
   container = createProviderContainer();
   const { store } = container;
-  store.set(databaseConnectionFactoryProvider, () => openNodeDatabaseConnection());
+  store.set(databaseConnectionFactoryProvider, connect);
   const controller = store.get(concernBoardControllerProvider);
   const db = store.get(appDatabaseProvider);
   const rows = (sql: string, params: (string | number)[] = []) => db.select(sql, params);
@@ -48,6 +49,27 @@ function openBoard() {
 }
 
 type Board = ReturnType<typeof openBoard>;
+
+/**
+ * As over the worker: a read's rows come back in a later task, so a watched list re-run by a
+ * commit still shows the value from before it when the write's caller goes on.
+ */
+function readsInLaterTask(inner: DatabaseExecutor): DatabaseExecutor {
+  return {
+    setOpeningHook: (hook) => inner.setOpeningHook(hook),
+    run: async (sql, params) => {
+      const result = await inner.run(sql, params);
+      if (/^\s*SELECT/i.test(sql)) await new Promise((resolve) => setTimeout(resolve, 1));
+      return result;
+    },
+    transaction: (body) => inner.transaction(body),
+    get opened() {
+      return inner.opened;
+    },
+    close: () => inner.close(),
+    backup: (work) => inner.backup(work),
+  };
+}
 
 /** Resolves with the first value of `target` (now or later) that `accept` takes. */
 function valueWhere<T>(
@@ -581,6 +603,47 @@ describe('addItem', () => {
     await valueWhere(board, activeSessionProvider, (v) => v.state === 'data' && v.data === null);
     await board.controller.addItem({ area: ConcernArea.concern, notes: '', title: 'lost too' });
     expect(await board.rows('SELECT id FROM thought_items')).toEqual([]);
+  });
+
+  // The screen shows the watched active session; a write that commits re-runs that list later.
+  it.each([
+    {
+      case: 'right after the first session starts',
+      before: [] as string[],
+      change: (board: Board) => board.controller.startSession('new'),
+    },
+    {
+      case: 'right after another session starts',
+      before: ['old'],
+      change: (board: Board) => board.controller.startSession('new'),
+    },
+    {
+      case: 'right after the active session is finished',
+      before: ['old'],
+      change: async (board: Board, ids: Map<string, string>) => {
+        await board.controller.finishSessionById({ feelingNow: Feeling.lighter, sessionId: ids.get('old')! });
+        return null;
+      },
+    },
+    { case: 'with no session at all', before: [], change: async () => null },
+  ])('adds to the session active in the database $case', async ({ before, change }) => {
+    const board = openBoard(() => readsInLaterTask(openNodeDatabaseConnection()));
+    const ids = new Map<string, string>();
+    for (const title of before) ids.set(title, await board.controller.startSession(title));
+    const stop = board.store.sub(activeSessionProvider, () => undefined);
+    const shown = ids.get(before.at(-1) ?? '') ?? null;
+    await valueWhere(
+      board,
+      activeSessionProvider,
+      (v) => v.state === 'data' && (v.data?.id ?? null) === shown,
+    );
+
+    const target = await change(board, ids);
+    await board.controller.addItem({ area: ConcernArea.control, notes: '', title: 'thought' });
+
+    const stored = await board.rows('SELECT session_id AS sessionId, title FROM thought_items');
+    expect(stored).toEqual(target === null ? [] : [{ sessionId: target, title: 'thought' }]);
+    stop();
   });
 
   it('waits while the active session is loading, then adds to it', async () => {

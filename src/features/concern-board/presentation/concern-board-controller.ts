@@ -1,6 +1,6 @@
 import type { Atom, createStore } from 'jotai';
 import type { AtomFamily } from 'jotai-family';
-import { invalidateStreamAtom, readCurrentValue, type StreamAtom } from '#/core/providers/stream-atom';
+import { invalidateStreamAtom, type StreamAtom } from '#/core/providers/stream-atom';
 import { splitBrainDump } from '../domain/split-brain-dump';
 import { titleFromBrainDump } from '../domain/title-from-brain-dump';
 import { unicodeTrim } from '#/core/text/unicode-trim';
@@ -83,9 +83,12 @@ export class ConcernBoardController {
     return this.repository.startSession(title);
   }
 
-  /** Adds a thought to the active session; without one it stores nothing. */
+  /**
+   * Adds a thought to the session active now in the database (the watched value may still show the
+   * one before a start or finish that just committed); without one it stores nothing.
+   */
   async addItem({ area, notes, title }: { area: ConcernArea; notes: string; title: string }): Promise<void> {
-    const active = await readCurrentValue(this.ref.store, this.ref.providers.activeSessionProvider);
+    const active = await this.repository.getActiveSession();
     if (active === null) return;
     await this.read((p) => p.addThoughtItemProvider).call({ area, notes, sessionId: active.id, title });
   }

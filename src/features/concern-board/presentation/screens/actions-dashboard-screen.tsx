@@ -8,13 +8,13 @@ import {
   IonToolbar,
   useIonToast,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
+import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import type { LinkedAction } from '../../domain/linked-action';
@@ -165,37 +165,21 @@ function FilterSegments({
 
 /** Only the cards in view (and a few beyond) exist, however many actions there are. */
 const ActionList = memo(function ActionList({ actions }: { readonly actions: readonly LinkedAction[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: actions.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => actions[index]!.id,
-    overscan: 4,
-    paddingStart: 4,
-    paddingEnd: 16,
-  });
   return (
-    <div ref={scroller} className="dashboard-scroller" data-testid="dashboard-scroller">
-      <div role="list" className="dashboard-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role="listitem"
-            aria-setsize={actions.length}
-            aria-posinset={row.index + 1}
-            className="dashboard-row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <ActionCard action={actions[row.index]!} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualRows
+      items={actions}
+      itemKey={actionKey}
+      estimatedRowHeight={estimatedRowHeight}
+      paddingStart={4}
+      paddingEnd={16}
+      name="dashboard"
+      renderItem={renderActionCard}
+    />
   );
 });
+
+const actionKey = (action: LinkedAction) => action.id;
+const renderActionCard = (action: LinkedAction) => <ActionCard action={action} />;
 
 /** One action: a tick box, its title and its due timing; the card itself does nothing on a tap. */
 const ActionCard = memo(

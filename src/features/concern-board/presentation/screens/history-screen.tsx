@@ -8,13 +8,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
+import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { ThinkingSession } from '../../domain/thinking-session';
 import { historyRowSubtitle } from '../format/session-labels';
@@ -74,41 +74,22 @@ const _HistoryList = function HistoryList({
   readonly sessions: readonly ThinkingSession[];
   readonly scrollOffset: { current: number };
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    initialOffset: () => scrollOffset.current,
-    onChange: (instance) => {
-      scrollOffset.current = instance.scrollOffset ?? 0;
-    },
-    count: sessions.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => sessions[index]!.id,
-    overscan: 4,
-    paddingStart: 8,
-    paddingEnd: 16,
-  });
   return (
-    <div ref={scroller} className="history-scroller" data-testid="history-scroller">
-      <div role="list" className="history-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role="listitem"
-            aria-setsize={sessions.length}
-            aria-posinset={row.index + 1}
-            className="history-row"
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <_HistoryItem session={sessions[row.index]!} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <VirtualRows
+      items={sessions}
+      itemKey={sessionKey}
+      estimatedRowHeight={estimatedRowHeight}
+      paddingStart={8}
+      paddingEnd={16}
+      name="history"
+      scrollOffset={scrollOffset}
+      renderItem={renderHistoryItem}
+    />
   );
 };
+
+const sessionKey = (session: ThinkingSession) => session.id;
+const renderHistoryItem = (session: ThinkingSession) => <_HistoryItem session={session} />;
 
 /** One session: title, "date • counts • status", delete, and a tap anywhere else opens its details. */
 const _HistoryItem = memo(

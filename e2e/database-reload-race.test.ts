@@ -131,7 +131,7 @@ test('reloads during writes, during the splash and while the file is still held:
     await homeReady(page);
     await holder.close();
 
-    // The app works: history lists the committed sessions, and a new session can be started.
+    // The app works: history lists the committed sessions.
     await page.getByRole('button', { name: en.viewPastSessionsButton }).click();
     for (const title of ['Before 1', 'Before 2', 'Kept 0', 'Kept 60', 'Kept 250'])
       await expect(screen(page, 'history').getByText(title, { exact: true })).toBeVisible();

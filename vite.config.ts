@@ -80,7 +80,11 @@ export default defineConfig({
   ],
   resolve: { alias: sourceAlias },
   worker: { format: 'es', plugins: () => [bundleGuard()] },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late by the browser tests otherwise, which makes Vite reload a test file mid-run.
+    include: ['react-dom/client'],
+  },
   build: {
     // A separate output folder lets several builds (and their e2e servers) run side by side.
     outDir: process.env.ORLUNE_DIST ?? 'dist',

@@ -28,33 +28,28 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/**
- * Serves a production build the way a plain static host does (files as they are, unknown
- * paths fall back to index.html for the app's own routes), plus a blank page on the same origin.
- * A function as `root` is asked on every request, so a test can put a new version in place.
- */
-export async function serveStatic(root: string | (() => string)): Promise<StaticServer> {
+/** What answers one request: a file on disk, or a page made in memory. */
+export type ServedContent = string | { readonly html: string };
+
+/** The file under `root` that `path` names, if it is a file there (never one outside `root`). */
+export async function existingFile(root: string, path: string): Promise<string | null> {
+  const file = normalize(join(root, path));
+  if (!file.startsWith(root)) return null;
+  const found = await stat(file).catch(() => null);
+  return found?.isFile() ? file : null;
+}
+
+/** A local HTTP server on a free port that answers every GET with what `pick` names for its path. */
+export async function serveFiles(pick: (path: string) => Promise<ServedContent>): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
     void (async () => {
-      const base = resolve(typeof root === 'string' ? root : root());
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-      if (path === blankPagePath) {
-        response.writeHead(200, { 'content-type': types['.html']!, 'cache-control': 'no-store' });
-        response.end(blankPage);
-        return;
-      }
-      let file = normalize(join(base, path));
-      if (!file.startsWith(base)) {
-        response.writeHead(403).end();
-        return;
-      }
-      const found = await stat(file).catch(() => null);
-      if (!found || found.isDirectory()) file = join(base, 'index.html');
-      const body = await readFile(file);
-      response.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
+      const content = await pick(path);
+      const [type, body] =
+        typeof content === 'string'
+          ? [types[extname(content)] ?? 'application/octet-stream', await readFile(content)]
+          : [types['.html']!, content.html];
+      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
       response.end(body);
     })().catch(() => {
       if (!response.headersSent) response.writeHead(500);
@@ -67,4 +62,17 @@ export async function serveStatic(root: string | (() => string)): Promise<Static
     origin: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
+}
+
+/**
+ * Serves a production build the way a plain static host does (files as they are, unknown
+ * paths fall back to index.html for the app's own routes), plus a blank page on the same origin.
+ * A function as `root` is asked on every request, so a test can put a new version in place.
+ */
+export function serveStatic(root: string | (() => string)): Promise<StaticServer> {
+  return serveFiles(async (path) => {
+    if (path === blankPagePath) return { html: blankPage };
+    const base = resolve(typeof root === 'string' ? root : root());
+    return (await existingFile(base, path)) ?? join(base, 'index.html');
+  });
 }

@@ -28,9 +28,9 @@ export function firstPageFiles(dist: string): string[] {
     seen.add(path);
     if (!path.endsWith('.js')) return;
     const code = readFileSync(join(dist, path), 'utf8');
-    for (const [, spec] of code.matchAll(staticImport)) {
-      if (spec!.startsWith('/')) visit(spec!);
-      else if (spec!.startsWith('.')) visit(posix.join(posix.dirname(path), spec!));
+    for (const [, specifier] of code.matchAll(staticImport)) {
+      if (specifier!.startsWith('/')) visit(specifier!);
+      else if (specifier!.startsWith('.')) visit(posix.join(posix.dirname(path), specifier!));
     }
   };
   htmlEntries(readFileSync(join(dist, 'index.html'), 'utf8')).forEach(visit);

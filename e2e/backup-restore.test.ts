@@ -7,25 +7,13 @@ import { loadSqliteEngine } from '#/core/database/node-database-connection';
 import { checkBackupImage } from '#/core/database/sqlite-backup';
 import { buildFixtureImage } from '#/testing/legacy-schema-fixtures';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
-import type { OrluneHarness } from './database-harness/harness';
 import { harnessOrigin } from './database-harness/harness-server';
 import { screen, test as appTest } from './fixtures';
+import { callHarness as call } from './database-harness/call-harness';
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(`${harnessOrigin}/`);
   await expect(page.locator('#status')).toHaveText('ready');
-}
-
-/** Calls one harness function in the page. */
-function call<K extends keyof OrluneHarness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<OrluneHarness[K]>
-): Promise<Awaited<ReturnType<OrluneHarness[K]>>> {
-  return page.evaluate(
-    ([name, args]) => (window.orluneHarness[name] as (...a: unknown[]) => Promise<unknown>)(...args),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<OrluneHarness[K]>>>;
 }
 
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');

@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { OrluneHarness } from './database-harness/harness';
 import { harnessOrigin } from './database-harness/harness-server';
 import { requestsToOtherOrigins } from './fixtures';
+import { callHarness as call } from './database-harness/call-harness';
 
 async function open(page: Page): Promise<void> {
   await page.goto(`${harnessOrigin}/`);
   await expect(page.locator('#status')).toHaveText('ready');
-}
-
-/** Calls one harness function in the page. */
-function call<K extends keyof OrluneHarness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<OrluneHarness[K]>
-): Promise<Awaited<ReturnType<OrluneHarness[K]>>> {
-  return page.evaluate(
-    ([name, args]) => (window.orluneHarness[name] as (...a: unknown[]) => Promise<unknown>)(...args),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<OrluneHarness[K]>>>;
 }
 
 test('a 1,000-line brain dump on the real worker is stored whole, in line order, and survives a reload', async ({

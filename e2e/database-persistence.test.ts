@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, test, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
-import type { OrluneHarness, SessionSnapshot } from './database-harness/harness';
+import type { SessionSnapshot } from './database-harness/harness';
 import { harnessOrigin } from './database-harness/harness-server';
 import { expect, requestsToOtherOrigins } from './fixtures';
+import { callHarness as call } from './database-harness/call-harness';
 
 /** A real Chromium profile on disk, so that the origin-private file system outlives the browser. */
 class Profile {
@@ -61,18 +62,6 @@ class Profile {
 async function open(page: Page): Promise<void> {
   await page.goto(`${harnessOrigin}/`);
   await expect(page.locator('#status')).toHaveText('ready');
-}
-
-/** Calls one harness function in the page. */
-function call<K extends keyof OrluneHarness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<OrluneHarness[K]>
-): Promise<Awaited<ReturnType<OrluneHarness[K]>>> {
-  return page.evaluate(
-    ([name, args]) => (window.orluneHarness[name] as (...a: unknown[]) => Promise<unknown>)(...args),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<OrluneHarness[K]>>>;
 }
 
 /** Long texts as their length and digest, so that a failure prints a readable difference. */

@@ -4,24 +4,12 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
-import type { OrluneHarness } from './database-harness/harness';
 import { harnessDist } from './database-harness/harness-server';
 import { expect, requestsToOtherOrigins, screen, test } from './fixtures';
 import { harnessPagePath, serveAppWithHarness } from './support/app-with-harness-server';
+import { callHarness as call } from './database-harness/call-harness';
 
 const en = lookupAppLocalizations('en');
-
-/** Calls one harness function in the page. */
-function call<K extends keyof OrluneHarness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<OrluneHarness[K]>
-): Promise<Awaited<ReturnType<OrluneHarness[K]>>> {
-  return page.evaluate(
-    ([name, args]) => (window.orluneHarness[name] as (...a: unknown[]) => Promise<unknown>)(...args),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<OrluneHarness[K]>>>;
-}
 
 async function throttle(context: BrowserContext, page: Page): Promise<void> {
   const cdp = await context.newCDPSession(page);

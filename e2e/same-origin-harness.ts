@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serveStatic, type StaticServer } from '../bench/static-server';
-import type { OrluneHarness } from './database-harness/harness';
 import { harnessDist } from './database-harness/harness-server';
+export { callHarness } from './database-harness/call-harness';
 
 /** Where the app's production build is (the e2e server's own folder). */
 export const appDist = process.env.ORLUNE_DIST ?? 'dist';
@@ -45,16 +45,4 @@ export const removeBuild = (dir: string) => rmSync(dir, { recursive: true, force
 export async function openHarness(page: Page, origin: string): Promise<void> {
   await page.goto(origin + harnessPath);
   await page.locator('#status').getByText('ready').waitFor();
-}
-
-/** Calls one harness function in the page. */
-export function callHarness<K extends keyof OrluneHarness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<OrluneHarness[K]>
-): Promise<Awaited<ReturnType<OrluneHarness[K]>>> {
-  return page.evaluate(
-    ([name, args]) => (window.orluneHarness[name] as (...a: unknown[]) => Promise<unknown>)(...args),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<OrluneHarness[K]>>>;
 }

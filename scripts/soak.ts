@@ -13,10 +13,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { serveStatic } from '../bench/static-server';
-import type { OrluneHarness } from '../e2e/database-harness/harness';
 import { harnessDist } from '../e2e/database-harness/harness-server';
 import { loadSqliteEngine } from '../src/core/database/node-database-connection';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
+import { callHarness as call } from '../e2e/database-harness/call-harness';
 
 /** What the reopened file holds. */
 export interface FileState {
@@ -75,17 +75,6 @@ export function soakLines(count: number): string[] {
     { length: count },
     (_, i) => `${String(i + 1).padStart(4, '0')} ${flavours[i % flavours.length]}`,
   );
-}
-
-function call<K extends keyof OrluneHarness>(
-  page: Page,
-  name: K,
-  ...args: Parameters<OrluneHarness[K]>
-): Promise<Awaited<ReturnType<OrluneHarness[K]>>> {
-  return page.evaluate(
-    ([name, args]) => (window.orluneHarness[name] as (...a: unknown[]) => Promise<unknown>)(...args),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<OrluneHarness[K]>>>;
 }
 
 async function launch(profile: string, origin: string): Promise<{ context: BrowserContext; page: Page }> {

@@ -101,6 +101,8 @@ export function appThemeCss(theme: AppTheme): string {
     `ion-title { text-align: start; font-size: ${theme.textTheme.titleLarge.fontSize}px; font-weight: ${theme.textTheme.titleLarge.fontWeight}; }`,
     `ion-card { --background: ${cssColor(card.color)}; --color: ${cssColor(c.onSurface)}; margin: ${card.margin}px; ` +
       `border: ${card.borderWidth}px solid ${cssColor(card.borderColor)}; border-radius: ${card.borderRadius}px; box-shadow: none; box-sizing: border-box; }`,
+    // Ionic marks a button focused by the keyboard only; its own overlay alone is too faint on a filled button.
+    `ion-button.ion-focused { outline: 2px solid var(--ion-color-primary); outline-offset: 3px; border-radius: 6px; }`,
     `ion-input, ion-textarea, ion-select { --border-radius: ${shapes.textInput.borderRadius}px; --background: transparent; }`,
     `ion-item-divider, hr { --background: ${cssColor(shapes.divider.color)}; border-color: ${cssColor(shapes.divider.color)}; }`,
     `ion-chip { --background: ${cssColor(chip.backgroundColor)}; --color: ${cssColor(chip.labelColor)}; ` +

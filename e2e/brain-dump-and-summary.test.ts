@@ -118,7 +118,9 @@ for (const code of ['en', 'ar'] as const) {
       await page.getByRole('button', { name: l10n.continueToBoardButton }).click();
       const dialog = page.getByRole('dialog', { name: l10n.nameSessionTitle });
       await expect(dialog).toBeVisible();
-      // The title field has the focus: typing goes straight in; Enter continues.
+      // The title field takes the focus as the dialog shows (the caret a person waits for): typing goes
+      // straight in; Enter continues.
+      await expect(page.getByRole('textbox', { name: l10n.sessionTitleFieldLabel })).toBeFocused();
       await page.keyboard.type('اسم الجلسة');
       await expect(page.getByRole('textbox', { name: l10n.sessionTitleFieldLabel })).toHaveValue(
         'اسم الجلسة',

@@ -176,8 +176,11 @@ const _DropTarget = function DropTarget({
   );
 };
 
-/** The column's scrolling list; only the cards in view (and a few around) are in the page. */
-const _CardList = function CardList({
+/**
+ * The column's scrolling list; only the cards in view (and a few around) are in the page. Drawn
+ * again only when its own cards change: a drag's start and end leave it alone.
+ */
+const _CardList = memo(function CardList({
   items,
   releasingIds,
   actionByThought,
@@ -263,7 +266,7 @@ const _CardList = function CardList({
       </div>
     </div>
   );
-};
+});
 
 const MemoThoughtCard = memo(ThoughtCard);
 

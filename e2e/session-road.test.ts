@@ -169,10 +169,12 @@ test.describe('the road of one session, narrow, by finger', () => {
     await expect(column(page, en, 'Influence').getByRole('article', { name: lines[1]! })).toBeVisible();
     await expect(prompt(page, en)).toBeHidden();
 
-    // From the card's body after a short, still hold.
+    // From the card's body after a short, still hold, onto Control's header: while a card is
+    // carried, the release zone docked at the bottom edge covers the bottom of the screen.
+    const control = (await column(page, en, 'Control').boundingBox())!;
     await finger.drag(
       card(page, lines[0]!).getByRole('button', { name: lines[0]! }),
-      column(page, en, 'Control'),
+      { x: control.x + control.width / 2, y: control.y + 40 },
       350,
     );
     await answerPrompt(page, en, '  call the bank  ', en.timingThisWeek);

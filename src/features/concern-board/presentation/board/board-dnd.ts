@@ -255,6 +255,12 @@ export class BoardKeyboardSensor implements SensorInstance {
   }
 }
 
+/** What a drop target may tell the board's collision detection. */
+export interface DropTargetData {
+  /** The box the pointer is tested against, when it is not the registered node itself. */
+  readonly hitBox?: { readonly current: Element | null };
+}
+
 /**
  * A keyboard drag is over the target it chose; a pointer drag over the target under the pointer.
  * Only enabled targets (those that would accept the card) count. The targets are measured where
@@ -271,7 +277,8 @@ export function boardCollisionDetection(target: MutableRefObject<KeyboardTarget>
     if (!pointer) return [];
     const under = args.droppableContainers
       .filter((container) => {
-        const box = container.node.current?.getBoundingClientRect();
+        const hitBox = (container.data.current as DropTargetData | undefined)?.hitBox?.current;
+        const box = (hitBox ?? container.node.current)?.getBoundingClientRect();
         return (
           box !== undefined &&
           pointer.x >= box.left &&

@@ -424,13 +424,13 @@ const _Board = function BoardState({
             <SessionSummary active={active} releasedCount={released.length} />
             {columns}
             {zone}
+            {dockZone && dragged ? <DockedReleaseZone dragged={dragged} /> : null}
           </div>
         )}
       </div>
       <DragCopy start={dragged ? copyStart : null} moveToRef={moveCopy}>
         {dragged ? <ThoughtCard item={dragged} dragging releasing={false} /> : null}
       </DragCopy>
-      {dockZone && dragged ? <DockedReleaseZone dragged={dragged} /> : null}
       <ReleasedCardsSheet items={sheetItems} onClose={() => setSheetItems(null)} />
     </DndContext>
   );

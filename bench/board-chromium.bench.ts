@@ -225,6 +225,9 @@ export async function run(): Promise<BenchRow[]> {
       await skipToPainted(browser, server.origin, 1_000),
     ];
     const thousand = median(thousands.map((t) => t.paintedMs));
+    // The bar holds for every run, not for the middle one.
+    const thousandWorst = Math.max(...thousands.map((t) => t.paintedMs));
+    const thousandRuns = thousands.map((t) => t.paintedMs.toFixed(0)).join(', ');
     const thousandBoard = median(thousands.map((t) => t.boardMs));
     const ten = await skipToPainted(browser, server.origin, 10_000);
     const tenThousand = ten.paintedMs;
@@ -235,10 +238,10 @@ export async function run(): Promise<BenchRow[]> {
     return [
       {
         group,
-        name: '1,000-line dump: Skip → visible cards painted, median of 3 (ms)',
-        value: thousand.toFixed(0),
-        target: '<= 1000',
-        met: thousand <= 1000,
+        name: `1,000-line dump: Skip → visible cards painted, slowest of 3 (runs: ${thousandRuns}) (ms)`,
+        value: thousandWorst.toFixed(0),
+        target: '<= 1000 in every run',
+        met: thousandWorst <= 1000,
       },
       {
         group,

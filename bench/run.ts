@@ -10,10 +10,13 @@ import type { BenchRow } from './bench-row';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort();
+const benches = readdirSync(here).filter((f) => f.endsWith('.bench.ts'));
+// A name picks the benches it starts ("board-chromium" is not "dashboard-chromium"), else those it is part of.
+const picked = (o: string) => {
+  const starting = benches.filter((f) => f.startsWith(o));
+  return starting.length > 0 ? starting : benches.filter((f) => f.includes(o));
+};
+const files = (only.length === 0 ? benches : [...new Set(only.flatMap(picked))]).sort();
 
 const rows: BenchRow[] = [];
 for (const file of files) {
@@ -32,7 +35,7 @@ const table = rows.map((r) => [
   r.name,
   r.value,
   r.target,
-  r.met === undefined ? '' : r.met ? 'yes' : 'NO',
+  r.met === undefined ? '' : r.met ? 'met' : 'not met',
 ]);
 const widths = headers.map((h, i) => Math.max(h.length, ...table.map((row) => String(row[i]).length)));
 const line = (cells: string[]) => '| ' + cells.map((c, i) => String(c).padEnd(widths[i]!)).join(' | ') + ' |';

@@ -130,7 +130,7 @@ for (const sample of samples) {
 
 test.describe('the docked zone is for fingers and the mouse on a narrow board only', () => {
   const en = lookupAppLocalizations('en');
-  const lines = ['Money worries', 'The exam next week'];
+  const lines = ['Money worries', 'The exam next week'] as const;
 
   test.describe('narrow, by keyboard', () => {
     test.use({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });

@@ -38,10 +38,15 @@ export interface BoardColumnProps {
   readonly onLandingFailed?: (item: ThoughtItem, area: ConcernArea) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** About how tall the column's list is before it is measured, so its first drawing fills it. */
+  readonly listHeightHint?: number;
 }
 
-/** A card's height before it is measured: title row, footer row and the gap between cards. */
-const estimatedCardHeight = 104;
+/**
+ * A card's height before it is measured: a title on one line and the footer row (the list adds the
+ * gap). Near the real height, the first cards are laid out once, not moved again when measured.
+ */
+const estimatedCardHeight = 88;
 const cardGap = 8;
 
 /**
@@ -63,6 +68,7 @@ export function BoardColumn({
   onLandingFailed,
   className,
   style,
+  listHeightHint = 0,
 }: BoardColumnProps) {
   const l10n = useL10n();
   const store = useStore();
@@ -134,6 +140,7 @@ export function BoardColumn({
           focusItemId={focusItemId}
           onFocused={onFocused}
           label={label}
+          heightHint={listHeightHint}
         />
       )}
       {prompt}
@@ -188,15 +195,18 @@ const _CardList = memo(function CardList({
   focusItemId,
   onFocused,
   label,
+  heightHint,
 }: Pick<
   BoardColumnProps,
   'items' | 'releasingIds' | 'actionByThought' | 'onRelease' | 'focusItemId' | 'onFocused'
-> & { readonly label: string }) {
+> & { readonly label: string; readonly heightHint: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedCardHeight,
+    // The first drawing already holds the cards in view, rather than a few, then the rest.
+    initialRect: { width: 0, height: heightHint },
     getItemKey: (index) => items[index]!.id,
     overscan: 4,
     gap: cardGap,

@@ -386,6 +386,7 @@ const _Board = function BoardState({
       onLanding={onLanding}
       onLandingFailed={onLandingFailed}
       style={wide ? undefined : { height: columnHeight }}
+      listHeightHint={wide ? size.height : columnHeight}
     />
   ));
   const zone = (

@@ -1,7 +1,7 @@
 import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { unicodeTrim } from '#/core/text/unicode-trim';
@@ -201,6 +201,12 @@ const _CardList = memo(function CardList({
   'items' | 'releasingIds' | 'actionByThought' | 'onRelease' | 'focusItemId' | 'onFocused'
 > & { readonly label: string; readonly heightHint: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The first frame draws only the cards in view; those just around follow in the next one.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -208,7 +214,7 @@ const _CardList = memo(function CardList({
     // The first drawing already holds the cards in view, rather than a few, then the rest.
     initialRect: { width: 0, height: heightHint },
     getItemKey: (index) => items[index]!.id,
-    overscan: 4,
+    overscan: painted ? 4 : 0,
     gap: cardGap,
     paddingStart: 4,
     paddingEnd: 12,

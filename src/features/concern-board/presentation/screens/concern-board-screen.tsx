@@ -386,7 +386,7 @@ const _Board = function BoardState({
       onLanding={onLanding}
       onLandingFailed={onLandingFailed}
       style={wide ? undefined : { height: columnHeight }}
-      listHeightHint={wide ? size.height : columnHeight}
+      listHeightHint={_listHeightHint(wide ? size.height : columnHeight, wide)}
     />
   ));
   const zone = (
@@ -436,6 +436,12 @@ const _Board = function BoardState({
     </DndContext>
   );
 };
+
+/**
+ * About how tall a column's list is, a little short rather than long: the cards it leaves out are
+ * drawn before the first paint anyway, while each card too many is drawn for nothing.
+ */
+const _listHeightHint = (height: number, wide: boolean) => Math.max(0, height - (wide ? 280 : 110));
 
 /** A function that hands back what `keep` makes of each value and the one it handed back before. */
 function _keeper<T>(keep: (previous: T, next: T) => T): (next: T) => T {

@@ -15,6 +15,7 @@ import { cardDragData, columnAccepts, dragHandleAttribute, type CardDragData } f
 import { useNextActionPrompt } from './next-action-prompt';
 import { ThoughtCard } from './thought-card';
 import './board-column.css';
+import './board-column-drop.css';
 
 export interface BoardColumnProps {
   readonly area: ConcernArea;
@@ -172,7 +173,7 @@ const _DropTarget = function DropTarget({
   return (
     <section
       ref={setNodeRef}
-      className={`board-column${highlighted ? ' board-column--highlighted' : ''}${className ? ` ${className}` : ''}`}
+      className={`board-column board-column--drop${highlighted ? ' board-column--drop-over' : ''}${className ? ` ${className}` : ''}`}
       style={style}
       aria-label={label}
       data-testid={`board-column-${area}`}

@@ -170,6 +170,11 @@ async function dragAcross(browser: Browser, origin: string, count: number) {
     await page.evaluate(`(${dropToPaintScript})(${JSON.stringify(name)})`);
     await page.mouse.up();
     const dropMs = (await page.evaluate('window.__dropMs')) as number;
+    // The drop on Control asks for a next action: skipped, as a person would before carrying the
+    // next card (no one drags under an open dialog).
+    const prompt = page.getByTestId('next-action-prompt');
+    await prompt.getByRole('button', { name: en.skipButton }).click();
+    await prompt.waitFor({ state: 'hidden' });
     // The same, driven from inside the page: frame intervals of the page's own work.
     await page.waitForTimeout(500);
     const inPageHover = (await page.evaluate(

@@ -1,0 +1,178 @@
+import type { AppDatabase, ResultRow, SqlValue, TableName } from '#/core/database/app-database';
+import { mapStream, type Stream } from '#/core/streams/stream';
+import { unicodeTrim } from '#/core/text/unicode-trim';
+import { feelings, isFeeling, type Feeling } from '#/features/concern-board/domain/feeling';
+import type { FeelingColumn, Insights, InsightsRange, ThoughtTally } from '../domain/insights';
+import type { LookBackOffer, LookBackOfferWindow } from '../domain/look-back-offer';
+import type { LookingBackRepository } from '../domain/looking-back-repository';
+import { isOutcome, SessionOutcome, type Outcome, type SessionLookBack } from '../domain/session-outcome';
+import {
+  insightsSql,
+  lookBackOfferSql,
+  sessionLookBackSql,
+  sessionOutcomesTable,
+  upsertOutcomeSql,
+} from './looking-back-queries';
+
+const outcomes = sessionOutcomesTable as TableName;
+const sessionTables: readonly TableName[] = ['thinking_sessions', outcomes];
+const insightsTables: readonly TableName[] = ['thinking_sessions', 'thought_items', 'linked_actions', outcomes];
+
+const day = 86400;
+
+function whole(value: SqlValue | undefined): number {
+  if (typeof value === 'bigint') return Number(value);
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+const text = (value: SqlValue | undefined): string | null => (typeof value === 'string' ? value : null);
+
+/** Reads and writes of looking back over the one database; the clock is given, for tests. */
+export class LocalLookingBackRepository implements LookingBackRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  watchSessionLookBack(sessionId: string): Stream<SessionLookBack> {
+    return this.database.watch(sessionLookBackSql, [sessionId], sessionTables, (rows) =>
+      sessionLookBackFromRow(rows[0]),
+    );
+  }
+
+  watchLookBackOffer(window: LookBackOfferWindow): Stream<LookBackOffer | null> {
+    return this.database.watch(
+      lookBackOfferSql,
+      [window.finishedSince, window.finishedBefore],
+      sessionTables,
+      (rows) => {
+        const row = rows[0];
+        const id = text(row?.['id']);
+        return row && id !== null ? { sessionId: id, title: text(row['title']) ?? '' } : null;
+      },
+    );
+  }
+
+  watchInsights(range: InsightsRange): Stream<Insights> {
+    const params = [range.startAt, range.todayStart, range.columnDays, range.utcOffsetSeconds];
+    return mapStream(this.database.watch(insightsSql, params, insightsTables, (rows) => rows), insightsFromRows);
+  }
+
+  async answer(input: { sessionId: string; outcome: Outcome; note: string }): Promise<void> {
+    const note = unicodeTrim(input.note);
+    await this.write(input.sessionId, input.outcome, note === '' ? null : note);
+  }
+
+  async putAside(sessionId: string): Promise<void> {
+    await this.write(sessionId, null, null);
+  }
+
+  private async write(sessionId: string, outcome: Outcome | null, note: string | null): Promise<void> {
+    const answeredAt = Math.floor(this.now().getTime() / 1000);
+    await this.database.execute(upsertOutcomeSql, [sessionId, outcome, note, answeredAt], outcomes);
+  }
+}
+
+function sessionLookBackFromRow(row: ResultRow | undefined): SessionLookBack {
+  const finished = whole(row?.['finished']) !== 0;
+  const sessionId = text(row?.['session_id']);
+  if (!row || sessionId === null) return { finished, answer: null };
+  const stored = row['outcome'];
+  return {
+    finished,
+    answer: new SessionOutcome({
+      sessionId,
+      // A text this build does not know reads as no answer; it is kept as stored until changed.
+      outcome: isOutcome(stored) ? stored : null,
+      note: text(row['note']),
+      answeredAt: new Date(whole(row['answered_at']) * 1000),
+    }),
+  };
+}
+
+/** Builds the insights from the aggregate rows of `insightsSql`. */
+export function insightsFromRows(rows: readonly ResultRow[]): Insights {
+  let startAt = 0;
+  let columnDays = 1;
+  let columnCount = 0;
+  let finishedEver = 0;
+  let finishedInPeriod = 0;
+  const perColumn = new Map<number, Record<Feeling, number>>();
+  const outcomeCounts: Record<Outcome, number> = { better: 0, asFeared: 0, worse: 0 };
+  const thoughts: { -readonly [K in keyof ThoughtTally]: number } = {
+    released: 0,
+    concern: 0,
+    influence: 0,
+    control: 0,
+  };
+  const actions = { done: 0, total: 0 };
+
+  for (const row of rows) {
+    const key = text(row['key']);
+    const n = whole(row['n']);
+    switch (row['kind']) {
+      case 'shape':
+        startAt = whole(row['a']);
+        columnDays = Math.max(1, whole(row['b']));
+        columnCount = Math.max(0, n);
+        break;
+      case 'feeling': {
+        if (!isFeeling(key)) break;
+        const index = whole(row['a']);
+        let counts = perColumn.get(index);
+        if (!counts) perColumn.set(index, (counts = emptyFeelingCounts()));
+        counts[key] += n;
+        break;
+      }
+      case 'ever':
+        finishedEver = n;
+        break;
+      case 'inPeriod':
+        finishedInPeriod = n;
+        break;
+      case 'outcome':
+        if (isOutcome(key)) outcomeCounts[key] += n;
+        break;
+      case 'thoughts':
+        thoughts.released = whole(row['a']);
+        thoughts.concern = whole(row['b']);
+        thoughts.influence = whole(row['c']);
+        thoughts.control = whole(row['d']);
+        break;
+      case 'actions':
+        actions.done = whole(row['a']);
+        actions.total = n;
+        break;
+    }
+  }
+
+  const columns: FeelingColumn[] = [];
+  for (let index = 0; index < columnCount; index++) {
+    const from = startAt + index * columnDays * day;
+    columns.push(
+      Object.freeze({
+        from: localDay(from),
+        through: localDay(from + (columnDays - 1) * day),
+        counts: Object.freeze(perColumn.get(index) ?? emptyFeelingCounts()),
+      }),
+    );
+  }
+  return Object.freeze({
+    finishedEver,
+    finishedInPeriod,
+    columns: Object.freeze(columns),
+    outcomes: Object.freeze(outcomeCounts),
+    thoughts: Object.freeze(thoughts),
+    actions: Object.freeze(actions),
+  });
+}
+
+function emptyFeelingCounts(): Record<Feeling, number> {
+  return Object.fromEntries(feelings.map((feeling) => [feeling, 0])) as Record<Feeling, number>;
+}
+
+/** The local midnight nearest to `seconds`: steps of whole days drift by an hour across a clock change. */
+function localDay(seconds: number): Date {
+  const at = new Date((seconds + day / 2) * 1000);
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate());
+}

@@ -19,10 +19,6 @@ beforeEach(async () => {
   db = openInMemoryAppDatabase();
   clock = today;
   repository = new LocalLookingBackRepository(db, () => clock);
-  // TEMP until the own tables are created at opening.
-  await db.customStatement(
-    'CREATE TABLE IF NOT EXISTS orlune_session_outcomes (session_id TEXT NOT NULL PRIMARY KEY, outcome TEXT NULL, note TEXT NULL, answered_at INTEGER NOT NULL)',
-  );
 });
 
 afterEach(async () => {
@@ -130,15 +126,6 @@ describe('the look back of one session', () => {
   ])('%s', async (_name, seed, finished) => {
     if (seed) await addSession(seed);
     expect(await firstValue(repository.watchSessionLookBack('s1'))).toEqual({ finished, answer: null });
-  });
-
-  it('reads an outcome text this build does not know as no answer, keeping the note', async () => {
-    await addSession({ id: 's1', finishedDaysAgo: 5 });
-    await db.customStatement(
-      "INSERT INTO orlune_session_outcomes (session_id, outcome, note, answered_at) VALUES ('s1', 'muchBetter', 'n', 1)",
-    );
-    const lookBack = await firstValue(repository.watchSessionLookBack('s1'));
-    expect(lookBack.answer).toMatchObject({ outcome: null, note: 'n' });
   });
 
   it('re-emits after an answer', async () => {

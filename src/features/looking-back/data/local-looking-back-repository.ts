@@ -1,4 +1,4 @@
-import type { AppDatabase, ResultRow, SqlValue, TableName } from '#/core/database/app-database';
+import type { AppDatabase, ResultRow, SqlValue, WatchedTable } from '#/core/database/app-database';
 import { mapStream, type Stream } from '#/core/streams/stream';
 import { unicodeTrim } from '#/core/text/unicode-trim';
 import { feelings, isFeeling, type Feeling } from '#/features/concern-board/domain/feeling';
@@ -14,9 +14,9 @@ import {
   upsertOutcomeSql,
 } from './looking-back-queries';
 
-const outcomes = sessionOutcomesTable as TableName;
-const sessionTables: readonly TableName[] = ['thinking_sessions', outcomes];
-const insightsTables: readonly TableName[] = ['thinking_sessions', 'thought_items', 'linked_actions', outcomes];
+const outcomes = sessionOutcomesTable;
+const sessionTables: readonly WatchedTable[] = ['thinking_sessions', outcomes];
+const insightsTables: readonly WatchedTable[] = ['thinking_sessions', 'thought_items', 'linked_actions', outcomes];
 
 const day = 86400;
 

@@ -1,6 +1,8 @@
+import type { OwnTableName } from '#/core/database/own-tables';
+
 /** The SQL of looking back. Every count is made here, so the page never receives the history's rows. */
 
-export const sessionOutcomesTable = 'orlune_session_outcomes';
+export const sessionOutcomesTable = 'orlune_session_outcomes' satisfies OwnTableName;
 
 /** Whether session ?1 is finished, with its stored look back (NULL columns when it has none). */
 export const sessionLookBackSql =

@@ -210,7 +210,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly insightsLast90Days = '90 days';
   readonly insightsAllTime = 'All';
   readonly insightsFeelingsTitle = 'How sessions ended';
-  readonly insightsFeelingsNote = 'One mark for each finished session, in the row of how you felt at the end.';
+  readonly insightsFeelingsNote =
+    'One mark for each finished session, in the row of how you felt at the end.';
   readonly insightsDatesHeader = 'Dates';
   readonly insightsEmpty = 'Finish a session to see how you felt at the end.';
   readonly insightsPeriodEmpty = 'No session was finished in this period.';

@@ -212,7 +212,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly insightsLast90Days = '90 días';
   readonly insightsAllTime = 'Todo';
   readonly insightsFeelingsTitle = 'Cómo terminaron las sesiones';
-  readonly insightsFeelingsNote = 'Una marca por cada sesión terminada, en la fila de cómo te sentías al final.';
+  readonly insightsFeelingsNote =
+    'Una marca por cada sesión terminada, en la fila de cómo te sentías al final.';
   readonly insightsDatesHeader = 'Fechas';
   readonly insightsEmpty = 'Termina una sesión para ver cómo te sentías al final.';
   readonly insightsPeriodEmpty = 'No se terminó ninguna sesión en este periodo.';

@@ -35,8 +35,7 @@ interface SessionSeed {
 }
 
 async function addSession(seed: SessionSeed): Promise<void> {
-  const finished =
-    seed.finishedAt ?? (seed.finishedDaysAgo == null ? null : daysAgo(seed.finishedDaysAgo));
+  const finished = seed.finishedAt ?? (seed.finishedDaysAgo == null ? null : daysAgo(seed.finishedDaysAgo));
   await db.customStatement(
     'INSERT INTO thinking_sessions (id, title, started_at, finished_at, feeling_now, is_archived) VALUES (?, ?, ?, ?, ?, ?)',
     [
@@ -112,8 +111,14 @@ describe('answering and putting aside', () => {
   it('keeps quotes, SQL-like text, emoji and right-to-left text as typed', async () => {
     await addSession({ id: "it's'); DROP TABLE thinking_sessions;--", finishedDaysAgo: 4 });
     const note = "Robert'); DROP TABLE orlune_session_outcomes;-- 🌧️ كان أفضل مما خشيت";
-    await repository.answer({ sessionId: "it's'); DROP TABLE thinking_sessions;--", outcome: 'better', note });
-    const lookBack = await firstValue(repository.watchSessionLookBack("it's'); DROP TABLE thinking_sessions;--"));
+    await repository.answer({
+      sessionId: "it's'); DROP TABLE thinking_sessions;--",
+      outcome: 'better',
+      note,
+    });
+    const lookBack = await firstValue(
+      repository.watchSessionLookBack("it's'); DROP TABLE thinking_sessions;--"),
+    );
     expect(lookBack.answer?.note).toBe(note);
   });
 });
@@ -153,7 +158,14 @@ describe('which session home offers', () => {
       [{ id: 's', finishedAt: daysAgo(3, 23) }],
       's',
     ],
-    ['the newest of several that qualify', [{ id: 'old', finishedDaysAgo: 10 }, { id: 'new', finishedDaysAgo: 4 }], 'new'],
+    [
+      'the newest of several that qualify',
+      [
+        { id: 'old', finishedDaysAgo: 10 },
+        { id: 'new', finishedDaysAgo: 4 },
+      ],
+      'new',
+    ],
     ['not one older than thirty days', [{ id: 's', finishedDaysAgo: 31 }], null],
     ['not an archived one', [{ id: 's', finishedDaysAgo: 5, archived: true }], null],
   ])('%s', async (_name, seeds, expected) => {
@@ -281,4 +293,3 @@ describe('insights', () => {
     stop();
   });
 });
-

@@ -16,7 +16,12 @@ import {
 
 const outcomes = sessionOutcomesTable;
 const sessionTables: readonly WatchedTable[] = ['thinking_sessions', outcomes];
-const insightsTables: readonly WatchedTable[] = ['thinking_sessions', 'thought_items', 'linked_actions', outcomes];
+const insightsTables: readonly WatchedTable[] = [
+  'thinking_sessions',
+  'thought_items',
+  'linked_actions',
+  outcomes,
+];
 
 const day = 86400;
 
@@ -55,7 +60,10 @@ export class LocalLookingBackRepository implements LookingBackRepository {
 
   watchInsights(range: InsightsRange): Stream<Insights> {
     const params = [range.startAt, range.todayStart, range.columnDays, range.utcOffsetSeconds];
-    return mapStream(this.database.watch(insightsSql, params, insightsTables, (rows) => rows), insightsFromRows);
+    return mapStream(
+      this.database.watch(insightsSql, params, insightsTables, (rows) => rows),
+      insightsFromRows,
+    );
   }
 
   async answer(input: { sessionId: string; outcome: Outcome; note: string }): Promise<void> {

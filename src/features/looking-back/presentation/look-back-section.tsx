@@ -11,7 +11,7 @@ import type { Outcome, SessionOutcome } from '../domain/session-outcome';
 import './look-back-section.css';
 
 /** Where the part should put the focus once it has redrawn after a change. */
-type _FocusAfter = 'answer' | 'ask' | 'question' | null;
+type FocusAfter = 'answer' | 'ask' | 'question' | null;
 
 /**
  * "How did it turn out?" on a finished session's details: the question until it is answered or
@@ -19,13 +19,13 @@ type _FocusAfter = 'answer' | 'ask' | 'question' | null;
  */
 export function LookBackSection({ sessionId }: { readonly sessionId?: string }) {
   if (sessionId === undefined || sessionId === '') return null;
-  return <_LookBack sessionId={sessionId} />;
+  return <LookBack sessionId={sessionId} />;
 }
 
-const _LookBack = function LookBack({ sessionId }: { readonly sessionId: string }) {
+function LookBack({ sessionId }: { readonly sessionId: string }) {
   const value = useAtomValue(sessionLookBackProvider(sessionId));
   const [editing, setEditing] = useState(false);
-  const [focusAfter, setFocusAfter] = useState<_FocusAfter>(null);
+  const [focusAfter, setFocusAfter] = useState<FocusAfter>(null);
   // The answer as it was when a write began: the form stays until the stored one has changed.
   const [waitingOn, setWaitingOn] = useState<{
     readonly answer: SessionOutcome | null;
@@ -33,24 +33,23 @@ const _LookBack = function LookBack({ sessionId }: { readonly sessionId: string 
   } | null>(null);
 
   const answer = value.state === 'data' ? value.data.answer : null;
-  useEffect(() => {
-    if (waitingOn !== null && answer !== waitingOn.answer) {
-      setWaitingOn(null);
-      setEditing(false);
-    }
-  }, [answer, waitingOn]);
+  // Adjusted while rendering, as React advises for state that follows a value.
+  if (waitingOn !== null && answer !== waitingOn.answer) {
+    setWaitingOn(null);
+    setEditing(false);
+  }
 
   // Failed or still loading: the details show their own state; this part stays out of the way.
   if (value.state !== 'data' || !value.data.finished) return null;
 
-  const written = (from: 'question' | 'answer', focus: _FocusAfter) => {
+  const written = (from: 'question' | 'answer', focus: FocusAfter) => {
     setFocusAfter(focus);
     setWaitingOn({ answer, from });
   };
 
   if (answer === null || editing || waitingOn?.from === 'question') {
     return (
-      <_QuestionCard
+      <QuestionCard
         sessionId={sessionId}
         initial={answer?.outcome === null ? null : answer}
         firstTime={answer === null}
@@ -65,7 +64,7 @@ const _LookBack = function LookBack({ sessionId }: { readonly sessionId: string 
   }
   if (answer.outcome === null) {
     return (
-      <_AskAgainCard
+      <AskAgainCard
         focusOnShow={focusAfter === 'ask'}
         onAsk={() => {
           setFocusAfter('question');
@@ -75,7 +74,7 @@ const _LookBack = function LookBack({ sessionId }: { readonly sessionId: string 
     );
   }
   return (
-    <_AnswerCard
+    <AnswerCard
       sessionId={sessionId}
       outcome={answer.outcome}
       note={answer.note}
@@ -87,7 +86,7 @@ const _LookBack = function LookBack({ sessionId }: { readonly sessionId: string 
       onCleared={() => written('answer', 'ask')}
     />
   );
-};
+}
 
 /** Puts the focus on the element once it is shown, when asked to (after the card it replaces went). */
 function useFocusOnShow<T extends HTMLElement>(focusOnShow: boolean) {
@@ -98,24 +97,24 @@ function useFocusOnShow<T extends HTMLElement>(focusOnShow: boolean) {
   return target;
 }
 
-interface _QuestionCardProps {
+interface QuestionCardProps {
   readonly sessionId: string;
   readonly initial: SessionOutcome | null;
   /** Never asked before: "Not now" puts it aside; otherwise "Cancel" leaves it as it was. */
   readonly firstTime: boolean;
   readonly focusOnShow: boolean;
-  readonly onWritten: (focus: _FocusAfter) => void;
+  readonly onWritten: (focus: FocusAfter) => void;
   readonly onCancel: () => void;
 }
 
-const _QuestionCard = function QuestionCard({
+function QuestionCard({
   sessionId,
   initial,
   firstTime,
   focusOnShow,
   onWritten,
   onCancel,
-}: _QuestionCardProps) {
+}: QuestionCardProps) {
   const l10n = useL10n();
   const controller = useAtomValue(lookingBackControllerProvider);
   const reportFailure = useSaveFailureNotice();
@@ -127,7 +126,7 @@ const _QuestionCard = function QuestionCard({
   const [saving, setSaving] = useState(false);
   const heading = useFocusOnShow<HTMLHeadingElement>(focusOnShow);
 
-  const write = async (work: () => Promise<void>, focus: _FocusAfter) => {
+  const write = async (work: () => Promise<void>, focus: FocusAfter) => {
     setSaving(true);
     try {
       await work();
@@ -183,10 +182,10 @@ const _QuestionCard = function QuestionCard({
       </div>
     </IonCard>
   );
-};
+}
 
 /** A question put aside (or an answer cleared): asked again only when the person taps it. */
-function _AskAgainCard({ focusOnShow, onAsk }: { readonly focusOnShow: boolean; readonly onAsk: () => void }) {
+function AskAgainCard({ focusOnShow, onAsk }: { readonly focusOnShow: boolean; readonly onAsk: () => void }) {
   const l10n = useL10n();
   const button = useFocusOnShow<HTMLButtonElement>(focusOnShow);
   return (
@@ -198,7 +197,7 @@ function _AskAgainCard({ focusOnShow, onAsk }: { readonly focusOnShow: boolean; 
   );
 }
 
-interface _AnswerCardProps {
+interface AnswerCardProps {
   readonly sessionId: string;
   readonly outcome: Outcome;
   readonly note: string | null;
@@ -207,7 +206,7 @@ interface _AnswerCardProps {
   readonly onCleared: () => void;
 }
 
-function _AnswerCard({ sessionId, outcome, note, focusOnShow, onChange, onCleared }: _AnswerCardProps) {
+function AnswerCard({ sessionId, outcome, note, focusOnShow, onChange, onCleared }: AnswerCardProps) {
   const l10n = useL10n();
   const controller = useAtomValue(lookingBackControllerProvider);
   const reportFailure = useSaveFailureNotice();

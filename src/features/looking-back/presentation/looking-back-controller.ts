@@ -6,7 +6,11 @@ export class LookingBackController {
   constructor(private readonly repository: LookingBackRepository) {}
 
   /** Stores how the session turned out, with the optional note. */
-  answer(input: { readonly sessionId: string; readonly outcome: Outcome; readonly note: string }): Promise<void> {
+  answer(input: {
+    readonly sessionId: string;
+    readonly outcome: Outcome;
+    readonly note: string;
+  }): Promise<void> {
     return this.repository.answer(input);
   }
 

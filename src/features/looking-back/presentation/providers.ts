@@ -45,7 +45,8 @@ function middayOf(dayKey: string): Date {
 
 /** The session home offers to look back on, seen on the day `dayKey`. */
 export const lookBackOfferProvider = streamAtomFamily(
-  (get, dayKey) => get(lookingBackRepositoryProvider).watchLookBackOffer(lookBackOfferWindow(middayOf(dayKey))),
+  (get, dayKey) =>
+    get(lookingBackRepositoryProvider).watchLookBackOffer(lookBackOfferWindow(middayOf(dayKey))),
   'lookBackOfferProvider',
   shownValueOptions,
 );
@@ -68,3 +69,10 @@ export const insightsProvider = streamAtomFamily(
 /** The period the insights screen shows; kept while the app runs. */
 export const insightsPeriodProvider = atom<InsightsPeriod>(InsightsPeriod.days30);
 insightsPeriodProvider.debugLabel = 'insightsPeriodProvider';
+
+/**
+ * The session whose question home's line was tapped for: its details bring the question into
+ * view and put the focus on it, once.
+ */
+export const lookBackRequestProvider = atom<string | null>(null);
+lookBackRequestProvider.debugLabel = 'lookBackRequestProvider';

@@ -1,12 +1,12 @@
 import { IonButton, IonCard } from '@ionic/react';
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { OutcomeChoice } from './outcome-choice';
 import { outcomeLabel } from './labels';
-import { lookingBackControllerProvider, sessionLookBackProvider } from './providers';
+import { lookBackRequestProvider, lookingBackControllerProvider, sessionLookBackProvider } from './providers';
 import type { Outcome, SessionOutcome } from '../domain/session-outcome';
 import './look-back-section.css';
 
@@ -26,6 +26,8 @@ function LookBack({ sessionId }: { readonly sessionId: string }) {
   const value = useAtomValue(sessionLookBackProvider(sessionId));
   const [editing, setEditing] = useState(false);
   const [focusAfter, setFocusAfter] = useState<FocusAfter>(null);
+  // Come from home's line: the question is brought into view and focused, once.
+  const [request, setRequest] = useAtom(lookBackRequestProvider);
   // The answer as it was when a write began: the form stays until the stored one has changed.
   const [waitingOn, setWaitingOn] = useState<{
     readonly answer: SessionOutcome | null;
@@ -53,7 +55,10 @@ function LookBack({ sessionId }: { readonly sessionId: string }) {
         sessionId={sessionId}
         initial={answer?.outcome === null ? null : answer}
         firstTime={answer === null}
-        focusOnShow={focusAfter === 'question'}
+        focusOnShow={focusAfter === 'question' || request === sessionId}
+        onShown={() => {
+          if (request === sessionId) setRequest(null);
+        }}
         onWritten={(focus) => written('question', focus)}
         onCancel={() => {
           setEditing(false);
@@ -88,12 +93,20 @@ function LookBack({ sessionId }: { readonly sessionId: string }) {
   );
 }
 
-/** Puts the focus on the element once it is shown, when asked to (after the card it replaces went). */
-function useFocusOnShow<T extends HTMLElement>(focusOnShow: boolean) {
+/** Puts the focus on the element when it is first shown, if asked to then (the card it replaces went). */
+function useFocusOnShow<T extends HTMLElement>(focusOnShow: boolean, onFocused?: () => void) {
   const target = useRef<T>(null);
+  const [focusWhenShown] = useState(focusOnShow);
+  const latestOnFocused = useRef(onFocused);
   useEffect(() => {
-    if (focusOnShow) target.current?.focus();
-  }, [focusOnShow]);
+    latestOnFocused.current = onFocused;
+  });
+  useEffect(() => {
+    if (!focusWhenShown || !target.current) return;
+    target.current.focus({ preventScroll: true });
+    target.current.scrollIntoView({ block: 'center' });
+    latestOnFocused.current?.();
+  }, [focusWhenShown]);
   return target;
 }
 
@@ -103,6 +116,7 @@ interface QuestionCardProps {
   /** Never asked before: "Not now" puts it aside; otherwise "Cancel" leaves it as it was. */
   readonly firstTime: boolean;
   readonly focusOnShow: boolean;
+  readonly onShown: () => void;
   readonly onWritten: (focus: FocusAfter) => void;
   readonly onCancel: () => void;
 }
@@ -112,6 +126,7 @@ function QuestionCard({
   initial,
   firstTime,
   focusOnShow,
+  onShown,
   onWritten,
   onCancel,
 }: QuestionCardProps) {
@@ -124,7 +139,7 @@ function QuestionCard({
   const [choice, setChoice] = useState<Outcome | null>(initial?.outcome ?? null);
   const [note, setNote] = useState(initial?.note ?? '');
   const [saving, setSaving] = useState(false);
-  const heading = useFocusOnShow<HTMLHeadingElement>(focusOnShow);
+  const heading = useFocusOnShow<HTMLHeadingElement>(focusOnShow, onShown);
 
   const write = async (work: () => Promise<void>, focus: FocusAfter) => {
     setSaving(true);

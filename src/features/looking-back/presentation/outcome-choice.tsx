@@ -29,7 +29,9 @@ export function OutcomeChoice({
     // Right and left follow the reading direction.
     const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
     const move = event.key === 'ArrowRight' || event.key === 'ArrowLeft' ? (rtl ? -step : step) : step;
-    const index = value === null ? (move > 0 ? -1 : 0) : outcomes.indexOf(value);
+    // With nothing chosen yet, the arrows move on from the answer that has the focus.
+    const from = value ?? (event.target as HTMLElement).dataset['outcome'];
+    const index = Math.max(0, outcomes.indexOf(from as Outcome));
     const next = outcomes[(index + move + outcomes.length) % outcomes.length]!;
     onChange(next);
     group.current?.querySelector<HTMLElement>(`[data-outcome="${next}"]`)?.focus();

@@ -247,8 +247,8 @@ describe('insights', () => {
     expect(columns[0]!.from).toEqual(new Date(2024, 0, 1));
     expect(columns[0]!.counts.stillOverwhelmed).toBe(1);
     expect(columns.at(-1)!.counts.lighter).toBe(2);
-    const through = columns.at(-1)!.through;
-    expect(through >= new Date(2026, 11, 20)).toBe(true);
+    // The last column ends today, even when its days would run on.
+    expect(columns.at(-1)!.through).toEqual(new Date(2026, 11, 20));
   });
 
   it('counts outcomes, thoughts and ticked-off actions of the period only', async () => {

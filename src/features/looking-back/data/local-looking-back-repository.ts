@@ -62,7 +62,7 @@ export class LocalLookingBackRepository implements LookingBackRepository {
     const params = [range.startAt, range.todayStart, range.columnDays, range.utcOffsetSeconds];
     return mapStream(
       this.database.watch(insightsSql, params, insightsTables, (rows) => rows),
-      insightsFromRows,
+      (rows) => insightsFromRows(rows, range.todayStart),
     );
   }
 
@@ -98,8 +98,8 @@ function sessionLookBackFromRow(row: ResultRow | undefined): SessionLookBack {
   };
 }
 
-/** Builds the insights from the aggregate rows of `insightsSql`. */
-export function insightsFromRows(rows: readonly ResultRow[]): Insights {
+/** Builds the insights from the aggregate rows of `insightsSql`; no column runs past today. */
+export function insightsFromRows(rows: readonly ResultRow[], todayStart: number): Insights {
   let startAt = 0;
   let columnDays = 1;
   let columnCount = 0;
@@ -160,7 +160,7 @@ export function insightsFromRows(rows: readonly ResultRow[]): Insights {
     columns.push(
       Object.freeze({
         from: localDay(from),
-        through: localDay(from + (columnDays - 1) * day),
+        through: localDay(Math.max(from, Math.min(from + (columnDays - 1) * day, todayStart))),
         counts: Object.freeze(perColumn.get(index) ?? emptyFeelingCounts()),
       }),
     );

@@ -1,4 +1,4 @@
-import { IonButton, IonCard } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
@@ -12,6 +12,9 @@ import './look-back-section.css';
 
 /** Where the part should put the focus once it has redrawn after a change. */
 type FocusAfter = 'answer' | 'ask' | 'question' | null;
+
+// The cards are plain sections styled as the app's cards: the focus can go into them the moment
+// they are drawn, where a fresh Ionic card stays hidden until its component has started.
 
 /**
  * "How did it turn out?" on a finished session's details: the question until it is answered or
@@ -44,10 +47,12 @@ function LookBack({ sessionId }: { readonly sessionId: string }) {
   // Failed or still loading: the details show their own state; this part stays out of the way.
   if (value.state !== 'data' || !value.data.finished) return null;
 
-  const written = (from: 'question' | 'answer', focus: FocusAfter) => {
+  // Set before the write goes out: its new value may come back before the write's own promise.
+  const writing = (from: 'question' | 'answer', focus: FocusAfter) => {
     setFocusAfter(focus);
     setWaitingOn({ answer, from });
   };
+  const writeFailed = () => setWaitingOn(null);
 
   if (answer === null || editing || waitingOn?.from === 'question') {
     return (
@@ -59,7 +64,8 @@ function LookBack({ sessionId }: { readonly sessionId: string }) {
         onShown={() => {
           if (request === sessionId) setRequest(null);
         }}
-        onWritten={(focus) => written('question', focus)}
+        onWriting={(focus) => writing('question', focus)}
+        onWriteFailed={writeFailed}
         onCancel={() => {
           setEditing(false);
           setFocusAfter(answer?.outcome === null ? 'ask' : 'answer');
@@ -88,7 +94,8 @@ function LookBack({ sessionId }: { readonly sessionId: string }) {
         setFocusAfter('question');
         setEditing(true);
       }}
-      onCleared={() => written('answer', 'ask')}
+      onClearing={() => writing('answer', 'ask')}
+      onClearFailed={writeFailed}
     />
   );
 }
@@ -117,7 +124,8 @@ interface QuestionCardProps {
   readonly firstTime: boolean;
   readonly focusOnShow: boolean;
   readonly onShown: () => void;
-  readonly onWritten: (focus: FocusAfter) => void;
+  readonly onWriting: (focus: FocusAfter) => void;
+  readonly onWriteFailed: () => void;
   readonly onCancel: () => void;
 }
 
@@ -127,7 +135,8 @@ function QuestionCard({
   firstTime,
   focusOnShow,
   onShown,
-  onWritten,
+  onWriting,
+  onWriteFailed,
   onCancel,
 }: QuestionCardProps) {
   const l10n = useL10n();
@@ -143,15 +152,17 @@ function QuestionCard({
 
   const write = async (work: () => Promise<void>, focus: FocusAfter) => {
     setSaving(true);
+    onWriting(focus);
     try {
       await work();
     } catch (error) {
       // The choice and the note stay as typed, to try again.
-      if (stillShown()) setSaving(false);
+      if (stillShown()) {
+        setSaving(false);
+        onWriteFailed();
+      }
       reportFailure(error);
-      return;
     }
-    if (stillShown()) onWritten(focus);
   };
 
   const save = () => {
@@ -160,7 +171,7 @@ function QuestionCard({
   };
 
   return (
-    <IonCard className="look-back-card" data-testid="look-back-question">
+    <section className="look-back-card" data-testid="look-back-question">
       <h3 ref={heading} id={headingId} tabIndex={-1} className="look-back-heading text-title-medium">
         {l10n.lookBackQuestion}
       </h3>
@@ -195,7 +206,7 @@ function QuestionCard({
           </IonButton>
         )}
       </div>
-    </IonCard>
+    </section>
   );
 }
 
@@ -204,11 +215,11 @@ function AskAgainCard({ focusOnShow, onAsk }: { readonly focusOnShow: boolean; r
   const l10n = useL10n();
   const button = useFocusOnShow<HTMLButtonElement>(focusOnShow);
   return (
-    <IonCard className="look-back-card" data-testid="look-back-ask">
+    <section className="look-back-card" data-testid="look-back-ask">
       <button ref={button} type="button" className="look-back-text-button text-body-medium" onClick={onAsk}>
         {l10n.lookBackQuestion}
       </button>
-    </IonCard>
+    </section>
   );
 }
 
@@ -218,10 +229,19 @@ interface AnswerCardProps {
   readonly note: string | null;
   readonly focusOnShow: boolean;
   readonly onChange: () => void;
-  readonly onCleared: () => void;
+  readonly onClearing: () => void;
+  readonly onClearFailed: () => void;
 }
 
-function AnswerCard({ sessionId, outcome, note, focusOnShow, onChange, onCleared }: AnswerCardProps) {
+function AnswerCard({
+  sessionId,
+  outcome,
+  note,
+  focusOnShow,
+  onChange,
+  onClearing,
+  onClearFailed,
+}: AnswerCardProps) {
   const l10n = useL10n();
   const controller = useAtomValue(lookingBackControllerProvider);
   const reportFailure = useSaveFailureNotice();
@@ -231,18 +251,20 @@ function AnswerCard({ sessionId, outcome, note, focusOnShow, onChange, onCleared
 
   const clear = async () => {
     setClearing(true);
+    onClearing();
     try {
       await controller.clearAnswer(sessionId);
     } catch (error) {
-      if (stillShown()) setClearing(false);
+      if (stillShown()) {
+        setClearing(false);
+        onClearFailed();
+      }
       reportFailure(error);
-      return;
     }
-    if (stillShown()) onCleared();
   };
 
   return (
-    <IonCard className="look-back-card" data-testid="look-back-answer">
+    <section className="look-back-card" data-testid="look-back-answer">
       <p ref={line} tabIndex={-1} className="look-back-outcome text-title-medium">
         {l10n.lookBackTurnedOutPrefix}
         {outcomeLabel(outcome, l10n)}
@@ -260,6 +282,6 @@ function AnswerCard({ sessionId, outcome, note, focusOnShow, onChange, onCleared
           {l10n.lookBackClearButton}
         </IonButton>
       </div>
-    </IonCard>
+    </section>
   );
 }

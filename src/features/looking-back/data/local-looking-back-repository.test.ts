@@ -71,8 +71,14 @@ async function addThought(
 const outcomeRows = () =>
   db.customSelect('SELECT session_id, outcome, note, answered_at FROM orlune_session_outcomes ORDER BY 1');
 
-const insightsOf = (period: InsightsPeriod) =>
-  firstValue(repository.watchInsights(insightsRange(period, today)));
+/** Both parts of the insights of a period, as the screen shows them together. */
+const insightsOf = async (period: InsightsPeriod) => {
+  const range = insightsRange(period, today);
+  return {
+    ...(await firstValue(repository.watchSessionInsights(range))),
+    ...(await firstValue(repository.watchThoughtInsights(range))),
+  };
+};
 
 describe('answering and putting aside', () => {
   it('stores an answer with its trimmed note and the time, and a second answer replaces it', async () => {
@@ -280,16 +286,27 @@ describe('insights', () => {
     expect(all.actions).toEqual({ done: 3, total: 4 });
   });
 
-  it('re-counts after a write to any table it reads', async () => {
+  it('re-counts after a write to a table it reads', async () => {
     await addSession({ id: 's1', finishedDaysAgo: 5 });
-    const seen: number[] = [];
-    const stop = repository.watchInsights(insightsRange('days30', today)).subscribe({
-      next: (value) => seen.push(value.outcomes.better),
-      error: () => {},
-    });
-    await expect.poll(() => seen).toEqual([0]);
+    const range = insightsRange('days30', today);
+    const outcomesSeen: number[] = [];
+    const thoughtsSeen: number[] = [];
+    const stops = [
+      repository.watchSessionInsights(range).subscribe({
+        next: (value) => outcomesSeen.push(value.outcomes.better),
+        error: () => {},
+      }),
+      repository.watchThoughtInsights(range).subscribe({
+        next: (value) => thoughtsSeen.push(value.thoughts.control),
+        error: () => {},
+      }),
+    ];
+    await expect.poll(() => [outcomesSeen, thoughtsSeen]).toEqual([[0], [0]]);
     await repository.answer({ sessionId: 's1', outcome: 'better', note: '' });
-    await expect.poll(() => seen).toEqual([0, 1]);
-    stop();
+    await expect.poll(() => outcomesSeen).toEqual([0, 1]);
+    await addThought('t1', 's1', 'control');
+    await db.execute("UPDATE thought_items SET title = 'x' WHERE id = 't1'", [], 'thought_items');
+    await expect.poll(() => thoughtsSeen.at(-1)).toBe(1);
+    for (const stop of stops) stop();
   });
 });

@@ -2,13 +2,20 @@ import type { AppDatabase, ResultRow, SqlValue, WatchedTable } from '#/core/data
 import { mapStream, type Stream } from '#/core/streams/stream';
 import { unicodeTrim } from '#/core/text/unicode-trim';
 import { feelings, isFeeling, type Feeling } from '#/features/concern-board/domain/feeling';
-import type { FeelingColumn, Insights, InsightsRange, ThoughtTally } from '../domain/insights';
+import type {
+  FeelingColumn,
+  InsightsRange,
+  SessionInsights,
+  ThoughtInsights,
+  ThoughtTally,
+} from '../domain/insights';
 import type { LookBackOffer, LookBackOfferWindow } from '../domain/look-back-offer';
 import type { LookingBackRepository } from '../domain/looking-back-repository';
 import { isOutcome, SessionOutcome, type Outcome, type SessionLookBack } from '../domain/session-outcome';
 import {
-  insightsSql,
   lookBackOfferSql,
+  sessionInsightsSql,
+  thoughtInsightsSql,
   sessionLookBackSql,
   sessionOutcomesTable,
   upsertOutcomeSql,
@@ -16,7 +23,10 @@ import {
 
 const outcomes = sessionOutcomesTable;
 const sessionTables: readonly WatchedTable[] = ['thinking_sessions', outcomes];
-const insightsTables: readonly WatchedTable[] = [
+const sessionInsightsTables: readonly WatchedTable[] = ['thinking_sessions', outcomes];
+// The answers table too, though it is not read: a query over one of ours first makes sure the
+// table exists, and going the same way keeps the two queries in the order they were asked for.
+const thoughtInsightsTables: readonly WatchedTable[] = [
   'thinking_sessions',
   'thought_items',
   'linked_actions',
@@ -58,11 +68,20 @@ export class LocalLookingBackRepository implements LookingBackRepository {
     );
   }
 
-  watchInsights(range: InsightsRange): Stream<Insights> {
+  watchSessionInsights(range: InsightsRange): Stream<SessionInsights> {
     const params = [range.startAt, range.todayStart, range.columnDays, range.utcOffsetSeconds];
     return mapStream(
-      this.database.watch(insightsSql, params, insightsTables, (rows) => rows),
-      (rows) => insightsFromRows(rows, range.todayStart),
+      this.database.watch(sessionInsightsSql, params, sessionInsightsTables, (rows) => rows),
+      (rows) => sessionInsightsFromRows(rows, range.todayStart),
+    );
+  }
+
+  watchThoughtInsights(range: InsightsRange): Stream<ThoughtInsights> {
+    return this.database.watch(
+      thoughtInsightsSql,
+      [range.startAt],
+      thoughtInsightsTables,
+      thoughtInsightsFromRows,
     );
   }
 
@@ -98,8 +117,8 @@ function sessionLookBackFromRow(row: ResultRow | undefined): SessionLookBack {
   };
 }
 
-/** Builds the insights from the aggregate rows of `insightsSql`; no column runs past today. */
-export function insightsFromRows(rows: readonly ResultRow[], todayStart: number): Insights {
+/** The chart and outcomes from the rows of `sessionInsightsSql`; no column runs past today. */
+export function sessionInsightsFromRows(rows: readonly ResultRow[], todayStart: number): SessionInsights {
   let startAt = 0;
   let columnDays = 1;
   let columnCount = 0;
@@ -107,13 +126,6 @@ export function insightsFromRows(rows: readonly ResultRow[], todayStart: number)
   let finishedInPeriod = 0;
   const perColumn = new Map<number, Record<Feeling, number>>();
   const outcomeCounts: Record<Outcome, number> = { better: 0, asFeared: 0, worse: 0 };
-  const thoughts: { -readonly [K in keyof ThoughtTally]: number } = {
-    released: 0,
-    concern: 0,
-    influence: 0,
-    control: 0,
-  };
-  const actions = { done: 0, total: 0 };
 
   for (const row of rows) {
     const key = text(row['key']);
@@ -141,16 +153,6 @@ export function insightsFromRows(rows: readonly ResultRow[], todayStart: number)
       case 'outcome':
         if (isOutcome(key)) outcomeCounts[key] += n;
         break;
-      case 'thoughts':
-        thoughts.released = whole(row['a']);
-        thoughts.concern = whole(row['b']);
-        thoughts.influence = whole(row['c']);
-        thoughts.control = whole(row['d']);
-        break;
-      case 'actions':
-        actions.done = whole(row['a']);
-        actions.total = n;
-        break;
     }
   }
 
@@ -170,9 +172,30 @@ export function insightsFromRows(rows: readonly ResultRow[], todayStart: number)
     finishedInPeriod,
     columns: Object.freeze(columns),
     outcomes: Object.freeze(outcomeCounts),
-    thoughts: Object.freeze(thoughts),
-    actions: Object.freeze(actions),
   });
+}
+
+/** The thought shares and actions from the rows of `thoughtInsightsSql`. */
+export function thoughtInsightsFromRows(rows: readonly ResultRow[]): ThoughtInsights {
+  const thoughts: { -readonly [K in keyof ThoughtTally]: number } = {
+    released: 0,
+    concern: 0,
+    influence: 0,
+    control: 0,
+  };
+  const actions = { done: 0, total: 0 };
+  for (const row of rows) {
+    if (row['kind'] === 'thoughts') {
+      thoughts.released = whole(row['a']);
+      thoughts.concern = whole(row['b']);
+      thoughts.influence = whole(row['c']);
+      thoughts.control = whole(row['d']);
+    } else if (row['kind'] === 'actions') {
+      actions.done = whole(row['a']);
+      actions.total = whole(row['n']);
+    }
+  }
+  return Object.freeze({ thoughts: Object.freeze(thoughts), actions: Object.freeze(actions) });
 }
 
 function emptyFeelingCounts(): Record<Feeling, number> {

@@ -29,30 +29,31 @@ export const upsertOutcomeSql =
 
 const day = 86400;
 
-/**
- * The insights of one period as a few aggregate rows (kind, key, a, b, c, d, n). Parameters: ?1 the
- * period's first local midnight (NULL: the whole history), ?2 today's local midnight, ?3 days per
- * chart column (NULL: as many as keep the chart at 30 columns), ?4 the zone's offset in seconds.
- *
- * - shape: a = first day of the chart, b = days per column, n = number of columns;
- * - feeling: key = feeling_now, a = column index, n = sessions;
- * - ever / inPeriod: n = finished sessions in the history / in the period;
- * - outcome: key = outcome, n = sessions looked back on with it;
- * - thoughts: a = released, b, c, d = kept in concern, influence, control; n = all thoughts;
- * - actions: a = ticked off, n = all next actions.
- *
- * The thought table has no index on its session, so it is walked once, each row tested against
- * the period's ids (a small ephemeral index), with sums instead of a sorting GROUP BY.
- */
-export const insightsSql = `
-WITH
+/** The finished sessions of the history, and those of the period from local midnight ?1 (NULL: all). */
+const periodSql = `
 "finished" AS NOT MATERIALIZED (
   SELECT "id", "finished_at", "feeling_now" FROM "thinking_sessions"
   WHERE "finished_at" IS NOT NULL AND "is_archived" = 0
 ),
 "period" AS NOT MATERIALIZED (
   SELECT "id", "finished_at", "feeling_now" FROM "finished" WHERE ?1 IS NULL OR "finished_at" >= ?1
-),
+)`;
+
+/**
+ * What the sessions table says of one period, as a few aggregate rows (kind, key, a, b, n).
+ * Parameters: ?1 the period's first local midnight (NULL: the whole history), ?2 today's local
+ * midnight, ?3 days per chart column (NULL: as many as keep the chart at 30 columns), ?4 the
+ * zone's offset in seconds.
+ *
+ * - shape: a = first day of the chart, b = days per column, n = number of columns;
+ * - feeling: key = feeling_now, a = column index, n = sessions;
+ * - ever / inPeriod: n = finished sessions in the history / in the period;
+ * - outcome: key = outcome, n = sessions looked back on with it.
+ *
+ * It reads only the small tables, so the chart is drawn before the thoughts are counted.
+ */
+export const sessionInsightsSql = `
+WITH ${periodSql},
 "first_day" AS (
   SELECT COALESCE(?1, MIN(?2, (("first" + ?4) / ${day}) * ${day} - ?4), ?2) AS "start_at"
   FROM (SELECT MIN("finished_at") AS "first" FROM "period")
@@ -64,31 +65,42 @@ WITH
   SELECT "start_at", "column_days", ("days" + "column_days" - 1) / "column_days" AS "columns"
   FROM (SELECT "start_at", "days", COALESCE(?3, ("days" + 29) / 30) AS "column_days" FROM "span")
 )
-SELECT 'shape' AS "kind", NULL AS "key", "start_at" AS "a", "column_days" AS "b", NULL AS "c", NULL AS "d",
-  "columns" AS "n" FROM "shape"
+SELECT 'shape' AS "kind", NULL AS "key", "start_at" AS "a", "column_days" AS "b", "columns" AS "n" FROM "shape"
 UNION ALL
 SELECT 'feeling', p."feeling_now",
-  MAX(0, MIN((p."finished_at" - sh."start_at") / (sh."column_days" * ${day}), sh."columns" - 1)), NULL, NULL, NULL,
-  COUNT(*)
+  MAX(0, MIN((p."finished_at" - sh."start_at") / (sh."column_days" * ${day}), sh."columns" - 1)), NULL, COUNT(*)
 FROM "period" p, "shape" sh GROUP BY 2, 3
 UNION ALL
-SELECT 'ever', NULL, NULL, NULL, NULL, NULL, COUNT(*) FROM "finished"
+SELECT 'ever', NULL, NULL, NULL, COUNT(*) FROM "finished"
 UNION ALL
-SELECT 'inPeriod', NULL, NULL, NULL, NULL, NULL, COUNT(*) FROM "period"
+SELECT 'inPeriod', NULL, NULL, NULL, COUNT(*) FROM "period"
 UNION ALL
-SELECT 'outcome', o."outcome", NULL, NULL, NULL, NULL, COUNT(*)
-FROM "orlune_session_outcomes" o JOIN "period" p ON p."id" = o."session_id"
-WHERE o."outcome" IS NOT NULL GROUP BY 2
-UNION ALL
-SELECT 'thoughts', NULL,
-  COALESCE(SUM(t."is_released" <> 0), 0),
-  COALESCE(SUM(t."is_released" = 0 AND t."column" = 'concern'), 0),
-  COALESCE(SUM(t."is_released" = 0 AND t."column" = 'influence'), 0),
-  COALESCE(SUM(t."is_released" = 0 AND t."column" = 'control'), 0),
-  COUNT(*)
+SELECT 'outcome', o."outcome", NULL, NULL, COUNT(*)
+FROM "orlune_session_outcomes" o
+WHERE o."outcome" IS NOT NULL AND o."session_id" IN (SELECT "id" FROM "period") GROUP BY 2
+`;
+
+/**
+ * The thoughts and next actions of the period's sessions (?1 as above), as two rows:
+ * - thoughts: a = released, b, c, d = kept in concern, influence, control; n = all thoughts;
+ * - actions: a = ticked off, n = all next actions.
+ *
+ * Neither table has an index on its session or thought, and a file larger than the page cache
+ * makes every lookup by key a read from storage: so each table is walked in order once, its rows
+ * tested against the ids of the period (an ephemeral index in memory), and sums stand in for a
+ * sorting GROUP BY.
+ */
+export const thoughtInsightsSql = `
+WITH ${periodSql}
+SELECT 'thoughts' AS "kind",
+  COALESCE(SUM(t."is_released" <> 0), 0) AS "a",
+  COALESCE(SUM(t."is_released" = 0 AND t."column" = 'concern'), 0) AS "b",
+  COALESCE(SUM(t."is_released" = 0 AND t."column" = 'influence'), 0) AS "c",
+  COALESCE(SUM(t."is_released" = 0 AND t."column" = 'control'), 0) AS "d",
+  COUNT(*) AS "n"
 FROM "thought_items" t WHERE t."session_id" IN (SELECT "id" FROM "period")
 UNION ALL
-SELECT 'actions', NULL, COALESCE(SUM(a."is_done" <> 0), 0), NULL, NULL, NULL, COUNT(*)
-FROM "linked_actions" a JOIN "thought_items" t ON t."id" = a."thought_item_id"
-WHERE t."session_id" IN (SELECT "id" FROM "period")
+SELECT 'actions', COALESCE(SUM(a."is_done" <> 0), 0), NULL, NULL, NULL, COUNT(*)
+FROM "linked_actions" a
+WHERE a."thought_item_id" IN (SELECT "id" FROM "thought_items" WHERE "session_id" IN (SELECT "id" FROM "period"))
 `;

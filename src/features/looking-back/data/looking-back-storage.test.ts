@@ -43,7 +43,8 @@ const answers = (db: AppDatabase): Promise<ResultRow[]> =>
 async function useLookingBack(db: AppDatabase, sessionId: string): Promise<void> {
   const repository = lookingBack(db);
   await firstValue(repository.watchLookBackOffer(lookBackOfferWindow(answeredOn)));
-  await firstValue(repository.watchInsights(insightsRange('all', answeredOn)));
+  await firstValue(repository.watchSessionInsights(insightsRange('all', answeredOn)));
+  await firstValue(repository.watchThoughtInsights(insightsRange('all', answeredOn)));
   await repository.answer({ sessionId, outcome: 'better', note: 'Fine in the end' });
   await firstValue(repository.watchSessionLookBack(sessionId));
 }
@@ -100,7 +101,7 @@ describe('answers go with their sessions', () => {
     const { db, board } = await twoAnsweredSessions();
     const seen: number[] = [];
     const stop = lookingBack(db)
-      .watchInsights(insightsRange('all', answeredOn))
+      .watchSessionInsights(insightsRange('all', answeredOn))
       .subscribe({ next: (value) => seen.push(value.outcomes.worse), error: () => {} });
     await expect.poll(() => seen).toEqual([1]);
     await board.deleteSession('s1');
@@ -171,7 +172,9 @@ describe('answers in backups', () => {
     ]);
     // Looking back works on the restored data straight away.
     await lookingBack(target).answer({ sessionId: 's1', outcome: 'better', note: '' });
-    const insights = await firstValue(lookingBack(target).watchInsights(insightsRange('all', answeredOn)));
+    const insights = await firstValue(
+      lookingBack(target).watchSessionInsights(insightsRange('all', answeredOn)),
+    );
     expect(insights.outcomes.better).toBe(1);
     expect(insights.finishedEver).toBe(2);
 

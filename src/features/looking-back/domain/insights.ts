@@ -78,8 +78,8 @@ export const thoughtShareKeys: readonly ThoughtShareKey[] = Object.freeze([
   ConcernArea.control,
 ]);
 
-/** Everything the insights screen shows for one period, counted by the database. */
-export interface Insights {
+/** What the sessions of one period say, counted by the database: the chart and the outcomes. */
+export interface SessionInsights {
   /** Finished sessions in the whole history: none means nothing to look at yet. */
   readonly finishedEver: number;
   /** Finished sessions in the period. */
@@ -87,12 +87,16 @@ export interface Insights {
   /** Every column of the period, the empty ones too, oldest first. */
   readonly columns: readonly FeelingColumn[];
   readonly outcomes: Readonly<Record<Outcome, number>>;
+}
+
+/** Where the thoughts of one period's sessions went, and their next actions, counted by the database. */
+export interface ThoughtInsights {
   readonly thoughts: ThoughtTally;
   readonly actions: { readonly done: number; readonly total: number };
 }
 
 /** Sessions of the period that were looked back on with an answer. */
-export function lookedBackCount(insights: Pick<Insights, 'outcomes'>): number {
+export function lookedBackCount(insights: Pick<SessionInsights, 'outcomes'>): number {
   return insights.outcomes.better + insights.outcomes.asFeared + insights.outcomes.worse;
 }
 

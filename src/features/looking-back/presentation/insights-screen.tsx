@@ -6,11 +6,13 @@ import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import {
+  insightsPeriods,
   lookedBackCount,
   thoughtShareKeys,
   wholePercentages,
-  type Insights,
   type InsightsPeriod,
+  type SessionInsights,
+  type ThoughtInsights,
   type ThoughtShareKey,
 } from '../domain/insights';
 import { outcomes, type Outcome } from '../domain/session-outcome';
@@ -18,7 +20,14 @@ import { FeelingsChart } from './insights/feelings-chart';
 import { PeriodChoice } from './insights/period-choice';
 import { ShareBar, type ShareBarPart } from './insights/share-bar';
 import { outcomeLabel } from './labels';
-import { insightsKey, insightsPeriodProvider, insightsProvider, localDayKey } from './providers';
+import {
+  insightsKey,
+  insightsPeriodProvider,
+  insightsProvider,
+  localDayKey,
+  thoughtInsightsProvider,
+  type AsyncValue,
+} from './providers';
 import './insights-screen.css';
 
 /** How sessions ended over a chosen period, how worries turned out, and where the thoughts went. */
@@ -26,17 +35,25 @@ export function InsightsScreen() {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const [period, setPeriod] = useAtom(insightsPeriodProvider);
-  const value = useAtomValue(insightsProvider(insightsKey(period, localDayKey(new Date()))));
+  const dayKey = localDayKey(new Date());
+  const key = insightsKey(period, dayKey);
+  const [other, another] = insightsPeriods.filter((each) => each !== period) as [
+    InsightsPeriod,
+    InsightsPeriod,
+  ];
+  // Asked for in this order, which is the order the database counts them in: this period's
+  // chart, the other periods' charts (quick, so a switch draws at once), then this period's
+  // thoughts, the long count that reads every thought and action.
+  const sessions = useAtomValue(insightsProvider(key));
+  useAtomValue(insightsProvider(insightsKey(other, dayKey)));
+  useAtomValue(insightsProvider(insightsKey(another, dayKey)));
+  const thoughts = useAtomValue(thoughtInsightsProvider(key));
   // While another period is counted, the last one stays on screen instead of a spinner.
-  const [shown, setShown] = useState<{ readonly period: InsightsPeriod; readonly insights: Insights } | null>(
-    null,
-  );
-  if (value.state === 'data' && (shown?.insights !== value.data || shown.period !== period)) {
-    setShown({ period, insights: value.data });
-  }
+  const shown = useLastData(period, sessions);
+  const shownThoughts = useLastData(period, thoughts);
 
   let body;
-  if (value.state === 'error') {
+  if (sessions.state === 'error') {
     body = <_Centred>{l10n.insightsLoadError}</_Centred>;
   } else if (shown === null) {
     body = (
@@ -44,16 +61,21 @@ export function InsightsScreen() {
         <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
       </div>
     );
-  } else if (shown.insights.finishedEver === 0) {
+  } else if (shown.data.finishedEver === 0) {
     body = <_Centred>{l10n.insightsEmpty}</_Centred>;
   } else {
     body = (
-      <div className="insights-column" aria-busy={value.state === 'loading' || undefined}>
+      <div className="insights-column" aria-busy={sessions.state === 'loading' || undefined}>
         <PeriodChoice value={period} onChange={setPeriod} />
-        {shown.insights.finishedInPeriod === 0 ? (
+        {shown.data.finishedInPeriod === 0 ? (
           <p className="insights-period-empty text-body-medium">{l10n.insightsPeriodEmpty}</p>
         ) : (
-          <_InsightsCards insights={shown.insights} period={shown.period} l10n={l10n} />
+          <_InsightsCards
+            insights={shown.data}
+            period={shown.period}
+            thoughts={thoughts.state === 'error' ? 'failed' : (shownThoughts?.data ?? null)}
+            l10n={l10n}
+          />
         )}
       </div>
     );
@@ -70,6 +92,20 @@ export function InsightsScreen() {
       <IonContent>{body}</IonContent>
     </IonPage>
   );
+}
+
+/** The latest data of `value` with the period it is for, kept while a newer one loads. */
+function useLastData<T>(
+  period: InsightsPeriod,
+  value: AsyncValue<T>,
+): { readonly period: InsightsPeriod; readonly data: T } | null {
+  const [last, setLast] = useState<{ readonly period: InsightsPeriod; readonly data: T } | null>(null);
+  if (value.state === 'data' && (last?.data !== value.data || last.period !== period)) {
+    const next = { period, data: value.data };
+    setLast(next);
+    return next;
+  }
+  return last;
 }
 
 function _Centred({ children }: { readonly children: string }) {
@@ -96,10 +132,13 @@ const thoughtColours: Record<ThoughtShareKey, string> = {
 function _InsightsCards({
   insights,
   period,
+  thoughts,
   l10n,
 }: {
-  readonly insights: Insights;
+  readonly insights: SessionInsights;
   readonly period: InsightsPeriod;
+  /** Null while the thoughts are still counted. */
+  readonly thoughts: ThoughtInsights | 'failed' | null;
   readonly l10n: AppLocalizations;
 }) {
   const rtl = isRightToLeft(l10n.languageCode);
@@ -110,16 +149,6 @@ function _InsightsCards({
     value: insights.outcomes[outcome].toFixed(0),
     share: insights.outcomes[outcome],
     colour: outcomeColours[outcome],
-  }));
-  const thoughtTotal = thoughtShareKeys.reduce((sum, key) => sum + insights.thoughts[key], 0);
-  const percentages = wholePercentages(insights.thoughts, thoughtShareKeys);
-  const percent = new Intl.NumberFormat(l10n.languageCode, { style: 'percent', numberingSystem: 'latn' });
-  const thoughtParts: ShareBarPart[] = thoughtShareKeys.map((key) => ({
-    key,
-    label: thoughtLabel(key, l10n),
-    value: percent.format(percentages[key] / 100),
-    share: insights.thoughts[key],
-    colour: thoughtColours[key],
   }));
 
   return (
@@ -144,17 +173,47 @@ function _InsightsCards({
 
       <IonCard className="insights-card" data-testid="insights-thoughts">
         <h2 className="insights-card-title text-title-medium">{l10n.insightsThoughtsTitle}</h2>
-        {thoughtTotal === 0 ? (
-          <p className="insights-line text-body-medium">{l10n.insightsNoThoughts}</p>
+        {thoughts === 'failed' ? (
+          <p className="insights-line text-body-medium">{l10n.insightsLoadError}</p>
+        ) : thoughts === null ? (
+          <IonSpinner className="insights-card-spinner" role="progressbar" aria-label={l10n.loadingLabel} />
         ) : (
-          <ShareBar parts={thoughtParts} />
-        )}
-        {insights.actions.total > 0 && (
-          <p className="insights-line text-body-medium">
-            {l10n.actionsTickedOff(insights.actions.done, insights.actions.total)}
-          </p>
+          <_ThoughtShares thoughts={thoughts} l10n={l10n} />
         )}
       </IonCard>
+    </>
+  );
+}
+
+function _ThoughtShares({
+  thoughts,
+  l10n,
+}: {
+  readonly thoughts: ThoughtInsights;
+  readonly l10n: AppLocalizations;
+}) {
+  const total = thoughtShareKeys.reduce((sum, key) => sum + thoughts.thoughts[key], 0);
+  const percentages = wholePercentages(thoughts.thoughts, thoughtShareKeys);
+  const percent = new Intl.NumberFormat(l10n.languageCode, { style: 'percent', numberingSystem: 'latn' });
+  const parts: ShareBarPart[] = thoughtShareKeys.map((key) => ({
+    key,
+    label: thoughtLabel(key, l10n),
+    value: percent.format(percentages[key] / 100),
+    share: thoughts.thoughts[key],
+    colour: thoughtColours[key],
+  }));
+  return (
+    <>
+      {total === 0 ? (
+        <p className="insights-line text-body-medium">{l10n.insightsNoThoughts}</p>
+      ) : (
+        <ShareBar parts={parts} />
+      )}
+      {thoughts.actions.total > 0 && (
+        <p className="insights-line text-body-medium">
+          {l10n.actionsTickedOff(thoughts.actions.done, thoughts.actions.total)}
+        </p>
+      )}
     </>
   );
 }

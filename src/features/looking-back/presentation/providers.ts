@@ -54,16 +54,24 @@ export const lookBackOfferProvider = streamAtomFamily(
 /** The key of `insightsProvider` for a period seen on a day. */
 export const insightsKey = (period: InsightsPeriod, dayKey: string): string => `${period}|${dayKey}`;
 
-/** The insights of one period seen on one day, keyed by `insightsKey`. */
+function rangeOfKey(key: string) {
+  const [period, dayKey] = key.split('|') as [string, string];
+  const known = insightsPeriods.find((each) => each === period) ?? InsightsPeriod.days30;
+  return insightsRange(known, middayOf(dayKey));
+}
+
+/** The chart and outcomes of one period seen on one day, keyed by `insightsKey`. */
 export const insightsProvider = streamAtomFamily(
-  (get, key) => {
-    const [period, dayKey] = key.split('|') as [string, string];
-    const known = insightsPeriods.find((each) => each === period) ?? InsightsPeriod.days30;
-    return get(lookingBackRepositoryProvider).watchInsights(insightsRange(known, middayOf(dayKey)));
-  },
+  (get, key) => get(lookingBackRepositoryProvider).watchSessionInsights(rangeOfKey(key)),
   'insightsProvider',
-  // Long enough that switching back to a period just seen shows it at once.
-  { idleReleaseMs: 30_000 },
+  shownValueOptions,
+);
+
+/** Where the thoughts of one period went, keyed by `insightsKey`: the longer count, drawn after. */
+export const thoughtInsightsProvider = streamAtomFamily(
+  (get, key) => get(lookingBackRepositoryProvider).watchThoughtInsights(rangeOfKey(key)),
+  'thoughtInsightsProvider',
+  shownValueOptions,
 );
 
 /** The period the insights screen shows; kept while the app runs. */

@@ -216,7 +216,6 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly lookBackNotNowButton = 'ليس الآن';
   readonly lookBackChangeButton = 'تغيير';
   readonly lookBackClearButton = 'مسح الإجابة';
-  readonly lookBackNoteSavedLabel = 'ما حدث';
   readonly insightsButton = 'نظرة عامة';
   readonly insightsTitle = 'نظرة عامة';
   readonly insightsPeriodLabel = 'الفترة';

@@ -194,7 +194,6 @@ export abstract class AppLocalizations {
   abstract readonly lookBackNotNowButton: string;
   abstract readonly lookBackChangeButton: string;
   abstract readonly lookBackClearButton: string;
-  abstract readonly lookBackNoteSavedLabel: string;
   abstract readonly insightsButton: string;
   abstract readonly insightsTitle: string;
   abstract readonly insightsPeriodLabel: string;

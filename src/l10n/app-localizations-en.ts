@@ -202,7 +202,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly lookBackNotNowButton = 'Not now';
   readonly lookBackChangeButton = 'Change';
   readonly lookBackClearButton = 'Clear answer';
-  readonly lookBackNoteSavedLabel = 'What happened';
   readonly insightsButton = 'Insights';
   readonly insightsTitle = 'Insights';
   readonly insightsPeriodLabel = 'Period';

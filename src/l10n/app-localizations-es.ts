@@ -204,7 +204,6 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly lookBackNotNowButton = 'Ahora no';
   readonly lookBackChangeButton = 'Cambiar';
   readonly lookBackClearButton = 'Borrar respuesta';
-  readonly lookBackNoteSavedLabel = 'Lo que pasó';
   readonly insightsButton = 'Perspectivas';
   readonly insightsTitle = 'Perspectivas';
   readonly insightsPeriodLabel = 'Periodo';

@@ -206,7 +206,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly lookBackNotNowButton = 'Pas maintenant';
   readonly lookBackChangeButton = 'Modifier';
   readonly lookBackClearButton = 'Effacer la réponse';
-  readonly lookBackNoteSavedLabel = 'Ce qui s’est passé';
   readonly insightsButton = 'Aperçus';
   readonly insightsTitle = 'Aperçus';
   readonly insightsPeriodLabel = 'Période';

@@ -101,6 +101,42 @@ test.describe('looking back on a session, then insights', () => {
     await expect(reopened.getByText(arabicNote)).toBeVisible();
   });
 
+  test('at twice the text size the question, the answer and insights wrap instead of running off the screen', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(finishedOn);
+    await finishOneSession(
+      page,
+      en,
+      'A long title for a worry about the move to another city',
+      en.feelingStillOverwhelmed,
+    );
+    await comeBack(page, threeDaysOn);
+    // Everything drawn twice as large, on half the width: stricter than larger text alone.
+    await page.addStyleTag({ content: 'html { zoom: 2; }' });
+    const line = page.getByTestId('look-back-line');
+    await expectWithinWidth(page, line.locator('button, ion-button'));
+    await line.locator('button').first().click();
+    const question = screen(page, 'session-details').getByTestId('look-back-question');
+    await question.getByRole('radio', { name: en.lookBackOutcomeWorse }).click();
+    await expectWithinWidth(page, question.locator('[role="radio"], ion-button, textarea, h3'));
+    await question.getByRole('button', { name: en.saveButton }).click();
+    const answer = screen(page, 'session-details').getByTestId('look-back-answer');
+    await expect(answer).toBeVisible();
+    await expectWithinWidth(page, answer.locator('p, ion-button'));
+
+    await page.goto('/insights');
+    await page.addStyleTag({ content: 'html { zoom: 2; }' });
+    const insights = screen(page, 'insights');
+    await expect(insights.locator('.share-bar').first()).toBeVisible();
+    await expectWithinWidth(
+      page,
+      insights.locator(
+        '[role="radio"], .feelings-label, .feelings-strip, .feelings-axis span, .share-bar-item, h2, p',
+      ),
+    );
+  });
+
   test('"Not now" on home puts the question aside for good; the details still let the person answer, change and clear', async ({
     page,
   }) => {
@@ -172,6 +208,20 @@ test.describe('looking back on a session, then insights', () => {
     await expect(answer.getByText('Calm flight')).toBeVisible();
   });
 });
+
+/** Every element `locator` finds lies inside the viewport's width: nothing runs off the side. */
+async function expectWithinWidth(page: Page, locator: ReturnType<Page['locator']>) {
+  const width = page.viewportSize()!.width;
+  for (const box of await locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const { left, right, height } = element.getBoundingClientRect();
+      return { left, right, height, text: element.textContent };
+    }),
+  )) {
+    expect(box.left, box.text ?? '').toBeGreaterThanOrEqual(-0.5);
+    expect(box.right, box.text ?? '').toBeLessThanOrEqual(width + 0.5);
+  }
+}
 
 async function expectInsightsOfOne(page: Page) {
   const insights = screen(page, 'insights');

@@ -242,4 +242,15 @@ export abstract class AppLocalizations {
   abstract readonly backupWrongPassword: string;
   abstract readonly backupNewerEncryption: string;
   abstract readonly backupPasswordNeeded: string;
+  // A change that could not be saved
+  /** A write failed because the device's storage is full. */
+  abstract readonly saveFailedStorageFull: string;
+  /** A write failed for another reason. */
+  abstract readonly saveFailedTryAgain: string;
+
+  // Looking back on a session: its three outcomes, and the prefix the chosen one follows
+  abstract readonly lookBackOutcomeBetter: string;
+  abstract readonly lookBackOutcomeAsFeared: string;
+  abstract readonly lookBackOutcomeWorse: string;
+  abstract readonly lookBackTurnedOutPrefix: string;
 }

@@ -258,4 +258,13 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly backupNewerEncryption =
     'This backup was protected by a later version of Orlune. Update Orlune to open it.';
   readonly backupPasswordNeeded = 'This backup has a password.';
+  // A change that could not be saved
+  readonly saveFailedStorageFull = 'Your device is out of space. Nothing you typed is lost.';
+  readonly saveFailedTryAgain = 'That change could not be saved. Try again.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'Better than I feared';
+  readonly lookBackOutcomeAsFeared = 'About as I feared';
+  readonly lookBackOutcomeWorse = 'Worse than I feared';
+  readonly lookBackTurnedOutPrefix = 'Turned out: ';
 }

@@ -6,13 +6,16 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
  */
 export function LockDialog({
   title,
+  label,
   children,
   actions,
   onDismiss,
 }: {
-  readonly title: string;
+  /** The heading; without one, `label` names the dialog and the content brings its own heading. */
+  readonly title?: string;
+  readonly label?: string;
   readonly children: ReactNode;
-  readonly actions: ReactNode;
+  readonly actions?: ReactNode;
   readonly onDismiss: () => void;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
@@ -26,7 +29,8 @@ export function LockDialog({
     <dialog
       ref={dialog}
       className="lock-dialog"
-      aria-labelledby={titleId}
+      aria-labelledby={title !== undefined ? titleId : undefined}
+      aria-label={title === undefined ? label : undefined}
       onCancel={(event) => {
         event.preventDefault();
         onDismiss();
@@ -37,11 +41,13 @@ export function LockDialog({
       }}
     >
       <div className="lock-dialog-box">
-        <h2 id={titleId} className="text-title-medium lock-dialog-title">
-          {title}
-        </h2>
+        {title !== undefined && (
+          <h2 id={titleId} className="text-title-medium lock-dialog-title">
+            {title}
+          </h2>
+        )}
         {children}
-        <div className="lock-dialog-actions">{actions}</div>
+        {actions !== undefined && <div className="lock-dialog-actions">{actions}</div>}
       </div>
     </dialog>
   );

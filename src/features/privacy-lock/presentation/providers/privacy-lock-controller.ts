@@ -58,6 +58,11 @@ export class PrivacyLockController {
     return status.kind === 'locked' || status.kind === 'unlocked' ? status.settings : null;
   }
 
+  /** Whether "Hide Orlune in recent apps" means anything here (the Android app). */
+  get canHideInRecents(): boolean {
+    return this.deps.platform.canHideInRecents;
+  }
+
   /** Which ways of unlocking this device offers, besides a PIN. */
   async methodsOnOffer(): Promise<{ device: boolean; passkey: boolean }> {
     const device = await this.deps.platform.deviceUnlockAvailable().catch(() => false);

@@ -1,0 +1,214 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { expect, screen, test } from './fixtures';
+
+const en = lookupAppLocalizations('en');
+
+test.use({ serviceWorkers: 'block' });
+
+const lockHeading = (page: Page) => page.getByRole('heading', { name: en.lockScreenTitle });
+const lockSwitch = (page: Page) => page.getByRole('switch', { name: en.lockSwitchLabel });
+const pinField = (page: Page) => page.getByLabel(en.pinFieldLabel, { exact: true });
+
+/**
+ * The page goes to the background and comes back, as the browser tells it: headless Chromium keeps
+ * every tab visible, so the test sets what `document.visibilityState` reads and fires the event.
+ */
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function openAbout(page: Page) {
+  await page.getByRole('button', { name: en.aboutAppButton }).click();
+  await expect(screen(page, 'about')).toBeVisible();
+}
+
+/** Nothing of `texts` in what the page shows nor in what a screen reader is given. */
+async function expectNowhereReadable(page: Page, texts: readonly string[]) {
+  const shown = await page.evaluate(() => document.body.innerText);
+  const spoken = await page.locator('body').ariaSnapshot();
+  for (const text of texts) {
+    expect(shown).not.toContain(text);
+    expect(spoken).not.toContain(text);
+  }
+}
+
+/** "Lock Orlune" → "Choose a PIN" → "Enter it again", by the keyboard. */
+async function turnOnPinLock(page: Page, pin: string) {
+  await lockSwitch(page).click();
+  const choose = page.getByRole('dialog', { name: en.choosePinTitle });
+  for (let i = 0; i < 2; i++) {
+    await pinField(page).fill(pin);
+    await page.keyboard.press('Enter');
+  }
+  await expect(choose).toBeHidden();
+  await expect(lockSwitch(page)).toBeChecked();
+}
+
+async function unlockWithPin(page: Page, pin: string) {
+  await pinField(page).fill(pin);
+  await page.getByRole('button', { name: en.unlockButton }).click();
+}
+
+test.describe('privacy lock with a PIN', () => {
+  test('locks at launch and after the background, hides everything, keeps a half-typed brain dump', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await openAbout(page);
+    // The honest words are there before anything is turned on.
+    await expect(page.getByText(en.privacyLockHonestNote)).toBeVisible();
+
+    await lockSwitch(page).click();
+    const choose = page.getByRole('dialog', { name: en.choosePinTitle });
+    await expect(choose).toBeVisible();
+    for (const [typed, message] of [
+      ['12a4', en.pinNotDigits],
+      ['123', en.pinTooShort],
+      ['1'.repeat(40), en.pinTooLong],
+    ] as const) {
+      await pinField(page).fill(typed);
+      await page.keyboard.press('Enter');
+      await expect(choose.getByRole('alert')).toHaveText(message);
+    }
+    await pinField(page).fill('2580');
+    await choose.getByRole('button', { name: en.nextButton }).click();
+    await expect(choose.getByRole('heading', { name: en.enterPinAgainTitle })).toBeVisible();
+    await pinField(page).fill('2581');
+    await choose.getByRole('button', { name: en.turnOnButton }).click();
+    await expect(choose.getByRole('alert')).toHaveText(en.pinsDiffer);
+    await pinField(page).fill('2580');
+    await page.keyboard.press('Enter');
+    await pinField(page).fill('2580');
+    await page.keyboard.press('Enter');
+    await expect(choose).toBeHidden();
+    await expect(lockSwitch(page)).toBeChecked();
+    await expect(page.getByText(en.lockMethodPin)).toBeVisible();
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain('2580');
+
+    // A new launch starts locked.
+    await page.goto('/');
+    await expect(lockHeading(page)).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await unlockWithPin(page, '0000');
+    await expect(page.getByRole('alert').filter({ hasText: en.wrongPin })).toBeVisible();
+    await unlockWithPin(page, '2580');
+    await expect(lockHeading(page)).toBeHidden();
+    await expect(screen(page, 'home')).toBeVisible();
+
+    // A brain dump half written when the phone goes back in the pocket.
+    await page.getByRole('button', { name: en.startSessionButton }).click();
+    const dump = page.getByLabel(en.thoughtsFieldLabel, { exact: true });
+    const halfTyped = 'Money worries at night\nThe exam next w';
+    await dump.fill(halfTyped);
+    await setPageHidden(page, true);
+    await page.clock.fastForward('00:30');
+    await setPageHidden(page, false);
+    // Thirty seconds is within "Lock after" (1 minute): still open.
+    await expect(lockHeading(page)).toBeHidden();
+    await setPageHidden(page, true);
+    await page.clock.fastForward('02:00');
+    await setPageHidden(page, false);
+    await expect(lockHeading(page)).toBeVisible();
+    await expect(page.getByText('Money worries at night', { exact: false })).toBeHidden();
+    await expectNowhereReadable(page, ['Money worries at night', 'The exam next w']);
+
+    await unlockWithPin(page, '2580');
+    await expect(lockHeading(page)).toBeHidden();
+    // The field has its text and its focus back, as it had them.
+    await expect(dump).toHaveValue(halfTyped);
+    await expect(dump).toBeFocused();
+    await page.keyboard.type('eek');
+    await expect(dump).toHaveValue(`${halfTyped}eek`);
+    await page.getByRole('button', { name: en.continueToBoardButton }).click();
+    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
+    const board = screen(page, 'concern-board');
+    await expect(board.getByRole('article', { name: 'The exam next week' })).toBeVisible();
+
+    // Reopened on the board itself: the board is there beneath, and unreadable.
+    await page.reload();
+    await expect(lockHeading(page)).toBeVisible();
+    await expect(board).toBeAttached();
+    await expect(board).toBeHidden();
+    await expectNowhereReadable(page, ['Money worries at night', 'The exam next week']);
+    await unlockWithPin(page, '2580');
+    await expect(lockHeading(page)).toBeHidden();
+    await expect(board.getByRole('article', { name: 'The exam next week' })).toBeVisible();
+  });
+
+  test('turning the lock off asks for the PIN first; the right one takes it off', async ({ page }) => {
+    await page.goto('/');
+    await openAbout(page);
+    await turnOnPinLock(page, '97531');
+
+    await lockSwitch(page).click();
+    const askFirst = page.getByRole('dialog', { name: en.turnOffLockTitle });
+    await expect(askFirst).toBeVisible();
+    // Escape keeps the lock.
+    await page.keyboard.press('Escape');
+    await expect(askFirst).toBeHidden();
+    await expect(lockSwitch(page)).toBeChecked();
+
+    await lockSwitch(page).click();
+    await unlockWithPin(page, '13579');
+    await expect(askFirst.getByRole('alert')).toHaveText(en.wrongPin);
+    await unlockWithPin(page, '97531');
+    await expect(askFirst).toBeHidden();
+    await expect(lockSwitch(page)).not.toBeChecked();
+
+    await page.goto('/');
+    await expect(screen(page, 'home')).toBeVisible();
+    await expect(lockHeading(page)).toHaveCount(0);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('privacy_lock'))),
+    ).toEqual([]);
+  });
+
+  test('"Forgot your PIN?" offers no reset, only deleting everything behind a confirmation', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: en.startSessionButton }).click();
+    await page.getByLabel(en.thoughtsFieldLabel, { exact: true }).fill('A worry to lose');
+    await page.getByRole('button', { name: en.continueToBoardButton }).click();
+    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
+    await expect(screen(page, 'concern-board')).toBeVisible();
+    await page.goto('/');
+    await openAbout(page);
+    await turnOnPinLock(page, '4444');
+
+    await page.reload();
+    await page.getByRole('button', { name: en.forgotPinButton }).click();
+    const explain = page.getByRole('dialog', { name: en.forgotPinButton });
+    await expect(explain.getByText(en.forgotPinBody)).toBeVisible();
+    await explain.getByRole('button', { name: en.closeButton }).click();
+    await expect(explain).toBeHidden();
+
+    await page.getByRole('button', { name: en.forgotPinButton }).click();
+    await explain.getByRole('button', { name: en.deleteAllDataButton }).click();
+    const confirm = page.getByRole('dialog', { name: en.deleteAllDataConfirmTitle });
+    await confirm.getByRole('button', { name: en.cancelButton }).click();
+    await expect(confirm).toBeHidden();
+    await expect(lockHeading(page)).toBeVisible();
+
+    await page.getByRole('button', { name: en.forgotPinButton }).click();
+    await explain.getByRole('button', { name: en.deleteAllDataButton }).click();
+    await confirm.getByRole('button', { name: en.deleteButton }).click();
+    await expect(lockHeading(page)).toBeHidden();
+    await expect(screen(page, 'home')).toBeVisible();
+    await expect(page.getByRole('button', { name: en.startSessionButton })).toBeVisible();
+    await page.reload();
+    await expect(screen(page, 'home')).toBeVisible();
+    await expect(lockHeading(page)).toHaveCount(0);
+  });
+});

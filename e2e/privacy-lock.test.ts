@@ -212,3 +212,85 @@ test.describe('privacy lock with a PIN', () => {
     await expect(lockHeading(page)).toHaveCount(0);
   });
 });
+
+test.describe('privacy lock with a passkey', () => {
+  // A passkey belongs to a domain name: browsers refuse one for a bare IP address.
+  test.use({ baseURL: `http://localhost:${process.env.E2E_PORT ?? 4317}` });
+
+  test('a user-verifying platform authenticator locks and unlocks, and turning off asks it first', async ({
+    page,
+  }) => {
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('WebAuthn.enable');
+    const { authenticatorId } = await devtools.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+
+    await page.goto('/');
+    await openAbout(page);
+    await lockSwitch(page).click();
+    const offer = page.getByRole('dialog', { name: en.passkeySetupTitle });
+    await expect(offer.getByText(en.passkeySetupBody)).toBeVisible();
+    await expect(offer.getByRole('button', { name: en.usePinInsteadButton })).toBeVisible();
+    await offer.getByRole('button', { name: en.useScreenLockButton }).click();
+    await expect(offer).toBeHidden();
+    await expect(lockSwitch(page)).toBeChecked();
+    await expect(page.getByText(en.lockMethodPasskey)).toBeVisible();
+    const { credentials } = await devtools.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+
+    await page.goto('/');
+    await expect(lockHeading(page)).toBeVisible();
+    await expect(pinField(page)).toHaveCount(0);
+    // A person who does not pass the device's check stays locked.
+    await devtools.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await page.getByRole('button', { name: en.useScreenLockButton }).click();
+    await expect(page.getByRole('alert').filter({ hasText: en.screenLockNotPassed })).toBeVisible();
+    await expect(lockHeading(page)).toBeVisible();
+
+    await devtools.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await page.getByRole('button', { name: en.useScreenLockButton }).click();
+    await expect(lockHeading(page)).toBeHidden();
+    await expect(screen(page, 'home')).toBeVisible();
+
+    await openAbout(page);
+    await lockSwitch(page).click();
+    const askFirst = page.getByRole('dialog', { name: en.turnOffLockTitle });
+    await askFirst.getByRole('button', { name: en.useScreenLockButton }).click();
+    await expect(askFirst).toBeHidden();
+    await expect(lockSwitch(page)).not.toBeChecked();
+    await page.goto('/');
+    await expect(screen(page, 'home')).toBeVisible();
+    await expect(lockHeading(page)).toHaveCount(0);
+  });
+
+  test('"Use a PIN instead" sets a PIN even where a passkey is on offer', async ({ page }) => {
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('WebAuthn.enable');
+    await devtools.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasUserVerification: true, isUserVerified: true },
+    });
+    await page.goto('/');
+    await openAbout(page);
+    await lockSwitch(page).click();
+    await page.getByRole('button', { name: en.usePinInsteadButton }).click();
+    const choose = page.getByRole('dialog', { name: en.choosePinTitle });
+    for (let i = 0; i < 2; i++) {
+      await pinField(page).fill('٢٤٦٨');
+      await page.keyboard.press('Enter');
+    }
+    await expect(choose).toBeHidden();
+    await expect(page.getByText(en.lockMethodPin)).toBeVisible();
+    await page.goto('/');
+    // Typed with Arabic-Indic digits, opened with Western ones: the same PIN.
+    await unlockWithPin(page, '2468');
+    await expect(lockHeading(page)).toBeHidden();
+  });
+});

@@ -64,10 +64,10 @@ export async function encryptBackup(
 }
 
 /**
- * Opens a password-protected backup: the SQLite image, or a BackupFileError that says why not
- * ('truncated', 'newerEncryption', 'wrongPassword' when the tag refuses the password or the bytes).
+ * Refuses a file that claims to be a protected backup but cannot be one, before any password is
+ * asked: cut inside its header, of a later format, or asking for an unreasonable key derivation.
  */
-export async function decryptBackup(file: Uint8Array, password: string): Promise<Uint8Array<ArrayBuffer>> {
+export function checkEncryptedBackupHeader(file: Uint8Array): void {
   if (!isEncryptedBackup(file)) throw new BackupFileError('notSqlite', 'The file is not a protected backup.');
   if (file.length < encryptedBackupHeaderLength + tagLength) {
     throw new BackupFileError(
@@ -75,8 +75,7 @@ export async function decryptBackup(file: Uint8Array, password: string): Promise
       `The protected backup has ${file.length} bytes, fewer than its header and tag need.`,
     );
   }
-  const header = file.slice(0, encryptedBackupHeaderLength);
-  const view = new DataView(header.buffer);
+  const view = new DataView(file.buffer, file.byteOffset, encryptedBackupHeaderLength);
   const version = view.getUint8(8);
   const derivation = view.getUint8(9);
   const iterations = view.getUint32(10);
@@ -89,7 +88,17 @@ export async function decryptBackup(file: Uint8Array, password: string): Promise
   if (iterations < minimumPbkdf2Iterations || iterations > maximumPbkdf2Iterations) {
     throw new BackupFileError('corrupt', `The protected backup asks for ${iterations} key rounds.`);
   }
+}
+
+/**
+ * Opens a password-protected backup: the SQLite image, or a BackupFileError that says why not
+ * (those of the header check, or 'wrongPassword' when the tag refuses the password or the bytes).
+ */
+export async function decryptBackup(file: Uint8Array, password: string): Promise<Uint8Array<ArrayBuffer>> {
+  checkEncryptedBackupHeader(file);
   if (password.length === 0) throw new BackupFileError('wrongPassword', 'No password was given.');
+  const header = file.slice(0, encryptedBackupHeaderLength);
+  const iterations = new DataView(header.buffer).getUint32(10);
   const salt = header.slice(14, 14 + saltLength);
   const iv = header.slice(14 + saltLength, encryptedBackupHeaderLength);
   const key = await aesGcmKeyFromPassword(password, salt, iterations);

@@ -4,6 +4,7 @@ import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen, test } from './fixtures';
 
 const en = lookupAppLocalizations('en');
+const ar = lookupAppLocalizations('ar');
 
 test.use({ serviceWorkers: 'block' });
 
@@ -292,5 +293,69 @@ test.describe('privacy lock with a passkey', () => {
     // Typed with Arabic-Indic digits, opened with Western ones: the same PIN.
     await unlockWithPin(page, '2468');
     await expect(lockHeading(page)).toBeHidden();
+  });
+});
+
+test.describe('privacy lock in Arabic, by touch', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('the card, the PIN dialogs and the lock screen read right to left and answer a finger', async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.selected_language_code', 'ar'));
+    await page.goto('/');
+    await page.getByRole('button', { name: ar.aboutAppButton }).tap();
+    await expect(screen(page, 'about')).toBeVisible();
+    const arSwitch = page.getByRole('switch', { name: ar.lockSwitchLabel });
+    await arSwitch.scrollIntoViewIfNeeded();
+    await expect(page.getByText(ar.privacyLockHonestNote)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('privacy-lock-card-ar.png') });
+    await arSwitch.tap();
+    const choose = page.getByRole('dialog', { name: ar.choosePinTitle });
+    await expect(choose).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByLabel(ar.pinFieldLabel, { exact: true }).fill('١٢');
+    await choose.getByRole('button', { name: ar.nextButton }).tap();
+    await expect(choose.getByRole('alert')).toHaveText(ar.pinTooShort);
+    await page.screenshot({ path: testInfo.outputPath('choose-pin-ar.png') });
+    for (let i = 0; i < 2; i++) {
+      await page.getByLabel(ar.pinFieldLabel, { exact: true }).fill('١٢٣٤');
+      await choose.getByRole('button', { name: i === 0 ? ar.nextButton : ar.turnOnButton }).tap();
+    }
+    await expect(choose).toBeHidden();
+    await expect(arSwitch).toBeChecked();
+    // "Lock after": "Immediately" locks as soon as the page is hidden.
+    const lockAfter = page.getByRole('combobox', { name: ar.lockAfterLabel });
+    await expect(lockAfter).toHaveValue('60');
+    await lockAfter.selectOption({ label: ar.lockAfterImmediately });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_lock_settings')))
+      .toContain('"lockAfterSeconds":0');
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await expect(page.getByRole('heading', { name: ar.lockScreenTitle })).toBeVisible();
+    await page.getByLabel(ar.pinFieldLabel, { exact: true }).fill('1234');
+    await page.getByRole('button', { name: ar.unlockButton }).tap();
+    await expect(page.getByRole('heading', { name: ar.lockScreenTitle })).toBeHidden();
+    expect((await new AxeBuilder({ page }).include('.privacy-lock-card').analyze()).violations).toEqual([]);
+
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: ar.lockScreenTitle })).toBeVisible();
+    await page.getByLabel(ar.pinFieldLabel, { exact: true }).tap();
+    await page.keyboard.type('0000');
+    await page.getByRole('button', { name: ar.unlockButton }).tap();
+    await expect(page.getByRole('alert').filter({ hasText: ar.wrongPin })).toBeVisible();
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('lock-screen-ar.png') });
+    await page.getByRole('button', { name: ar.forgotPinButton }).tap();
+    await expect(
+      page.getByRole('dialog', { name: ar.forgotPinButton }).getByText(ar.forgotPinBody),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('forgot-pin-ar.png') });
+    await page.getByRole('button', { name: ar.closeButton }).tap();
+    await page.getByLabel(ar.pinFieldLabel, { exact: true }).fill('1234');
+    await page.getByRole('button', { name: ar.unlockButton }).tap();
+    await expect(page.getByRole('heading', { name: ar.lockScreenTitle })).toBeHidden();
+    await expect(screen(page, 'home')).toBeVisible();
   });
 });

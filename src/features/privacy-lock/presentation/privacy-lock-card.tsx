@@ -1,6 +1,6 @@
-import { IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -28,6 +28,7 @@ export function PrivacyLockCard() {
   const status = useAtomValue(lockStatusProvider);
   const controller = useAtomValue(privacyLockControllerProvider);
   const notifySaveFailure = useSaveFailureNotice();
+  const lockAfterId = useId();
   const [flow, setFlow] = useState<Flow>(null);
   const [busy, setBusy] = useState(false);
   const [setupFailed, setSetupFailed] = useState(false);
@@ -135,25 +136,28 @@ export function PrivacyLockCard() {
       {settings && <p className="text-body-medium">{methodText(l10n, settings.method.kind)}</p>}
       {settings && (
         <>
-          <IonSelect
-            className="privacy-lock-select"
-            label={l10n.lockAfterLabel}
-            labelPlacement="stacked"
-            fill="outline"
-            interface="popover"
-            value={settings.lockAfterSeconds}
-            onIonChange={(event) => {
-              const value: unknown = event.detail.value;
-              if (isLockAfterSeconds(value) && value !== settings.lockAfterSeconds)
-                change(() => controller.setLockAfter(value));
-            }}
-          >
-            {lockAfterChoices.map((seconds) => (
-              <IonSelectOption key={seconds} value={seconds}>
-                {lockAfterText(l10n, seconds)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          {/* The same native drop-down as About's "Language", for one look and the system's own picker. */}
+          <div className="about-language">
+            <label htmlFor={lockAfterId} className="about-language-label text-body-medium">
+              {l10n.lockAfterLabel}
+            </label>
+            <select
+              id={lockAfterId}
+              className="about-language-select"
+              value={settings.lockAfterSeconds}
+              onChange={(event) => {
+                const value = Number(event.target.value);
+                if (isLockAfterSeconds(value) && value !== settings.lockAfterSeconds)
+                  change(() => controller.setLockAfter(value));
+              }}
+            >
+              {lockAfterChoices.map((seconds) => (
+                <option key={seconds} value={seconds}>
+                  {lockAfterText(l10n, seconds)}
+                </option>
+              ))}
+            </select>
+          </div>
           <p className="about-muted text-body-medium">{l10n.lockAfterNote}</p>
           {controller.canHideInRecents && (
             <>

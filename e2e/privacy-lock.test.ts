@@ -175,6 +175,39 @@ test.describe('privacy lock with a PIN', () => {
     ).toEqual([]);
   });
 
+  test('after five wrong PINs the next try waits, and a reload does not give fresh tries', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await openAbout(page);
+    await turnOnPinLock(page, '8642');
+    await page.goto('/');
+    const unlock = page.getByRole('button', { name: en.unlockButton });
+    for (let i = 1; i <= 5; i++) {
+      await unlockWithPin(page, `000${i}`);
+      await expect(page.getByRole('alert').filter({ hasText: en.wrongPin })).toBeVisible();
+      await expect(pinField(page)).toHaveValue('');
+    }
+    const waiting = page.getByRole('alert').filter({ hasText: en.pinWaitPrefix });
+    await expect(waiting).toContainText('30 seconds');
+    await expect(pinField(page)).toBeDisabled();
+    await expect(unlock).toBeDisabled();
+
+    await page.clock.fastForward('00:10');
+    await page.reload();
+    await expect(lockHeading(page)).toBeVisible();
+    await expect(waiting).toContainText(/2\d seconds/);
+    await expect(pinField(page)).toBeDisabled();
+
+    await page.clock.fastForward('00:25');
+    await expect(pinField(page)).toBeEnabled();
+    await expect(pinField(page)).toBeFocused();
+    await unlockWithPin(page, '8642');
+    await expect(lockHeading(page)).toBeHidden();
+    await expect(screen(page, 'home')).toBeVisible();
+  });
+
   test('"Forgot your PIN?" offers no reset, only deleting everything behind a confirmation', async ({
     page,
   }) => {

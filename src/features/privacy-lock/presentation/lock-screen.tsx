@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { BrandMark } from '#/core/presentation/brand-mark';
+import { saveFailureKind } from '#/core/presentation/save-failure-kind';
 import { useL10n } from '#/core/localization';
 import { LockDialog } from './lock-dialog';
 import { PinForm } from './pin-form';
@@ -26,7 +27,7 @@ export function LockScreen({
   const controller = useAtomValue(privacyLockControllerProvider);
   const [forgot, setForgot] = useState<ForgotStep>(null);
   const [deleting, setDeleting] = useState(false);
-  const [deleteFailed, setDeleteFailed] = useState(false);
+  const [deleteFailure, setDeleteFailure] = useState<string | null>(null);
   const [systemRefused, setSystemRefused] = useState(false);
   const [asking, setAsking] = useState(false);
   const mounted = useRef(true);
@@ -71,14 +72,17 @@ export function LockScreen({
 
   const _deleteEverything = async () => {
     setDeleting(true);
-    setDeleteFailed(false);
+    setDeleteFailure(null);
     try {
       await deleteAllLocalData();
       await controller.turnOff();
-    } catch {
+    } catch (error) {
+      // Said here, not in a toast: the app's own overlays are hidden with the app while it is locked.
       if (mounted.current) {
         setDeleting(false);
-        setDeleteFailed(true);
+        setDeleteFailure(
+          saveFailureKind(error) === 'storageFull' ? l10n.saveFailedStorageFull : l10n.deleteAllDataFailed,
+        );
         setForgot(null);
       }
     }
@@ -115,7 +119,7 @@ export function LockScreen({
           </>
         )}
         <p className="pin-form-message text-body-medium" role="alert">
-          {deleteFailed ? l10n.deleteAllDataFailed : ''}
+          {deleteFailure ?? ''}
         </p>
         <button type="button" className="lock-button lock-button-text" onClick={() => setForgot('explain')}>
           {method === 'pin' ? l10n.forgotPinButton : l10n.cannotUnlockButton}

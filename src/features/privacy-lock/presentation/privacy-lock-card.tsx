@@ -41,6 +41,14 @@ export function PrivacyLockCard() {
     };
   }, []);
 
+  // Locking closes any dialog of the card: a modal dialog would stay above the lock screen.
+  useEffect(() => {
+    if (status.kind === 'locked') {
+      setFlow(null);
+      setBusy(false);
+    }
+  }, [status.kind]);
+
   const settings = status.kind === 'unlocked' || status.kind === 'locked' ? status.settings : null;
   const on = settings !== null;
   // The switch shows what the person asked for while a dialog is open, and falls back if they cancel.

@@ -42,12 +42,10 @@ export function PrivacyLockCard() {
   }, []);
 
   // Locking closes any dialog of the card: a modal dialog would stay above the lock screen.
-  useEffect(() => {
-    if (status.kind === 'locked') {
-      setFlow(null);
-      setBusy(false);
-    }
-  }, [status.kind]);
+  if (status.kind === 'locked' && flow !== null) {
+    setFlow(null);
+    setBusy(false);
+  }
 
   const settings = status.kind === 'unlocked' || status.kind === 'locked' ? status.settings : null;
   const on = settings !== null;

@@ -1,5 +1,13 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppRouter } from '../core/routing/app-router';
 import {
   checkLockAtLaunchProvider,
@@ -47,10 +55,32 @@ export function PrivacyLockGate({ router, children }: { router: AppRouter; child
         {children}
       </div>
       {(status.kind === 'locked' || status.kind === 'unlocked') && (
-        <Suspense fallback={status.kind === 'locked' ? <div className="ion-page" aria-busy="true" /> : null}>
-          <PrivacyLockLayer deleteAllLocalData={deleteAllLocalData} />
-        </Suspense>
+        <LockCodeBoundary
+          fallback={status.kind === 'locked' ? <div className="ion-page" aria-busy="true" /> : null}
+        >
+          <Suspense
+            fallback={status.kind === 'locked' ? <div className="ion-page" aria-busy="true" /> : null}
+          >
+            <PrivacyLockLayer deleteAllLocalData={deleteAllLocalData} />
+          </Suspense>
+        </LockCodeBoundary>
       )}
     </>
   );
+}
+
+/**
+ * Should the lock's code fail to load, the app below must not be torn down with it (a half-typed
+ * brain dump would go): the failure stays here, still covering the app while it is locked.
+ */
+class LockCodeBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }

@@ -316,15 +316,15 @@ test.describe('privacy lock with a passkey', () => {
     await lockSwitch(page).click();
     await page.getByRole('button', { name: en.usePinInsteadButton }).click();
     const choose = page.getByRole('dialog', { name: en.choosePinTitle });
-    for (let i = 0; i < 2; i++) {
-      await pinField(page).fill('٢٤٦٨');
-      await page.keyboard.press('Enter');
-    }
+    // Typed once with Arabic-Indic digits, once with Western ones: the same PIN.
+    await pinField(page).fill('٢٤٦٨');
+    await page.keyboard.press('Enter');
+    await pinField(page).fill('2468');
+    await page.keyboard.press('Enter');
     await expect(choose).toBeHidden();
     await expect(page.getByText(en.lockMethodPin)).toBeVisible();
     await page.goto('/');
-    // Typed with Arabic-Indic digits, opened with Western ones: the same PIN.
-    await unlockWithPin(page, '2468');
+    await unlockWithPin(page, '٢٤٦٨');
     await expect(lockHeading(page)).toBeHidden();
   });
 });

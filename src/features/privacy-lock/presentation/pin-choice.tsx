@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useL10n } from '#/core/localization';
 import type { AppLocalizations } from '#/l10n/app-localizations';
-import { pinProblem, type PinProblem } from '../domain/pin-rules';
+import { normalizePin, pinProblem, type PinProblem } from '../domain/pin-rules';
 
 /** "Choose a PIN", then "Enter it again": the PIN once both agree and pass the rules. */
 export function PinChoice({
@@ -38,7 +38,7 @@ export function PinChoice({
       field.current?.focus();
       return;
     }
-    if (pin !== first) {
+    if (normalizePin(pin) !== normalizePin(first)) {
       // Start over: a person who mistyped once cannot tell which of the two was wrong.
       setFirst(null);
       setPin('');

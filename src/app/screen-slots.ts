@@ -1,6 +1,12 @@
 import { lazy } from 'react';
 import type { ScreenSlotEntries } from '../core/presentation/screen-slots';
 
+const PrivacyLockCard = lazy(() =>
+  import('../features/privacy-lock/presentation/privacy-lock-card').then((m) => ({
+    default: m.PrivacyLockCard,
+  })),
+);
+
 // Looking back: the question on a finished session, the gentle line on home, the way to insights.
 const LookBackSection = lazy(() =>
   import('../features/looking-back/presentation/look-back-section').then((m) => ({
@@ -21,6 +27,7 @@ const InsightsLink = lazy(() =>
  * loaded lazily (its own chunk), so the first page stays as small as it is.
  */
 export const appScreenSlots: ScreenSlotEntries = {
+  'about.cards': [PrivacyLockCard],
   'home.below-main': [LookBackHomeLine],
   'home.links': [InsightsLink],
   'session-details.sections': [LookBackSection],

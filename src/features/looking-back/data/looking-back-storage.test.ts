@@ -53,15 +53,13 @@ describe('the answers table beside a file of any version', () => {
   it.each([...fixtureVersions.filter((v) => v < 10), 9, 10])(
     'version %i: made beside the document tables without changing their rows, statements or user_version',
     async (version) => {
-      const image = await buildFixtureImage(version);
-      // The same file opened by a build without looking back: the reference.
-      const plain = open(image);
-      const expected = await documentState(plain);
-
-      const db = open(image);
+      const db = open(await buildFixtureImage(version));
+      // The opening's own upgrade first (an older file gets its rows backfilled then), as any build does.
+      await db.customSelect('SELECT 1');
+      const expected = await documentState(db);
       await useLookingBack(db, 's1');
       expect(await documentState(db)).toEqual(expected);
-      // From version 6 on the fixture has the finished session s1; before, no sessions at all.
+      // From version 6 on the fixture has the finished session s1; before, there is no s1.
       expect(await answers(db)).toEqual(
         version >= 6 ? [{ session_id: 's1', outcome: 'better', note: 'Fine in the end' }] : [],
       );

@@ -12,6 +12,10 @@ const parkSql =
   ` SELECT ?, ?, ?, COALESCE(MAX("position"), 0) + 1 FROM "${table}"`;
 const editSql = `UPDATE "${table}" SET "text" = ? WHERE "id" = ?`;
 const removeSql = `DELETE FROM "${table}" WHERE "id" = ?`;
+// Put back where it was; a worry parked again meanwhile under the same id is left as it is.
+const restoreSql = `INSERT OR IGNORE INTO "${table}" ("id", "text", "parked_at", "position") VALUES (?, ?, ?, ?)`;
+/** Ids per DELETE, well under SQLite's cap on bound parameters. */
+const unparkChunk = 500;
 
 /** Whole seconds since the epoch, as every date-time of the database is stored. */
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
@@ -49,10 +53,17 @@ export class LocalParkedWorriesRepository implements ParkedWorriesRepository {
     await this.database.execute(removeSql, [id], table);
   }
 
+  async restore(worry: ParkedWorry): Promise<void> {
+    await this.database.execute(restoreSql, [worry.id, worry.text, seconds(worry.parkedAt), worry.position], table);
+  }
+
   async unpark(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
     await this.database.transaction(async (tx) => {
-      for (const id of ids) await tx.execute(removeSql, [id], table);
+      for (let start = 0; start < ids.length; start += unparkChunk) {
+        const chunk = ids.slice(start, start + unparkChunk);
+        await tx.execute(`DELETE FROM "${table}" WHERE "id" IN (${chunk.map(() => '?').join(', ')})`, chunk, table);
+      }
     });
   }
 }

@@ -10,6 +10,8 @@ export interface ParkedWorriesRepository {
   /** Changes the words of one; nothing when it is gone. */
   edit(id: string, text: string): Promise<void>;
   remove(id: string): Promise<void>;
+  /** Puts a removed one back in its place (undo). */
+  restore(worry: ParkedWorry): Promise<void>;
   /** Removes these, all or none: they went into a session. */
   unpark(ids: readonly string[]): Promise<void>;
 }

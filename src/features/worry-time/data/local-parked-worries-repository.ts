@@ -54,15 +54,24 @@ export class LocalParkedWorriesRepository implements ParkedWorriesRepository {
   }
 
   async restore(worry: ParkedWorry): Promise<void> {
-    await this.database.execute(restoreSql, [worry.id, worry.text, seconds(worry.parkedAt), worry.position], table);
+    await this.database.execute(
+      restoreSql,
+      [worry.id, worry.text, seconds(worry.parkedAt), worry.position],
+      table,
+    );
   }
 
   async unpark(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
     await this.database.transaction(async (tx) => {
+      await tx.ensureOwnTables();
       for (let start = 0; start < ids.length; start += unparkChunk) {
         const chunk = ids.slice(start, start + unparkChunk);
-        await tx.execute(`DELETE FROM "${table}" WHERE "id" IN (${chunk.map(() => '?').join(', ')})`, chunk, table);
+        await tx.execute(
+          `DELETE FROM "${table}" WHERE "id" IN (${chunk.map(() => '?').join(', ')})`,
+          chunk,
+          table,
+        );
       }
     });
   }

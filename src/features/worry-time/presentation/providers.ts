@@ -6,7 +6,10 @@ import { atom } from 'jotai';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
 import { preferencesStoreProvider } from '#/core/localization/preferences-store';
-import { platformReminderNotifications, type ReminderNotifications } from '#/core/platform/reminder-notifications';
+import {
+  platformReminderNotifications,
+  type ReminderNotifications,
+} from '#/core/platform/reminder-notifications';
 import { streamAtom } from '#/core/providers/stream-atom';
 import { LocalParkedWorriesRepository } from '../data/local-parked-worries-repository';
 import { WorryTimeSettingsStore } from '../data/worry-time-settings-store';

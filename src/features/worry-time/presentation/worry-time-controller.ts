@@ -4,7 +4,12 @@ import type { ReminderNotifications } from '#/core/platform/reminder-notificatio
 import type { StreamAtom } from '#/core/providers/stream-atom';
 import type { Stream } from '#/core/streams/stream';
 import type { ParkedWorriesRepository } from '../domain/parked-worries-repository';
-import { brainDumpFromParked, checkWorryText, type ParkedWorry, type WorryTextCheck } from '../domain/parked-worry';
+import {
+  brainDumpFromParked,
+  checkWorryText,
+  type ParkedWorry,
+  type WorryTextCheck,
+} from '../domain/parked-worry';
 import type { ReminderKind } from '../domain/reminders';
 import type { WorryTimeSettings } from '../domain/worry-time-settings';
 import type { WorryTimeSettingsStore } from '../data/worry-time-settings-store';
@@ -95,7 +100,8 @@ export class WorryTimeController {
   }
 
   async turnOff(kind: ReminderKind, current: WorryTimeSettings): Promise<void> {
-    if (this.store.get(this.p.refusedReminderProvider) === kind) this.store.set(this.p.refusedReminderProvider, null);
+    if (this.store.get(this.p.refusedReminderProvider) === kind)
+      this.store.set(this.p.refusedReminderProvider, null);
     await this.saveSettings({ ...current, [switchOf[kind]]: false });
   }
 

@@ -1,6 +1,11 @@
 import type { PreferencesStore } from '#/core/localization/preferences-store';
 import type { ReminderKind, ShownReminders } from '../domain/reminders';
-import { settingsFromStored, storedSettings, type WorryTimeSettings } from '../domain/worry-time-settings';
+import {
+  settingsFromStored,
+  storedSettings,
+  type WorryTimeSettings,
+  type WorryTimeSettingsStorage,
+} from '../domain/worry-time-settings';
 
 /** The switches, times and length: settings of this device, kept beside the language choice. */
 export const worryTimeSettingsKey = 'worry_time_settings';
@@ -9,7 +14,7 @@ export const shownRemindersKey = 'worry_time_shown';
 
 const kinds: readonly ReminderKind[] = ['worry-time', 'today-actions'];
 
-export class WorryTimeSettingsStore {
+export class WorryTimeSettingsStore implements WorryTimeSettingsStorage {
   constructor(private readonly preferences: PreferencesStore) {}
 
   async read(): Promise<WorryTimeSettings> {

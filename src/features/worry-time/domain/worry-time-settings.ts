@@ -56,3 +56,11 @@ export function settingsFromStored(stored: string | null): WorryTimeSettings {
 export function storedSettings(settings: WorryTimeSettings): string {
   return JSON.stringify(settings);
 }
+
+/** Where the settings are kept on the device. */
+export interface WorryTimeSettingsStorage {
+  read(): Promise<WorryTimeSettings>;
+  write(settings: WorryTimeSettings): Promise<void>;
+  /** Forgets them, and which reminders were shown: as on a new install. */
+  forget(): Promise<void>;
+}

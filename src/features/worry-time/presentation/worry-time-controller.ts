@@ -11,8 +11,11 @@ import {
   type WorryTextCheck,
 } from '../domain/parked-worry';
 import type { ReminderKind } from '../domain/reminders';
-import type { WorryTimeSettings } from '../domain/worry-time-settings';
-import type { WorryTimeSettingsStore } from '../data/worry-time-settings-store';
+import {
+  defaultWorryTimeSettings,
+  type WorryTimeSettings,
+  type WorryTimeSettingsStorage,
+} from '../domain/worry-time-settings';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -20,7 +23,7 @@ type Store = ReturnType<typeof createStore>;
 export interface WorryTimeProviders {
   readonly parkedWorriesRepositoryProvider: Atom<ParkedWorriesRepository>;
   readonly parkedWorriesProvider: StreamAtom<readonly ParkedWorry[]>;
-  readonly worryTimeSettingsStoreProvider: Atom<WorryTimeSettingsStore>;
+  readonly worryTimeSettingsStoreProvider: Atom<WorryTimeSettingsStorage>;
   readonly worryTimeSettingsProvider: PrimitiveAtom<WorryTimeSettings | null>;
   readonly reminderNotificationsProvider: Atom<ReminderNotifications>;
   readonly refusedReminderProvider: PrimitiveAtom<ReminderKind | null>;
@@ -66,11 +69,32 @@ export class WorryTimeController {
     return this.repository.restore(worry);
   }
 
-  /** Reads the settings of the device once; a failed read leaves the defaults (both off). */
-  async loadSettings(): Promise<WorryTimeSettings> {
-    const settings = await this.store.get(this.p.worryTimeSettingsStoreProvider).read();
-    this.store.set(this.p.worryTimeSettingsProvider, settings);
-    return settings;
+  private loading: Promise<WorryTimeSettings> | null = null;
+
+  /** Reads the settings of the device once; a failed read shows the defaults (both off). */
+  ensureSettingsLoaded(): Promise<WorryTimeSettings> {
+    this.loading ??= this.store
+      .get(this.p.worryTimeSettingsStoreProvider)
+      .read()
+      .catch(() => defaultWorryTimeSettings)
+      .then((settings) => {
+        // A change made while reading wins.
+        const current = this.store.get(this.p.worryTimeSettingsProvider);
+        if (current !== null) return current;
+        this.store.set(this.p.worryTimeSettingsProvider, settings);
+        return settings;
+      });
+    return this.loading;
+  }
+
+  /** After "Delete all local data": both reminders off and forgotten, nothing scheduled. */
+  async forgetSettings(): Promise<void> {
+    this.store.set(this.p.worryTimeSettingsProvider, defaultWorryTimeSettings);
+    this.store.set(this.p.refusedReminderProvider, null);
+    await Promise.all([
+      this.store.get(this.p.worryTimeSettingsStoreProvider).forget(),
+      this.store.get(this.p.reminderNotificationsProvider).replaceScheduled([]),
+    ]);
   }
 
   /** Stores the settings, then shows them; a failed write changes nothing on screen. */

@@ -107,10 +107,8 @@ test('refused notifications: the card says so, the switch stays off, and nothing
   page,
 }) => {
   await openHome(page, '2026-06-10T17:58:00+02:00');
-  await page.evaluate(() => {
-    // The person answers "Block" to the browser's question.
-    Notification.requestPermission = () => Promise.resolve('denied');
-  });
+  // Not granted to this context: asked, the browser answers "denied", as a person's "Block" does.
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
   await park(page, 'the rent');
   const toggle = await turnOnWorryTime(page);
   await expect(page.getByText(en.remindersRefusedWebNote)).toBeVisible();

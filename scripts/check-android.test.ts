@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { checkAndroidProject, type AndroidProjectFiles } from './check-android';
+import { checkAndroidProject, installedPluginManifests, type AndroidProjectFiles } from './check-android';
 
 const manifest = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -39,6 +39,12 @@ describe('checkAndroidProject', () => {
     expect(checkAndroidProject(good)).toEqual([]);
   });
 
+  it("passes the plugins installed here, local notifications' three permissions included", () => {
+    const plugins = installedPluginManifests();
+    expect(plugins.map((p) => p.plugin)).toContain('@capacitor/local-notifications');
+    expect(checkAndroidProject({ ...good, pluginManifests: plugins })).toEqual([]);
+  });
+
   it.each<[string, Partial<AndroidProjectFiles>, RegExp]>([
     [
       'the network permission as the template writes it',
@@ -59,6 +65,43 @@ describe('checkAndroidProject', () => {
         ),
       },
       /requests android\.permission\.ACCESS_NETWORK_STATE/,
+    ],
+    [
+      'the exact-alarm permission, which reminders a few minutes late do not need',
+      {
+        manifest: manifest.replace(
+          '</manifest>',
+          '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" /></manifest>',
+        ),
+      },
+      /requests android\.permission\.SCHEDULE_EXACT_ALARM, which is not allowed/,
+    ],
+    [
+      "a plugin's manifest merging in a permission beyond the allowed ones",
+      {
+        pluginManifests: [
+          {
+            plugin: '@capacitor/some-plugin',
+            manifest:
+              '<manifest><uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>' +
+              '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/></manifest>',
+          },
+        ],
+      },
+      /@capacitor\/some-plugin merges in android\.permission\.ACCESS_NETWORK_STATE/,
+    ],
+    [
+      "a plugin merging in the network permission while the app's removal marker is gone",
+      {
+        manifest: manifest.replace(/<uses-permission[^>]*INTERNET[^>]*>/, ''),
+        pluginManifests: [
+          {
+            plugin: '@capacitor/some-plugin',
+            manifest: '<manifest><uses-permission android:name="android.permission.INTERNET"/></manifest>',
+          },
+        ],
+      },
+      /@capacitor\/some-plugin merges in android\.permission\.INTERNET/,
     ],
     [
       'the removal marker dropped, so a plugin could merge the permission in',

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonInput, useIonToast } from '@ionic/react';
-import { createOutline, closeOutline } from 'ionicons/icons';
+import { chevronDownOutline, chevronUpOutline, closeOutline, createOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useState, type FormEvent } from 'react';
 import { useL10n } from '#/core/localization';
@@ -98,15 +98,17 @@ function ParkedWorries({ l10n }: { l10n: AppLocalizations }) {
   const worries = parked.data;
   return (
     <div className="worry-home__parked">
-      <IonButton
-        fill="clear"
-        className="worry-home__parked-toggle"
+      {/* A plain button: Ionic's copies aria-expanded to its inner button only once, when drawn. */}
+      <button
+        type="button"
+        className="worry-home__parked-toggle text-label-large"
         aria-expanded={open}
         aria-controls={listId}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
       >
+        <IonIcon icon={open ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
         {l10n.worriesParked(worries.length)}
-      </IonButton>
+      </button>
       {open && (
         <section id={listId} aria-label={l10n.parkedWorriesListLabel} className="worry-home__parked-list">
           <VirtualRows

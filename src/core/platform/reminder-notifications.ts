@@ -129,7 +129,11 @@ export const webReminderNotifications: ReminderNotifications = {
   async showNow(notice) {
     if (Notification.permission !== 'granted') return;
     const registration = await navigator.serviceWorker?.getRegistration();
-    const options: NotificationOptions = { body: notice.body, tag: notice.target, data: { target: notice.target } };
+    const options: NotificationOptions = {
+      body: notice.body,
+      tag: notice.target,
+      data: { target: notice.target },
+    };
     if (registration) {
       await registration.showNotification(notice.title, options);
       return;

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen, test } from './fixtures';
@@ -84,9 +85,9 @@ test('parked worries survive a reload, and at worry time go into a brain dump, i
   await page.clock.runFor('10:30');
   await expect(button(page, en.startWorryTimeButton)).toBeVisible();
   await expect(page.getByText(en.worryTimeMinutesLeft(15))).toBeVisible();
-  await expect.poll(() => shownNotifications(page)).toEqual([
-    { title: en.worryTimeNotificationTitle, body: en.worriesParked(3) },
-  ]);
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([{ title: en.worryTimeNotificationTitle, body: en.worriesParked(3) }]);
 
   await button(page, en.startWorryTimeButton).tap();
   await expect(screen(page, 'brain-dump')).toBeVisible();
@@ -131,3 +132,77 @@ test('switch off: no notification and no worry time at the time, permission or n
   await expect(button(page, en.startWorryTimeButton)).toHaveCount(0);
   expect(await shownNotifications(page)).toEqual([]);
 });
+
+test('the clock moved back over worry time: its notification is not shown twice', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await grant(context, baseURL);
+  await openHome(page, '2026-06-10T17:59:00+02:00');
+  await park(page, 'the rent');
+  await turnOnWorryTime(page);
+  await button(page, en.backButton).tap();
+  await page.clock.runFor('01:30');
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const shown of await registration.getNotifications()) shown.close();
+  });
+  // The device's clock is set back five minutes, then runs past 18:00 again; a reload in between.
+  await page.clock.setSystemTime(new Date('2026-06-10T17:56:00+02:00'));
+  await page.reload();
+  await page.clock.runFor('06:00');
+  await expect(button(page, en.startWorryTimeButton)).toBeVisible();
+  expect(await shownNotifications(page)).toEqual([]);
+  await expect(button(page, en.worriesParked(1))).toBeVisible();
+});
+
+for (const language of ['en', 'ar'] as const) {
+  test(`home and the About card in ${language}: nothing serious for axe, and a look at them`, async ({
+    page,
+    context,
+    baseURL,
+  }, testInfo) => {
+    const l10n = lookupAppLocalizations(language);
+    await grant(context, baseURL);
+    await page.addInitScript((code) => {
+      localStorage.setItem('CapacitorStorage.selected_language_code', code);
+    }, language);
+    await openHome(page, '2026-06-10T18:03:00+02:00');
+    for (const worry of worries) {
+      const field = page.getByLabel(l10n.parkWorryFieldLabel, { exact: true });
+      await field.tap();
+      await page.keyboard.type(worry);
+      await button(page, l10n.parkWorryButton).tap();
+    }
+    await button(page, l10n.worriesParked(3)).tap();
+    await expectNoSeriousViolation(page);
+    await page.screenshot({ path: testInfo.outputPath(`home-${language}.png`), fullPage: true });
+
+    await button(page, l10n.aboutAppButton).tap();
+    const toggle = page.getByRole('switch', { name: l10n.worryTimeSwitchLabel });
+    await toggle.scrollIntoViewIfNeeded();
+    await toggle.tap();
+    await expect(toggle).toBeChecked();
+    await expectNoSeriousViolation(page);
+    await page.getByRole('heading', { name: l10n.worryTimeCardTitle }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`about-${language}.png`) });
+
+    await button(page, l10n.backButton).tap();
+    await expect(button(page, l10n.startWorryTimeButton)).toBeVisible();
+    await expectNoSeriousViolation(page);
+    await page.screenshot({ path: testInfo.outputPath(`home-slot-${language}.png`), fullPage: true });
+  });
+}
+
+/** No serious or critical violation on what the page shows now. */
+async function expectNoSeriousViolation(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(serious).toEqual([]);
+}

@@ -149,10 +149,19 @@ test('the clock moved back over worry time: its notification is not shown twice'
     const registration = await navigator.serviceWorker.ready;
     for (const shown of await registration.getNotifications()) shown.close();
   });
-  // The device's clock is set back five minutes, then runs past 18:00 again; a reload in between.
-  await page.clock.setSystemTime(new Date('2026-06-10T17:56:00+02:00'));
+  // The device's clock is set back while the app is open, then runs past 18:00 again.
+  await page.clock.setSystemTime(new Date('2026-06-10T17:55:00+02:00'));
+  await page.clock.runFor('10:00');
+  expect(await shownNotifications(page)).toEqual([]);
+  // Set back again, and the app opened afresh: what was shown is remembered on the device.
+  await page.clock.setSystemTime(new Date('2026-06-10T17:50:00+02:00'));
+  const reminderCode = page.waitForResponse((response) => response.url().includes('worry-time-reminders'));
   await page.reload();
-  await page.clock.runFor('06:00');
+  await reminderCode;
+  await page.clock.runFor(2_000);
+  await expect(button(page, en.worriesParked(1))).toBeVisible({ timeout: 10_000 });
+  await page.clock.runFor('01:00');
+  await page.clock.runFor('10:00');
   await expect(button(page, en.startWorryTimeButton)).toBeVisible();
   expect(await shownNotifications(page)).toEqual([]);
   await expect(button(page, en.worriesParked(1))).toBeVisible();

@@ -7,6 +7,7 @@ import {
   actionFilterProvider,
 } from '#/features/concern-board/presentation/screens/actions-dashboard/action-filter';
 import { createScreenTestFrame, type ScreenTestFrame } from '#/testing/screen-test-frame';
+import { firstValue } from '#/testing/first-value';
 import { fakeNotifications, memoryPreferences } from '#/testing/worry-time-fakes';
 import { clockTime } from '../domain/clock-time';
 import { nextOccurrence } from '../domain/occurrences';
@@ -73,12 +74,14 @@ describe('WorryTimeReminders on a device that schedules ahead', () => {
       .toEqual([[fr.worryTimeNotificationTitle, fr.worryTimeNotificationNothingParked]]);
   });
 
-  it('after "Delete all local data": the settings are forgotten and nothing stays scheduled', async () => {
-    const { notifications, preferences } = await open({
+  it('after "Delete all local data": no parked worry is left, the settings are forgotten, nothing stays scheduled', async () => {
+    const { notifications, preferences, repository } = await open({
       stored: { [worryTimeSettingsKey]: storedSettings(worryTimeOn) },
     });
-    await expect.poll(() => notifications.lastScheduled?.length).toBe(1);
+    await repository.park('gone with the rest');
+    await expect.poll(() => notifications.lastScheduled?.[0]?.body).toBe(en.worriesParked(1));
     await frame.controller.deleteAllLocalData();
+    expect(await firstValue(repository.watchParked())).toEqual([]);
     await expect.poll(() => notifications.lastScheduled).toEqual([]);
     expect(preferences.values.has(worryTimeSettingsKey)).toBe(false);
     expect(frame.container.store.get(worryTimeSettingsProvider)).toEqual(defaultWorryTimeSettings);

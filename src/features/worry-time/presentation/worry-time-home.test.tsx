@@ -241,7 +241,7 @@ describe('WorryTimeHome: layout', () => {
     await expect.element(page.getByRole('button', { name: ar.startWorryTimeButton })).toBeVisible();
     const controls = [
       ...document.querySelectorAll(
-        '.worry-home ion-button, .worry-home ion-input, .worry-home__parked-toggle',
+        '.worry-home ion-button, .worry-home ion-input, .worry-home__parked-toggle, .worry-home__icon-button',
       ),
     ];
     expect(controls.length).toBeGreaterThan(5);

@@ -198,8 +198,9 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
       <p className="worry-home__row-text text-body-medium" dir="auto">
         {worry.text}
       </p>
-      <IonButton
-        fill="clear"
+      {/* Plain buttons: a long list draws many of these, and Ionic's cost several times more each. */}
+      <button
+        type="button"
         className="worry-home__icon-button"
         aria-label={`${l10n.editWorryButton}: ${worry.text}`}
         onClick={() => {
@@ -207,16 +208,16 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
           setEditing(worry.text);
         }}
       >
-        <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-      </IonButton>
-      <IonButton
-        fill="clear"
+        <IonIcon icon={createOutline} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
         className="worry-home__icon-button"
         aria-label={`${l10n.removeWorryButton}: ${worry.text}`}
         onClick={() => void remove()}
       >
-        <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-      </IonButton>
+        <IonIcon icon={closeOutline} aria-hidden="true" />
+      </button>
     </div>
   );
 }

@@ -26,6 +26,10 @@ const config: CapacitorConfig = {
       smallIcon: 'ic_stat_orlune',
       iconColor: '#8B5CF6',
     },
+    PrivacyScreen: {
+      // Off until the person turns on "Hide Orlune in recent apps"; the app switches it at start.
+      enable: false,
+    },
     StatusBar: {
       style: 'DARK',
       backgroundColor: background,

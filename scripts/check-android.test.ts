@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { checkAndroidProject, installedPluginManifests, type AndroidProjectFiles } from './check-android';
+import { checkAndroidProject, type AndroidProjectFiles } from './check-android';
 
 const manifest = `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -39,12 +39,6 @@ describe('checkAndroidProject', () => {
     expect(checkAndroidProject(good)).toEqual([]);
   });
 
-  it("passes the plugins installed here, local notifications' three permissions included", () => {
-    const plugins = installedPluginManifests();
-    expect(plugins.map((p) => p.plugin)).toContain('@capacitor/local-notifications');
-    expect(checkAndroidProject({ ...good, pluginManifests: plugins })).toEqual([]);
-  });
-
   it.each<[string, Partial<AndroidProjectFiles>, RegExp]>([
     [
       'the network permission as the template writes it',
@@ -74,21 +68,7 @@ describe('checkAndroidProject', () => {
           '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" /></manifest>',
         ),
       },
-      /requests android\.permission\.SCHEDULE_EXACT_ALARM, which is not allowed/,
-    ],
-    [
-      "a plugin's manifest merging in a permission beyond the allowed ones",
-      {
-        pluginManifests: [
-          {
-            plugin: '@capacitor/some-plugin',
-            manifest:
-              '<manifest><uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>' +
-              '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/></manifest>',
-          },
-        ],
-      },
-      /@capacitor\/some-plugin merges in android\.permission\.ACCESS_NETWORK_STATE/,
+      /requests android\.permission\.SCHEDULE_EXACT_ALARM/,
     ],
     [
       "a plugin merging in the network permission while the app's removal marker is gone",
@@ -96,12 +76,12 @@ describe('checkAndroidProject', () => {
         manifest: manifest.replace(/<uses-permission[^>]*INTERNET[^>]*>/, ''),
         pluginManifests: [
           {
-            plugin: '@capacitor/some-plugin',
+            name: 'some-plugin',
             manifest: '<manifest><uses-permission android:name="android.permission.INTERNET"/></manifest>',
           },
         ],
       },
-      /@capacitor\/some-plugin merges in android\.permission\.INTERNET/,
+      /plugin some-plugin's manifest requests android\.permission\.INTERNET/,
     ],
     [
       'the removal marker dropped, so a plugin could merge the permission in',
@@ -145,8 +125,78 @@ describe('checkAndroidProject', () => {
       { aboutVersionLabel: 'Version 0.2.0' },
       /About shows "Version 0\.2\.0"/,
     ],
+    [
+      'a plugin whose manifest brings in another permission',
+      {
+        pluginManifests: [
+          { name: 'capacitor-app', manifest: '<manifest></manifest>' },
+          {
+            name: 'some-camera-plugin',
+            manifest: '<manifest><uses-permission android:name="android.permission.CAMERA"/></manifest>',
+          },
+        ],
+      },
+      /plugin some-camera-plugin's manifest requests android\.permission\.CAMERA/,
+    ],
+    [
+      'a permission for Android 6 and later only',
+      {
+        manifest: manifest.replace(
+          '</manifest>',
+          '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/></manifest>',
+        ),
+      },
+      /requests android\.permission\.READ_CONTACTS/,
+    ],
   ])('reports %s', (_, change, problem) => {
     const problems = checkAndroidProject({ ...good, ...change });
     expect(problems).toContainEqual(expect.stringMatching(problem));
+  });
+
+  it("allows the privacy lock's biometric permissions, in the app's manifest or a plugin's", () => {
+    const biometric =
+      '<uses-permission android:name="android.permission.USE_BIOMETRIC" />' +
+      '<uses-permission android:name="android.permission.USE_FINGERPRINT" />';
+    expect(
+      checkAndroidProject({
+        ...good,
+        manifest: manifest.replace('</manifest>', `${biometric}</manifest>`),
+        pluginManifests: [
+          { name: 'aparajita-capacitor-biometric-auth', manifest: `<manifest>${biometric}</manifest>` },
+        ],
+      }),
+    ).toEqual([]);
+  });
+
+  it("allows the reminders' three permissions as local notifications merges them in", () => {
+    const reminders = ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK']
+      .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
+      .join('');
+    expect(
+      checkAndroidProject({
+        ...good,
+        pluginManifests: [{ name: 'capacitor-local-notifications', manifest: `<manifest>${reminders}</manifest>` }],
+      }),
+    ).toEqual([]);
+  });
+
+  it('passes the plugins that cap sync wires in here', () => {
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const pluginManifests = [
+      ...settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g),
+    ]
+      .filter(([, name]) => name !== 'capacitor-android')
+      .map(([, name, dir]) => ({
+        name: name!,
+        manifest: readFileSync(`android/${dir}/src/main/AndroidManifest.xml`, 'utf8'),
+      }));
+    expect(pluginManifests.map((p) => p.name)).toEqual(
+      expect.arrayContaining([
+        'aparajita-capacitor-biometric-auth',
+        'capacitor-community-privacy-screen',
+        'capacitor-local-notifications',
+      ]),
+    );
+    expect(checkAndroidProject({ ...good, pluginManifests })).toEqual([]);
   });
 });

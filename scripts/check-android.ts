@@ -1,10 +1,10 @@
 /**
- * npx tsx scripts/check-android.ts (CI, after `npx cap sync android`): the Android project asks for
- * no permission beyond the few allowed below (never the network), also none that a plugin's manifest
- * merges in, keeps the journal out of cloud backups, and carries the app's id, name and version (the
+ * npx tsx scripts/check-android.ts (CI, after `npx cap sync android`): the Android project, and every
+ * plugin manifest that merges into it, asks for no permission beyond the short list below (never the
+ * network), keeps the journal out of cloud backups, and carries the app's id, name and version (the
  * one About shows). Prints each problem and exits 1 if there is any.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 export const expected = {
@@ -14,22 +14,20 @@ export const expected = {
   versionName: '0.1.0 beta',
 } as const;
 
-/**
- * The only permissions the app may hold, declared or merged from a plugin, each with its reason
- * (the README's Android table says the same). Any other fails the check.
- */
+/** The only permissions the app may ask for, each with the feature that needs it. */
 export const allowedPermissions: Readonly<Record<string, string>> = {
-  'android.permission.POST_NOTIFICATIONS':
-    "worry time and the reminder of today's next actions; asked for only when one is turned on",
-  'android.permission.RECEIVE_BOOT_COMPLETED':
-    'merged by @capacitor/local-notifications: puts a scheduled reminder back after the phone restarts',
-  'android.permission.WAKE_LOCK':
-    'merged by @capacitor/local-notifications: keeps the phone awake while it posts a due reminder',
+  // Granted at install, no prompt; androidx.biometric, used by the biometric plugin, merges both in.
+  'android.permission.USE_BIOMETRIC': 'the privacy lock: unlocking with biometrics or the screen lock',
+  'android.permission.USE_FINGERPRINT': 'the privacy lock, on Android 6 to 8 (the same prompt, older name)',
+  // Merged in by @capacitor/local-notifications; only the first is a prompt, asked when a reminder is turned on.
+  'android.permission.POST_NOTIFICATIONS': "worry time and the reminder of today's next actions",
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'puts a scheduled reminder back after the phone restarts',
+  'android.permission.WAKE_LOCK': 'keeps the phone awake for the moment it posts a due reminder',
 };
 
-/** A plugin's own manifest, which the Android build merges into the app's. */
 export interface PluginManifest {
-  readonly plugin: string;
+  /** The Gradle project, e.g. "capacitor-app". */
+  readonly name: string;
   readonly manifest: string;
 }
 
@@ -44,7 +42,7 @@ export interface AndroidProjectFiles {
   readonly syncedConfig: string;
   /** The About screen's English version label, e.g. "Version 0.1.0 beta" */
   readonly aboutVersionLabel: string;
-  /** The manifests of the installed Capacitor plugins. */
+  /** The manifests of the plugins that `cap sync` wired in; they merge into the app's. */
   readonly pluginManifests?: readonly PluginManifest[];
 }
 
@@ -59,24 +57,19 @@ export function checkAndroidProject(files: AndroidProjectFiles): string[] {
   const problems: string[] = [];
   const manifest = withoutComments(files.manifest);
 
-  const permissionTags = (xml: string) => withoutComments(xml).match(/<uses-permission\b[^>]*>/g) ?? [];
-  const removed = new Set<string>();
-  for (const tag of permissionTags(manifest)) {
-    const name = attribute(tag, 'android:name');
-    if (attribute(tag, 'tools:node') === 'remove') {
-      if (name) removed.add(name);
-      continue;
-    }
-    if (name === undefined || !(name in allowedPermissions))
-      problems.push(`manifest requests ${name ?? 'a permission without a name'}, which is not allowed`);
-  }
-  for (const { plugin, manifest: pluginManifest } of files.pluginManifests ?? []) {
-    for (const tag of permissionTags(pluginManifest)) {
+  const requested = (xml: string, where: string) => {
+    for (const tag of withoutComments(xml).match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
       const name = attribute(tag, 'android:name');
-      if (name !== undefined && (removed.has(name) || name in allowedPermissions)) continue;
-      problems.push(`${plugin} merges in ${name ?? 'a permission without a name'}, which is not allowed`);
+      if (attribute(tag, 'tools:node') === 'remove') continue;
+      if (name !== undefined && Object.hasOwn(allowedPermissions, name)) continue;
+      problems.push(
+        `${where} requests ${name ?? 'a permission without a name'}; the app may ask only for ${Object.keys(allowedPermissions).join(', ')}`,
+      );
     }
-  }
+  };
+  requested(files.manifest, 'manifest');
+  for (const plugin of files.pluginManifests ?? [])
+    requested(plugin.manifest, `plugin ${plugin.name}'s manifest`);
   if (!/<uses-permission\b[^>]*android\.permission\.INTERNET[^>]*tools:node\s*=\s*"remove"/.test(manifest))
     problems.push('manifest does not remove android.permission.INTERNET that a plugin could merge in');
 
@@ -119,23 +112,25 @@ export function checkAndroidProject(files: AndroidProjectFiles): string[] {
   return problems;
 }
 
+/** The plugin projects that `cap sync` listed in android/capacitor.settings.gradle, with their manifests. */
+export function readPluginManifests(): PluginManifest[] {
+  const settings = read('android/capacitor.settings.gradle');
+  const plugins: PluginManifest[] = [];
+  for (const [, name, dir] of settings.matchAll(
+    /project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g,
+  )) {
+    if (name === 'capacitor-android') continue;
+    plugins.push({ name: name!, manifest: read(`android/${dir}/src/main/AndroidManifest.xml`) });
+  }
+  return plugins;
+}
+
 function read(path: string): string {
   try {
     return readFileSync(path, 'utf8');
   } catch {
     return '';
   }
-}
-
-/** The manifests of the Capacitor plugins in package.json's dependencies that have an Android side. */
-export function installedPluginManifests(): PluginManifest[] {
-  const { dependencies = {} } = JSON.parse(read('package.json') || '{}') as {
-    dependencies?: Record<string, string>;
-  };
-  return Object.keys(dependencies)
-    .map((plugin) => ({ plugin, path: `node_modules/${plugin}/android/src/main/AndroidManifest.xml` }))
-    .filter(({ path }) => existsSync(path))
-    .map(({ plugin, path }) => ({ plugin, manifest: read(path) }));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -146,11 +141,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     strings: read('android/app/src/main/res/values/strings.xml'),
     syncedConfig: read('android/app/src/main/assets/capacitor.config.json'),
     aboutVersionLabel: new AppLocalizationsEn().versionLabel,
-    pluginManifests: installedPluginManifests(),
+    pluginManifests: readPluginManifests(),
   });
   for (const problem of problems) console.error(`android: ${problem}`);
   if (problems.length > 0) process.exit(1);
   console.log(
-    `android: ${expected.appId} "${expected.appName}" ${expected.versionName} (${expected.versionCode}), permissions: ${Object.keys(allowedPermissions).join(', ')} at most`,
+    `android: ${expected.appId} "${expected.appName}" ${expected.versionName} (${expected.versionCode}), ` +
+      `no permissions beyond ${Object.keys(allowedPermissions).join(', ')}`,
   );
 }

@@ -1,6 +1,27 @@
 import { lazy } from 'react';
 import type { ScreenSlotEntries } from '../core/presentation/screen-slots';
 
+const PrivacyLockCard = lazy(() =>
+  import('../features/privacy-lock/presentation/privacy-lock-card').then((m) => ({
+    default: m.PrivacyLockCard,
+  })),
+);
+
+// Looking back: the question on a finished session, the gentle line on home, the way to insights.
+const LookBackSection = lazy(() =>
+  import('../features/looking-back/presentation/look-back-section').then((m) => ({
+    default: m.LookBackSection,
+  })),
+);
+const LookBackHomeLine = lazy(() =>
+  import('../features/looking-back/presentation/look-back-home-line').then((m) => ({
+    default: m.LookBackHomeLine,
+  })),
+);
+const InsightsLink = lazy(() =>
+  import('../features/looking-back/presentation/insights-link').then((m) => ({ default: m.InsightsLink })),
+);
+
 // Worry time: the park field and today's lines on home, its card on About.
 const WorryTimeHome = lazy(() =>
   import('../features/worry-time/presentation/worry-time-home').then((m) => ({ default: m.WorryTimeHome })),
@@ -14,6 +35,8 @@ const WorryTimeCard = lazy(() =>
  * loaded lazily (its own chunk), so the first page stays as small as it is.
  */
 export const appScreenSlots: ScreenSlotEntries = {
-  'home.below-main': [WorryTimeHome],
-  'about.cards': [WorryTimeCard],
+  'about.cards': [PrivacyLockCard, WorryTimeCard],
+  'home.below-main': [LookBackHomeLine, WorryTimeHome],
+  'home.links': [InsightsLink],
+  'session-details.sections': [LookBackSection],
 };

@@ -175,7 +175,9 @@ describe('checkAndroidProject', () => {
     expect(
       checkAndroidProject({
         ...good,
-        pluginManifests: [{ name: 'capacitor-local-notifications', manifest: `<manifest>${reminders}</manifest>` }],
+        pluginManifests: [
+          { name: 'capacitor-local-notifications', manifest: `<manifest>${reminders}</manifest>` },
+        ],
       }),
     ).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
@@ -6,6 +7,13 @@ import { renderAppPage } from './app-routes';
 import { appScreenSlots } from './screen-slots';
 
 setupIonicReact({ mode: 'md' });
+
+// Reminders run for the whole run of the app, whatever screen shows; their code loads after the first page.
+const WorryTimeReminders = lazy(() =>
+  import('../features/worry-time/presentation/worry-time-reminders').then((m) => ({
+    default: m.WorryTimeReminders,
+  })),
+);
 
 /**
  * Ionic's root with the router's pages. Loaded after the first frame: Ionic's one module holds
@@ -17,6 +25,9 @@ export function IonicShell({ router }: { router: AppRouter }) {
       <ScreenSlotsProvider slots={appScreenSlots}>
         <AppRouterView router={router} renderPage={renderAppPage} />
       </ScreenSlotsProvider>
+      <Suspense fallback={null}>
+        <WorryTimeReminders />
+      </Suspense>
     </IonApp>
   );
 }

@@ -1,4 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlays';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
 import { renderAppPage } from './app-routes';
@@ -10,6 +12,7 @@ setupIonicReact({ mode: 'md' });
  * every component that any screen uses, so the first page would otherwise carry them all.
  */
 export function IonicShell({ router }: { router: AppRouter }) {
+  useEffect(() => installLeavingOverlayGuard(), []);
   return (
     <IonApp>
       <AppRouterView router={router} renderPage={renderAppPage} />

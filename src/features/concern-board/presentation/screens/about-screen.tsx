@@ -7,8 +7,6 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
-  useIonToast,
 } from '@ionic/react';
 import { useAtom, useAtomValue } from 'jotai';
 import { copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
@@ -17,6 +15,7 @@ import { localeControllerProvider, useL10n } from '#/core/localization';
 import { writeClipboardText } from '#/core/platform/clipboard';
 import { openExternalLink } from '#/core/platform/external-link';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { presentConfirm, presentToast } from '#/core/presentation/overlays';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -52,23 +51,18 @@ export function AboutScreen() {
   const navigation = useAppNavigation();
   const controller = useAtomValue(concernBoardControllerProvider);
   const stillShown = useStillShown();
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
-  const showMessage = (message: string) => void presentToast({ message, duration: 3000, position: 'bottom' });
+  const showMessage = (message: string) => void presentToast({ message, duration: 3000 });
 
+  // Cancel, back, Escape and a tap outside all answer no.
   const confirmDeleteAll = () =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: l10n.deleteAllDataConfirmTitle,
-        message: l10n.deleteAllDataConfirmBody,
-        cssClass: 'orlune-confirm-alert',
-        buttons: [
-          { text: l10n.cancelButton, role: 'cancel' },
-          { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
-        ],
-        // Cancel, back, Escape and a tap outside all answer no.
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      }).catch(() => resolve(false));
+    presentConfirm({
+      header: l10n.deleteAllDataConfirmTitle,
+      message: l10n.deleteAllDataConfirmBody,
+      cssClass: 'orlune-confirm-alert',
+      buttons: [
+        { text: l10n.cancelButton, role: 'cancel' },
+        { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+      ],
     });
 
   const _deleteAllLocalData = async () => {

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useAtom, useAtomValue } from 'jotai';
 import { copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
@@ -98,8 +90,8 @@ export function AboutScreen() {
     <IonPage data-testid="screen-about">
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.aboutTitle}</IonTitle>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
+          <AppBarTitle>{l10n.aboutTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

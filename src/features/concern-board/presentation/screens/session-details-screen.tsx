@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useL10n } from '#/core/localization';
@@ -77,8 +69,8 @@ export function SessionDetailsScreen({ sessionId }: { readonly sessionId: string
     <IonPage data-testid="screen-session-details" data-session-id={sessionId}>
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.sessionDetailsTitle}</IonTitle>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('history')} />
+          <AppBarTitle>{l10n.sessionDetailsTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { NotFoundPage } from './not-found-page';
 import { SplashScreen } from './splash-screen';
 import type { PageEntry } from '../core/routing/app-router';
@@ -14,7 +15,12 @@ interface LazyScreen {
 
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  const preload = () => (loading ??= load());
+  const preload = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // A failed load is not kept: the next visit (or a reload) asks for the code again.
+      loading = null;
+      throw error;
+    }));
   return { Screen: lazy(() => preload().then((Screen) => ({ default: Screen }))), preload };
 }
 
@@ -72,8 +78,10 @@ export function renderAppPage(page: PageEntry) {
   if (match.name === 'splash') return <SplashScreen onShown={preloadHome} />;
   const { Screen } = screens[match.name];
   return (
-    <Suspense fallback={loadingPage}>
-      <Screen sessionId={match.params.sessionId ?? ''} />
-    </Suspense>
+    <LoadFailureBoundary>
+      <Suspense fallback={loadingPage}>
+        <Screen sessionId={match.params.sessionId ?? ''} />
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }

@@ -209,4 +209,9 @@ export class AppLocalizationsAr extends AppLocalizations {
       other: (n) => `${n} إجراء تال`,
     });
   }
+
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'لم يتم تحميل هذه الشاشة';
+  readonly screenLoadFailedBody = 'لم يضع شيء مما كتبته. أعد التحميل للمحاولة مرة أخرى.';
+  readonly reloadButton = 'إعادة التحميل';
 }

@@ -187,4 +187,12 @@ export abstract class AppLocalizations {
   abstract sessionCount(count: number): string;
   /** "N sessions, N thoughts, N next actions": what a backup file holds. */
   abstract backupContents(sessions: number, thoughts: number, nextActions: number): string;
+
+  // A screen whose code could not be loaded
+  /** The heading shown where a screen's code failed to load. */
+  abstract readonly screenLoadFailedTitle: string;
+  /** What that means for the person's data, and what to do. */
+  abstract readonly screenLoadFailedBody: string;
+  /** Loads the app afresh. */
+  abstract readonly reloadButton: string;
 }

@@ -195,4 +195,9 @@ export class AppLocalizationsEn extends AppLocalizations {
       other: (n) => `${n} next actions`,
     });
   }
+
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'This screen did not load';
+  readonly screenLoadFailedBody = 'Nothing you wrote is lost. Reload to try again.';
+  readonly reloadButton = 'Reload';
 }

@@ -197,4 +197,10 @@ export class AppLocalizationsEs extends AppLocalizations {
       other: (n) => `${n} próximas acciones`,
     });
   }
+
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'Esta pantalla no se cargó';
+  readonly screenLoadFailedBody =
+    'No se ha perdido nada de lo que escribiste. Recarga para intentarlo de nuevo.';
+  readonly reloadButton = 'Recargar';
 }

@@ -199,4 +199,9 @@ export class AppLocalizationsFr extends AppLocalizations {
       other: (n) => `${n} prochaines actions`,
     });
   }
+
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = "Cet écran ne s'est pas chargé";
+  readonly screenLoadFailedBody = "Rien de ce que vous avez écrit n'est perdu. Rechargez pour réessayer.";
+  readonly reloadButton = 'Recharger';
 }

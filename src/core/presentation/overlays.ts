@@ -14,14 +14,14 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
  */
 
 /**
- * Opens an alert and resolves with the role of the button that closed it (undefined for a tap
- * outside, back or Escape) as soon as it starts to close; a failure to open answers undefined.
+ * Opens an alert and resolves, once it has closed, with the role of the button that closed it
+ * ("backdrop" for a tap outside, undefined for back or Escape); a failure to open answers undefined.
  */
 export async function presentAlert(options: AlertOptions): Promise<string | undefined> {
   defineAlert();
   try {
     const alert = await alertController.create(options);
-    const answer = alert.onWillDismiss().then((event) => event.role);
+    const answer = alert.onDidDismiss().then((event) => event.role);
     await alert.present();
     return await answer;
   } catch {

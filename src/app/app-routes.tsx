@@ -15,12 +15,7 @@ interface LazyScreen {
 
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  const preload = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed load is not kept: the next visit (or a reload) asks for the code again.
-      loading = null;
-      throw error;
-    }));
+  const preload = () => (loading ??= load());
   return { Screen: lazy(() => preload().then((Screen) => ({ default: Screen }))), preload };
 }
 

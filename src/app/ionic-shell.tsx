@@ -1,9 +1,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlays';
+import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
 import { renderAppPage } from './app-routes';
+import { appScreenSlots } from './screen-slots';
 
 setupIonicReact({ mode: 'md' });
 
@@ -15,7 +17,9 @@ export function IonicShell({ router }: { router: AppRouter }) {
   useEffect(() => installLeavingOverlayGuard(), []);
   return (
     <IonApp>
-      <AppRouterView router={router} renderPage={renderAppPage} />
+      <ScreenSlotsProvider slots={appScreenSlots}>
+        <AppRouterView router={router} renderPage={renderAppPage} />
+      </ScreenSlotsProvider>
     </IonApp>
   );
 }

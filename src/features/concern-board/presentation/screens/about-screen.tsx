@@ -1,5 +1,6 @@
 import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import { useAtom, useAtomValue } from 'jotai';
 import { copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
@@ -129,7 +130,7 @@ export function AboutScreen() {
             )}
           </_AboutCard>
 
-          {/* More cards that come before the maintenance actions go here, in their order. */}
+          <ScreenSlot name="about.cards" frame={(part) => <_AboutCard>{part}</_AboutCard>} />
           <YourDataCard />
 
           <_AboutCard className="about-actions">

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef } from 'react';
@@ -40,6 +41,7 @@ export function HistoryScreen() {
           <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
           <AppBarTitle>{l10n.historyTitle}</AppBarTitle>
         </IonToolbar>
+        <ScreenSlot name="history.tools" />
       </IonHeader>
       <IonContent scrollY={false}>
         {history.state === 'loading' ? (

@@ -1,5 +1,6 @@
 import { IonButton, IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useL10n } from '#/core/localization';
@@ -201,6 +202,7 @@ const _DetailsContent = function DetailsContent({
       <_CardList title={l10n.canInfluenceLabel} lines={groups.influence.map((t) => t.title)} l10n={l10n} />
       <_CardList title={l10n.directControlLabel} lines={groups.control.map((t) => t.title)} l10n={l10n} />
       <_ActionList actions={actions} l10n={l10n} />
+      <ScreenSlot name="session-details.sections" sessionId={sessionId} />
       {rename.dialog}
     </div>
   );

@@ -35,24 +35,26 @@ export async function presentConfirm(options: AlertOptions): Promise<boolean> {
 }
 
 let shownToast: HTMLIonToastElement | null = null;
+let toastTurn: Promise<void> = Promise.resolve();
 
 /**
- * Shows a short message at the bottom of the screen. One at a time: a message still shown gives
- * way to the new one, which is never dropped.
+ * Shows a short message at the bottom of the screen. One at a time and never dropped: a message
+ * still shown gives way (it fades out first), then the new one comes up.
  */
-export async function presentToast(options: ToastOptions): Promise<void> {
+export function presentToast(options: ToastOptions): Promise<void> {
   defineToast();
-  const previous = shownToast;
-  shownToast = null;
-  previous?.dismiss().catch(() => undefined);
-  try {
+  const shown = toastTurn.then(async () => {
+    const previous = shownToast;
+    shownToast = null;
+    await previous?.dismiss().catch(() => undefined);
     const toast = await toastController.create({ position: 'bottom', ...options });
     shownToast = toast;
     void toast.onDidDismiss().then(() => {
       if (shownToast === toast) shownToast = null;
     });
     await toast.present();
-  } catch {
-    // A message that cannot be shown leaves the screen as it is.
-  }
+  });
+  // A message that cannot be shown leaves the screen as it is, and the next one its turn.
+  toastTurn = shown.catch(() => undefined);
+  return toastTurn;
 }

@@ -6,6 +6,7 @@ import type { AppRouter } from '../core/routing/app-router';
 import { appRouterProvider } from '../core/routing/app-router-provider';
 import { appThemeCss } from '../core/theme/app-theme-css';
 import { buildAppTheme } from '../core/theme/app-theme';
+import { PrivacyLockGate } from './privacy-lock-gate';
 import { SplashBrand, SplashClockContext, type SplashClock } from './splash-brand';
 
 const IonicShell = lazy(() => import('./ionic-shell').then((m) => ({ default: m.IonicShell })));
@@ -65,9 +66,11 @@ export function OrluneApp() {
       <LocalizationScope languageCode={languageCode} applyToDocument>
         <SplashClockContext.Provider value={splashClock}>
           <LoadFailureBoundary>
-            <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
-              <IonicShell router={router} />
-            </Suspense>
+            <PrivacyLockGate router={router}>
+              <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
+                <IonicShell router={router} />
+              </Suspense>
+            </PrivacyLockGate>
           </LoadFailureBoundary>
         </SplashClockContext.Provider>
       </LocalizationScope>

@@ -214,6 +214,123 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly screenLoadFailedTitle = 'لم يتم تحميل هذه الشاشة';
   readonly screenLoadFailedBody = 'لم يضع شيء مما كتبته. أعد التحميل للمحاولة مرة أخرى.';
   readonly reloadButton = 'إعادة التحميل';
+  // Looking back and insights
+  readonly lookBackQuestion = 'كيف انتهى الأمر؟';
+  readonly lookBackNoteLabel = 'ماذا حدث؟';
+  readonly lookBackNotNowButton = 'ليس الآن';
+  readonly lookBackChangeButton = 'تغيير';
+  readonly lookBackClearButton = 'مسح الإجابة';
+  readonly insightsButton = 'نظرة عامة';
+  readonly insightsTitle = 'نظرة عامة';
+  readonly insightsPeriodLabel = 'الفترة';
+  readonly insightsLast30Days = '30 يومًا';
+  readonly insightsLast90Days = '90 يومًا';
+  readonly insightsAllTime = 'الكل';
+  readonly insightsFeelingsTitle = 'كيف انتهت الجلسات';
+  readonly insightsFeelingsNote = 'علامة لكل جلسة منتهية، في صف شعورك عند نهايتها.';
+  readonly insightsDatesHeader = 'التواريخ';
+  readonly insightsEmpty = 'أنهِ جلسة لترى كيف شعرت في نهايتها.';
+  readonly insightsPeriodEmpty = 'لم تنتهِ أي جلسة في هذه الفترة.';
+  readonly insightsOutcomesTitle = 'كيف انتهى الأمر';
+  readonly insightsNoLookBacks = 'بعد بضعة أيام من الجلسة، يمكنك أن تنظر إلى الوراء لترى كيف انتهى الأمر.';
+  readonly insightsThoughtsTitle = 'إلى أين ذهبت أفكارك';
+  readonly insightsNoThoughts = 'لا أفكار في هذه الفترة.';
+  readonly insightsLoadError = 'تعذر تحميل النظرة العامة.';
+
+  lookBackOn(title: string): string {
+    return `انظر إلى الوراء: «\u2068${title}\u2069»`;
+  }
+
+  lookedBackBetter(lookedBack: number, better: number): string {
+    const worries = countedMessage(this.languageCode, lookedBack, {
+      zero: (n) => `${n} مخاوف راجعتها`,
+      one: () => 'قلق واحد راجعته',
+      two: () => 'قلقين راجعتهما',
+      few: (n) => `${n} مخاوف راجعتها`,
+      many: (n) => `${n} قلقًا راجعته`,
+      other: (n) => `${n} قلق راجعته`,
+    });
+    const turned = countedMessage(this.languageCode, better, {
+      zero: () => 'لم يكن أي منها',
+      one: () => 'كان واحد',
+      two: () => 'كان اثنان',
+      few: (n) => `كانت ${n}`,
+      many: (n) => `كان ${n}`,
+      other: (n) => `كان ${n}`,
+    });
+    return `من بين ${worries}، ${turned} أفضل مما خشيت.`;
+  }
+
+  actionsTickedOff(done: number, total: number): string {
+    const of = done.toFixed(0);
+    return countedMessage(this.languageCode, total, {
+      zero: () => 'لا إجراءات تالية',
+      one: () => `${of} من إجراء تالٍ واحد مُنجز`,
+      two: () => `${of} من إجراءين تاليين مُنجزة`,
+      few: (n) => `${of} من ${n} إجراءات تالية مُنجزة`,
+      many: (n) => `${of} من ${n} إجراءً تاليًا مُنجزة`,
+      other: (n) => `${of} من ${n} إجراء تالٍ مُنجزة`,
+    });
+  }
+  // Privacy lock: the lock screen, its About card and password-protected backups.
+  readonly lockScreenTitle = 'Orlune مقفل';
+  readonly pinFieldLabel = 'رمز PIN';
+  readonly unlockButton = 'فتح القفل';
+  readonly useScreenLockButton = 'استخدام قفل الشاشة';
+  readonly wrongPin = 'رمز PIN هذا غير صحيح.';
+  readonly pinWaitPrefix = 'محاولات خاطئة كثيرة. يمكنك المحاولة مجددًا بعد: ';
+  readonly screenLockNotPassed = 'لا يزال مقفلًا. حاول مجددًا متى شئت.';
+  readonly forgotPinButton = 'نسيت رمز PIN؟';
+  readonly cannotUnlockButton = 'لا يمكنك فتح القفل؟';
+  readonly forgotPinBody =
+    'لا توجد إعادة تعيين: فهي ستسمح لأي شخص بالدخول. ما يمكنك فعله هو حذف كل البيانات المحلية على هذا الجهاز والبدء من جديد. سيختفي كل ما كتبته في Orlune.';
+  readonly closeButton = 'إغلاق';
+  readonly unlockPromptReason = 'فتح قفل Orlune';
+  readonly privacyLockTitle = 'قفل الخصوصية';
+  readonly lockSwitchLabel = 'قفل Orlune';
+  readonly lockMethodPin = 'يُفتح برمز PIN الخاص بك.';
+  readonly lockMethodPasskey = 'يُفتح بقفل شاشة هذا الجهاز، عبر مفتاح مرور محفوظ على هذا الجهاز.';
+  readonly lockMethodDevice = 'يُفتح ببصمتك أو وجهك أو قفل الشاشة.';
+  readonly lockAfterLabel = 'القفل بعد';
+  readonly lockAfterImmediately = 'فورًا';
+  readonly lockAfterOneMinute = 'دقيقة واحدة';
+  readonly lockAfterFiveMinutes = '5 دقائق';
+  readonly lockAfterFifteenMinutes = '15 دقيقة';
+  readonly lockAfterNote = 'يُقفَل Orlune دائمًا عند بدء تشغيله، وعندما يبقى في الخلفية مدة أطول من هذه.';
+  readonly hideInRecentsLabel = 'إخفاء Orlune في التطبيقات الأخيرة';
+  readonly hideInRecentsNote = 'يمنع هذا أيضًا لقطات الشاشة لـ Orlune.';
+  readonly privacyLockHonestNote =
+    'يمنع القفل من يلتقط هاتفك أو يفتح هذا المتصفح. لكنه لا يشفّر البيانات على هذا الجهاز: فتخزين التطبيقات في النظام هو ما يحميها. أما ملف النسخة الاحتياطية بلا كلمة مرور فيستطيع قراءته كل من يملكه.';
+  readonly choosePinTitle = 'اختر رمز PIN';
+  readonly enterPinAgainTitle = 'أدخله مرة أخرى';
+  readonly pinRulesHint = 'من 4 إلى 12 رقمًا';
+  readonly pinNotDigits = 'يتكون رمز PIN من أرقام فقط.';
+  readonly pinTooShort = 'يتكون رمز PIN من 4 أرقام على الأقل.';
+  readonly pinTooLong = 'يتكون رمز PIN من 12 رقمًا على الأكثر.';
+  readonly pinsDiffer = 'رمزا PIN غير متطابقين.';
+  readonly nextButton = 'التالي';
+  readonly turnOnButton = 'تفعيل';
+  readonly usePinInsteadButton = 'استخدام رمز PIN بدلًا من ذلك';
+  readonly passkeySetupTitle = 'القفل بهذا الجهاز';
+  readonly passkeySetupBody =
+    'ينشئ Orlune مفتاح مرور على هذا الجهاز. لفتح القفل تستخدم قفل شاشة الجهاز: البصمة أو الوجه أو رمز الجهاز. لا يغادر أي شيء الجهاز.';
+  readonly lockSetupFailed = 'لم يُفعَّل القفل. لم يتغير شيء.';
+  readonly turnOffLockTitle = 'افتح القفل لإيقافه';
+  readonly protectWithPasswordLabel = 'الحماية بكلمة مرور';
+  readonly plainBackupNote =
+    'من دون كلمة مرور يكون الملف قاعدة بيانات SQLite عادية: تستطيع أي أداة SQLite قراءتها.';
+  readonly protectedBackupNote =
+    'احفظ كلمة المرور هذه جيدًا: من دونها لا يستطيع أحد فتح الملف، ولا Orlune نفسه.';
+  readonly backupPasswordLabel = 'كلمة المرور';
+  readonly backupPasswordAgainLabel = 'أدخلها مرة أخرى';
+  readonly backupPasswordEmpty = 'اختر كلمة مرور، أو صدّر من دونها.';
+  readonly backupPasswordsDiffer = 'كلمتا المرور غير متطابقتين.';
+  readonly exportButton = 'تصدير';
+  readonly restorePasswordTitle = 'لهذه النسخة كلمة مرور';
+  readonly openButton = 'فتح';
+  readonly backupWrongPassword = 'كلمة المرور هذه لا تفتح هذه النسخة.';
+  readonly backupNewerEncryption = 'حُميت هذه النسخة بإصدار أحدث من Orlune. حدّث Orlune لفتحها.';
+  readonly backupPasswordNeeded = 'لهذه النسخة كلمة مرور.';
   // A change that could not be saved
   readonly saveFailedStorageFull = 'لا توجد مساحة كافية على جهازك. لم يضِع شيء مما كتبته.';
   readonly saveFailedTryAgain = 'تعذّر حفظ هذا التغيير. حاول مرة أخرى.';

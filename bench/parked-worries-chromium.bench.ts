@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { median, type BenchRow } from './bench-row';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../tools/static-server';
 
 const group = 'parked worries (Chromium, production build, CPU 4× slower)';
 const en = lookupAppLocalizations('en');

@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
+import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlays';
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
@@ -20,6 +21,7 @@ const WorryTimeReminders = lazy(() =>
  * every component that any screen uses, so the first page would otherwise carry them all.
  */
 export function IonicShell({ router }: { router: AppRouter }) {
+  useEffect(() => installLeavingOverlayGuard(), []);
   return (
     <IonApp>
       <ScreenSlotsProvider slots={appScreenSlots}>

@@ -287,6 +287,10 @@ export class AppLocalizationsAr extends AppLocalizations {
       other: (n) => `${n} إجراء تال لليوم`,
     });
   }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'لم يتم تحميل هذه الشاشة';
+  readonly screenLoadFailedBody = 'لم يضع شيء مما كتبته. أعد التحميل للمحاولة مرة أخرى.';
+  readonly reloadButton = 'إعادة التحميل';
   // Looking back and insights
   readonly lookBackQuestion = 'كيف انتهى الأمر؟';
   readonly lookBackNoteLabel = 'ماذا حدث؟';

@@ -223,6 +223,13 @@ export abstract class AppLocalizations {
   abstract minutesLength(count: number): string;
   /** "N next actions for today", on home and in the morning notification. */
   abstract nextActionsForToday(count: number): string;
+  // A screen whose code could not be loaded
+  /** The heading shown where a screen's code failed to load. */
+  abstract readonly screenLoadFailedTitle: string;
+  /** What that means for the person's data, and what to do. */
+  abstract readonly screenLoadFailedBody: string;
+  /** Loads the app afresh. */
+  abstract readonly reloadButton: string;
   // Looking back and insights
   abstract readonly lookBackQuestion: string;
   abstract readonly lookBackNoteLabel: string;

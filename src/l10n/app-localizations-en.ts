@@ -258,6 +258,10 @@ export class AppLocalizationsEn extends AppLocalizations {
       other: (n) => `${n} next actions for today`,
     });
   }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'This screen did not load';
+  readonly screenLoadFailedBody = 'Nothing you wrote is lost. Reload to try again.';
+  readonly reloadButton = 'Reload';
   // Looking back and insights
   readonly lookBackQuestion = 'How did it turn out?';
   readonly lookBackNoteLabel = 'What happened?';

@@ -260,6 +260,11 @@ export class AppLocalizationsEs extends AppLocalizations {
       other: (n) => `${n} próximas acciones para hoy`,
     });
   }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'Esta pantalla no se cargó';
+  readonly screenLoadFailedBody =
+    'No se ha perdido nada de lo que escribiste. Recarga para intentarlo de nuevo.';
+  readonly reloadButton = 'Recargar';
   // Looking back and insights
   readonly lookBackQuestion = '¿Cómo resultó?';
   readonly lookBackNoteLabel = '¿Qué pasó?';

@@ -263,6 +263,10 @@ export class AppLocalizationsFr extends AppLocalizations {
       other: (n) => `${n} prochaines actions pour aujourd'hui`,
     });
   }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = "Cet écran ne s'est pas chargé";
+  readonly screenLoadFailedBody = "Rien de ce que vous avez écrit n'est perdu. Rechargez pour réessayer.";
+  readonly reloadButton = 'Recharger';
   // Looking back and insights
   readonly lookBackQuestion = 'Comment cela s’est-il passé ?';
   readonly lookBackNoteLabel = 'Que s’est-il passé ?';

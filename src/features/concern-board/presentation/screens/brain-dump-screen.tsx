@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
@@ -69,7 +70,7 @@ export function BrainDumpScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton label={l10n.backButton} onPress={leave} />
-          <IonTitle>{l10n.brainDumpTitle}</IonTitle>
+          <AppBarTitle>{l10n.brainDumpTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import type { BenchRow } from './bench-row';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../tools/static-server';
 
 const group = 'brain dump typing (Chromium, CPU 4×, a key every 120 ms)';
 const dist = process.env.ORLUNE_DIST ?? 'dist';

@@ -188,6 +188,48 @@ export abstract class AppLocalizations {
   /** "N sessions, N thoughts, N next actions": what a backup file holds. */
   abstract backupContents(sessions: number, thoughts: number, nextActions: number): string;
 
+  // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
+  abstract readonly parkWorryFieldLabel: string;
+  abstract readonly parkWorryButton: string;
+  abstract readonly parkWorryEmpty: string;
+  abstract readonly parkWorryTooLong: string;
+  abstract readonly parkedWorriesListLabel: string;
+  abstract readonly parkedWorryFieldLabel: string;
+  abstract readonly editWorryButton: string;
+  abstract readonly removeWorryButton: string;
+  abstract readonly worryRemovedMessage: string;
+  abstract readonly undoButton: string;
+  abstract readonly startWorryTimeButton: string;
+  abstract readonly worryTimeCardTitle: string;
+  abstract readonly worryTimeCardIntro: string;
+  abstract readonly worryTimeSwitchLabel: string;
+  abstract readonly worryTimeTimeLabel: string;
+  abstract readonly worryTimeLengthLabel: string;
+  abstract readonly actionsReminderSwitchLabel: string;
+  abstract readonly actionsReminderTimeLabel: string;
+  abstract readonly timeFieldInvalid: string;
+  abstract readonly remindersWebNote: string;
+  abstract readonly remindersAndroidNote: string;
+  abstract readonly remindersRefusedNote: string;
+  abstract readonly remindersRefusedWebNote: string;
+  abstract readonly remindersUnavailableNote: string;
+  abstract readonly worryTimeNotificationTitle: string;
+  abstract readonly worryTimeNotificationNothingParked: string;
+  /** "N worries parked", on home and in the worry time notification. */
+  abstract worriesParked(count: number): string;
+  /** "N minutes left" of the worry time in progress. */
+  abstract worryTimeMinutesLeft(count: number): string;
+  /** "N minutes": a length of the worry time. */
+  abstract minutesLength(count: number): string;
+  /** "N next actions for today", on home and in the morning notification. */
+  abstract nextActionsForToday(count: number): string;
+  // A screen whose code could not be loaded
+  /** The heading shown where a screen's code failed to load. */
+  abstract readonly screenLoadFailedTitle: string;
+  /** What that means for the person's data, and what to do. */
+  abstract readonly screenLoadFailedBody: string;
+  /** Loads the app afresh. */
+  abstract readonly reloadButton: string;
   // Looking back and insights
   abstract readonly lookBackQuestion: string;
   abstract readonly lookBackNoteLabel: string;

@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import { useL10n } from '../localization/localization-scope';
+import { presentToast } from './overlays';
 import { saveFailureKind } from './save-failure-kind';
 
 /**
@@ -9,18 +9,13 @@ import { saveFailureKind } from './save-failure-kind';
  */
 export function useSaveFailureNotice(): (error: unknown) => void {
   const l10n = useL10n();
-  const [presentToast] = useIonToast();
   return useCallback(
     (error: unknown) => {
       const message =
         saveFailureKind(error) === 'storageFull' ? l10n.saveFailedStorageFull : l10n.saveFailedTryAgain;
-      void presentToast({
-        message,
-        duration: 5000,
-        position: 'bottom',
-        cssClass: 'orlune-save-failure',
-      }).catch(() => undefined);
+      // Its own toast each time: a second failure while the first is shown is told too.
+      void presentToast({ message, duration: 5000, cssClass: 'orlune-save-failure' });
     },
-    [l10n, presentToast],
+    [l10n],
   );
 }

@@ -15,6 +15,7 @@ import {
   actionsForSessionSql,
   actionsPrefix,
   activeSessionSql,
+  actionByIdSql,
   allActionsSql,
   chunksForBinding,
   deleteActionsOfItemsSql,
@@ -92,8 +93,22 @@ export class ConcernBoardLocalDataSource {
     );
   }
 
+  /**
+   * Every action, newest first. A tick (one row's done flag) is taken in by reading that row
+   * alone, so a long list is not read again for it; the other rows stay the same objects.
+   */
   watchAllActions(): Stream<LinkedActionRow[]> {
-    return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readActions(rows));
+    return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readActions(rows), {
+      table: 'linked_actions',
+      read: (id) => this.db.select(actionByIdSql, [id]),
+      apply: (previous, id, rows) => {
+        const index = previous.findIndex((action) => action.id === id);
+        if (index < 0 || rows.length !== 1) return null;
+        const next = [...previous];
+        next[index] = this.readActions(rows)[0]!;
+        return next;
+      },
+    });
   }
 
   async getItems(sessionId: string): Promise<ThoughtItemRow[]> {
@@ -251,7 +266,8 @@ export class ConcernBoardLocalDataSource {
       new LinkedActionsCompanion({ isDone }),
       actionId,
     );
-    await this.db.execute(sql, params, 'linked_actions');
+    // Only the flag changes, never the order: watchers may read this one row again.
+    await this.db.execute(sql, params, 'linked_actions', actionId);
   }
 
   updateItemDetails({

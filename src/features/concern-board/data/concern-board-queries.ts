@@ -50,6 +50,8 @@ export const actionsForSessionSql =
 
 export const allActionsSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" ORDER BY "created_at" DESC`;
 
+export const actionByIdSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" WHERE "id" = ?`;
+
 export const itemsOnceSql = `SELECT ${columnList(thoughtColumns)} FROM "thought_items" WHERE "session_id" = ?`;
 
 export const itemByIdSql = `SELECT ${columnList(thoughtColumns)} FROM "thought_items" WHERE "id" = ?`;

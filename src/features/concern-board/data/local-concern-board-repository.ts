@@ -90,7 +90,13 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
   }
 
   watchAllActions(): Stream<readonly LinkedAction[]> {
-    return mapEach(this.dataSource.watchAllActions(), LinkedActionMapper.toDomain);
+    // A row the data source kept (all but the one ticked) keeps its value, so its card is not redrawn.
+    const known = new WeakMap<object, LinkedAction>();
+    return mapEach(this.dataSource.watchAllActions(), (row) => {
+      let action = known.get(row);
+      if (!action) known.set(row, (action = LinkedActionMapper.toDomain(row)));
+      return action;
+    });
   }
 
   async startSession(title: string): Promise<string> {

@@ -38,6 +38,8 @@ export interface ConcernBoardControllerRef {
   readonly providers: ConcernBoardProviders;
   /** Runs before all data is deleted: the copy kept for undoing a restore must go with it. */
   readonly beforeDeleteAll?: () => Promise<void>;
+  /** Runs once all data is deleted: other parts of the app forget their settings. */
+  readonly afterDeleteAll?: () => Promise<void>;
 }
 
 /**
@@ -149,6 +151,7 @@ export class ConcernBoardController {
   async deleteAllLocalData(): Promise<void> {
     await this.ref.beforeDeleteAll?.();
     await this.repository.deleteAllLocalData();
+    await this.ref.afterDeleteAll?.();
     this.refreshEveryList();
   }
 

@@ -8,6 +8,7 @@ import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
 import { failedStream, pendingStream, streamAtom, streamAtomFamily } from '#/core/providers/stream-atom';
 import { saveFile } from '#/core/platform/save-file';
+import { runLocalDataResets } from '#/core/presentation/local-data-reset';
 import { constantStream, type Stream } from '#/core/streams/stream';
 import { ConcernBoardLocalDataSource } from '../data/concern-board-local-data-source';
 import { LocalConcernBoardRepository } from '../data/local-concern-board-repository';
@@ -154,6 +155,7 @@ export const concernBoardControllerProvider = atom(
         requireContainer(get(providerContainerProvider))
           .store.get(dataBackupControllerProvider)
           .forgetAutomaticBackup(),
+      afterDeleteAll: () => runLocalDataResets(requireContainer(get(providerContainerProvider)).store),
     }),
 );
 concernBoardControllerProvider.debugLabel = 'concernBoardControllerProvider';

@@ -196,6 +196,13 @@ async function dragAcross(browser: Browser, origin: string, count: number) {
   }
 }
 
+/**
+ * One 60 Hz frame. Frame intervals follow the display's clock and read 16.6–16.9 ms for a frame
+ * on time, so "within a frame" allows that jitter; a late frame reads 33 ms.
+ */
+const oneFrameMs = 16.7;
+const withinAFrame = (ms: number) => ms <= oneFrameMs * 1.05;
+
 function p95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
@@ -271,8 +278,8 @@ export async function run(): Promise<BenchRow[]> {
         group,
         name: `drag across 300 cards: frame p95 of ${drag.frames} frames (ms)`,
         value: drag.p95.toFixed(1),
-        target: '<= 16.7',
-        met: drag.p95 <= 16.7,
+        target: '<= 16.7 (one frame, ±5 % clock jitter)',
+        met: withinAFrame(drag.p95),
       },
       {
         group,
@@ -284,8 +291,8 @@ export async function run(): Promise<BenchRow[]> {
         group,
         name: 'drag across 300 cards, moves from inside the page: frame p95 (ms)',
         value: drag.inPageP95.toFixed(1),
-        target: '<= 16.7',
-        met: drag.inPageP95 <= 16.7,
+        target: '<= 16.7 (one frame, ±5 % clock jitter)',
+        met: withinAFrame(drag.inPageP95),
       },
       {
         group,

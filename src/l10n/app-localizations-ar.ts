@@ -209,4 +209,47 @@ export class AppLocalizationsAr extends AppLocalizations {
       other: (n) => `${n} إجراء تال`,
     });
   }
+
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'ابحث في أفكارك';
+  readonly clearSearchButton = 'مسح البحث';
+  readonly noSearchMatches = 'لا شيء في سجلك يطابق ذلك.';
+  readonly searchFailed = 'البحث غير متاح الآن. حاول مرة أخرى.';
+  readonly searchHitThoughtPrefix = 'فكرة: ';
+  readonly searchHitNotePrefix = 'ملاحظة: ';
+  readonly searchHitActionPrefix = 'الإجراء التالي: ';
+  readonly shareButton = 'مشاركة';
+  readonly copiedMessage = 'تم النسخ.';
+  readonly shareFailed = 'تعذرت مشاركة هذه الجلسة. حاول مرة أخرى.';
+  readonly exportReportButton = 'تصدير تقرير';
+  readonly exportCsvButton = 'تصدير بصيغة CSV';
+  readonly exportPeriodTitle = 'أي جلسات؟';
+  readonly periodLast7Days = 'آخر 7 أيام';
+  readonly periodLast30Days = 'آخر 30 يومًا';
+  readonly periodAllSessions = 'كل الجلسات';
+  readonly exportNothingInPeriod = 'لا توجد جلسات في هذه الفترة.';
+  readonly exportFailed = 'تعذر إجراء التصدير. حاول مرة أخرى.';
+  readonly fileSavedPrefix = 'تم الحفظ: ';
+  readonly reportTitle = 'جلسات التفكير';
+  readonly reportPeriodPrefix = 'الفترة: ';
+  readonly reportMadeOnPrefix = 'أُعدّ في: ';
+  readonly reportOverviewTitle = 'نظرة عامة';
+  readonly reportEndingsTitle = 'كيف انتهت الجلسات';
+  readonly reportFinishedNoCheckIn = 'انتهت دون تسجيل الحالة';
+  readonly reportStillOpen = 'لم تنتهِ بعد';
+  readonly labelValueSeparator = ': ';
+  readonly sharedNotePrefix = 'ملاحظة: ';
+  readonly sharedActionDone = 'تم';
+  readonly csvDateHeader = 'التاريخ';
+  readonly csvSessionHeader = 'الجلسة';
+  readonly csvTypeHeader = 'النوع';
+  readonly csvAreaHeader = 'المجال';
+  readonly csvReleasedHeader = 'محررة';
+  readonly csvTextHeader = 'النص';
+  readonly csvNotesHeader = 'الملاحظات';
+  readonly csvDueHeader = 'الموعد';
+  readonly csvDoneHeader = 'تم';
+  readonly csvThoughtType = 'فكرة';
+  readonly csvActionType = 'الإجراء التالي';
+  readonly csvYes = 'نعم';
 }

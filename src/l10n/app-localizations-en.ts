@@ -195,4 +195,47 @@ export class AppLocalizationsEn extends AppLocalizations {
       other: (n) => `${n} next actions`,
     });
   }
+
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'Search your thoughts';
+  readonly clearSearchButton = 'Clear search';
+  readonly noSearchMatches = 'Nothing in your history matches that.';
+  readonly searchFailed = 'Search is not available right now. Try again.';
+  readonly searchHitThoughtPrefix = 'Thought: ';
+  readonly searchHitNotePrefix = 'Note: ';
+  readonly searchHitActionPrefix = 'Next action: ';
+  readonly shareButton = 'Share';
+  readonly copiedMessage = 'Copied.';
+  readonly shareFailed = 'This session could not be shared. Try again.';
+  readonly exportReportButton = 'Export report';
+  readonly exportCsvButton = 'Export as CSV';
+  readonly exportPeriodTitle = 'Which sessions?';
+  readonly periodLast7Days = 'Last 7 days';
+  readonly periodLast30Days = 'Last 30 days';
+  readonly periodAllSessions = 'All sessions';
+  readonly exportNothingInPeriod = 'There are no sessions in that period.';
+  readonly exportFailed = 'The export could not be made. Try again.';
+  readonly fileSavedPrefix = 'Saved: ';
+  readonly reportTitle = 'Thinking sessions';
+  readonly reportPeriodPrefix = 'Period: ';
+  readonly reportMadeOnPrefix = 'Made on: ';
+  readonly reportOverviewTitle = 'Overview';
+  readonly reportEndingsTitle = 'How the sessions ended';
+  readonly reportFinishedNoCheckIn = 'Finished without a check-in';
+  readonly reportStillOpen = 'Not finished yet';
+  readonly labelValueSeparator = ': ';
+  readonly sharedNotePrefix = 'Note: ';
+  readonly sharedActionDone = 'done';
+  readonly csvDateHeader = 'Date';
+  readonly csvSessionHeader = 'Session';
+  readonly csvTypeHeader = 'Type';
+  readonly csvAreaHeader = 'Area';
+  readonly csvReleasedHeader = 'Released';
+  readonly csvTextHeader = 'Text';
+  readonly csvNotesHeader = 'Notes';
+  readonly csvDueHeader = 'Due';
+  readonly csvDoneHeader = 'Done';
+  readonly csvThoughtType = 'Thought';
+  readonly csvActionType = 'Next action';
+  readonly csvYes = 'yes';
 }

@@ -199,4 +199,47 @@ export class AppLocalizationsFr extends AppLocalizations {
       other: (n) => `${n} prochaines actions`,
     });
   }
+
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'Rechercher dans vos pensées';
+  readonly clearSearchButton = 'Effacer la recherche';
+  readonly noSearchMatches = 'Rien dans votre historique ne correspond.';
+  readonly searchFailed = "La recherche n'est pas disponible pour le moment. Réessayez.";
+  readonly searchHitThoughtPrefix = 'Pensée : ';
+  readonly searchHitNotePrefix = 'Note : ';
+  readonly searchHitActionPrefix = 'Prochaine action : ';
+  readonly shareButton = 'Partager';
+  readonly copiedMessage = 'Copié.';
+  readonly shareFailed = "Cette session n'a pas pu être partagée. Réessayez.";
+  readonly exportReportButton = 'Exporter un rapport';
+  readonly exportCsvButton = 'Exporter en CSV';
+  readonly exportPeriodTitle = 'Quelles sessions ?';
+  readonly periodLast7Days = '7 derniers jours';
+  readonly periodLast30Days = '30 derniers jours';
+  readonly periodAllSessions = 'Toutes les sessions';
+  readonly exportNothingInPeriod = "Il n'y a aucune session sur cette période.";
+  readonly exportFailed = "L'export n'a pas pu être fait. Réessayez.";
+  readonly fileSavedPrefix = 'Enregistré : ';
+  readonly reportTitle = 'Sessions de réflexion';
+  readonly reportPeriodPrefix = 'Période : ';
+  readonly reportMadeOnPrefix = 'Fait le : ';
+  readonly reportOverviewTitle = "Vue d'ensemble";
+  readonly reportEndingsTitle = 'Comment les sessions se sont terminées';
+  readonly reportFinishedNoCheckIn = 'Terminée sans bilan';
+  readonly reportStillOpen = 'Pas encore terminée';
+  readonly labelValueSeparator = ' : ';
+  readonly sharedNotePrefix = 'Note : ';
+  readonly sharedActionDone = 'faite';
+  readonly csvDateHeader = 'Date';
+  readonly csvSessionHeader = 'Session';
+  readonly csvTypeHeader = 'Type';
+  readonly csvAreaHeader = 'Zone';
+  readonly csvReleasedHeader = 'Libéré';
+  readonly csvTextHeader = 'Texte';
+  readonly csvNotesHeader = 'Notes';
+  readonly csvDueHeader = 'Échéance';
+  readonly csvDoneHeader = 'Faite';
+  readonly csvThoughtType = 'Pensée';
+  readonly csvActionType = 'Prochaine action';
+  readonly csvYes = 'oui';
 }

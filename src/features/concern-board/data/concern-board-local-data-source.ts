@@ -28,8 +28,17 @@ import {
   itemsOnceSql,
   itemsSql,
   recentSessionsSql,
+  searchTextsSql,
   sessionsSql,
 } from './concern-board-queries';
+
+/** One text that search looks through, as read: which session, what it is (0 to 3), the text. */
+export interface SearchTextRow {
+  readonly sessionId: string;
+  /** 0 session title, 1 thought title, 2 thought notes, 3 action title. */
+  readonly kind: number;
+  readonly text: string;
+}
 
 /** A read that had to find exactly one row found none or several. */
 export class NoSingleRowError extends Error {
@@ -78,6 +87,21 @@ export class ConcernBoardLocalDataSource {
   watchRecentSessions(limit: number): Stream<ThinkingSessionRow[]> {
     return this.db.watch(recentSessionsSql, [limit], ['thinking_sessions'], (rows) =>
       this.readSessions(rows),
+    );
+  }
+
+  /** The texts of every listed session, in the history's order; re-read after any change to them. */
+  watchSearchTexts(): Stream<SearchTextRow[]> {
+    return this.db.watch(
+      searchTextsSql,
+      [],
+      ['thinking_sessions', 'thought_items', 'linked_actions'],
+      (rows) =>
+        rows.map((row) => ({
+          sessionId: String(row['session_id']),
+          kind: Number(row['kind']),
+          text: typeof row['text'] === 'string' ? row['text'] : String(row['text'] ?? ''),
+        })),
     );
   }
 

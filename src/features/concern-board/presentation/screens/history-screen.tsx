@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -26,6 +26,7 @@ import {
   thoughtItemsForSessionProvider,
 } from '../providers';
 import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './history/history-search';
 import { shownHistory } from './history-window';
 import './history-screen.css';
 
@@ -41,6 +42,11 @@ export function HistoryScreen() {
   const history = useMemo(() => shownHistory(head, all), [head, all]);
   // A deletion has the list read afresh (a moment of loading): come back to the same place.
   const scrollOffset = useRef(0);
+  const [query, setQuery] = useState('');
+  // The index is read from the field's first focus, so the first key press finds it ready.
+  const [searchUsed, setSearchUsed] = useState(false);
+  const searching = query.trim() !== '';
+  const hasSessions = history.state === 'data' && history.data.length > 0;
   return (
     <IonPage data-testid="screen-history">
       <IonHeader>
@@ -50,17 +56,27 @@ export function HistoryScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        {history.state === 'loading' ? (
-          <div className="history-centred">
-            <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+        <div className="history-body">
+          {hasSessions && (
+            <HistorySearchField query={query} onQueryChange={setQuery} onFocus={() => setSearchUsed(true)} />
+          )}
+          {searchUsed && <FollowSearchIndex />}
+          <div className="history-area">
+            {history.state === 'loading' ? (
+              <div className="history-centred">
+                <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+              </div>
+            ) : history.state === 'error' || history.data.length === 0 ? (
+              <div className="history-centred">
+                <p className="text-body-large">{l10n.noSessionsYet}</p>
+              </div>
+            ) : searching ? (
+              <HistorySearchResults query={query} sessions={history.data} />
+            ) : (
+              <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
+            )}
           </div>
-        ) : history.state === 'error' || history.data.length === 0 ? (
-          <div className="history-centred">
-            <p className="text-body-large">{l10n.noSessionsYet}</p>
-          </div>
-        ) : (
-          <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
-        )}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -252,4 +252,13 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly csvThoughtType = 'فكرة';
   readonly csvActionType = 'الإجراء التالي';
   readonly csvYes = 'نعم';
+  // A change that could not be saved
+  readonly saveFailedStorageFull = 'لا توجد مساحة كافية على جهازك. لم يضِع شيء مما كتبته.';
+  readonly saveFailedTryAgain = 'تعذّر حفظ هذا التغيير. حاول مرة أخرى.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'أفضل مما كنت أخشى';
+  readonly lookBackOutcomeAsFeared = 'تقريبًا كما كنت أخشى';
+  readonly lookBackOutcomeWorse = 'أسوأ مما كنت أخشى';
+  readonly lookBackTurnedOutPrefix = 'كانت النتيجة: ';
 }

@@ -11,7 +11,11 @@ const plainAlef = '\u0627';
 /** Alef with madda, hamza above, hamza below, wasla, wavy hamza above and below. */
 const alefForms = new Set(['\u0622', '\u0623', '\u0625', '\u0671', '\u0672', '\u0673']);
 const combiningMarks = /\p{M}/gu;
-const asciiOnly = /^[\u0000-\u007f]*$/;
+/** Plain ASCII folds by lower-casing alone, one code unit for one. */
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
 /** A line break or tab in a note is found by a space in the query. */
 const whiteSpace = /\s/gu;
 const isWhiteSpace = /^\s$/u;
@@ -43,7 +47,7 @@ function foldCharacter(character: string): string {
 
 /** `original` folded, with the map from each folded code unit back to the original's indices. */
 export function foldWithOffsets(original: string): FoldedText {
-  if (asciiOnly.test(original)) {
+  if (isAscii(original)) {
     const identity = Array.from({ length: original.length }, (_, index) => index);
     return {
       text: original.toLowerCase().replace(whiteSpace, ' '),
@@ -77,7 +81,7 @@ export function foldWithOffsets(original: string): FoldedText {
 
 /** `original` folded for comparison. */
 export function foldForSearch(original: string): string {
-  if (asciiOnly.test(original)) return original.toLowerCase().replace(whiteSpace, ' ');
+  if (isAscii(original)) return original.toLowerCase().replace(whiteSpace, ' ');
   let text = '';
   for (const character of original) text += foldCharacter(character);
   return text;

@@ -39,7 +39,8 @@ const outcomesSql = (where: string) =>
 
 const outcomes: readonly LookBackOutcome[] = ['better', 'asFeared', 'worse'];
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 const seconds = (value: unknown): Date => new Date(Number(value) * 1000);
 
 /** Reads sessions in full for sharing, a report or a CSV; writes nothing. */
@@ -55,12 +56,16 @@ export class SharingDataSource {
           ? [sessionWhere.all, []]
           : [sessionWhere.from, [Math.floor(filter.startedFrom.getTime() / 1000)]];
     // One read at a time on the one connection; together they see the same data.
-    const [sessionRows, thoughtRows, actionRows, outcomeRows] = await this.db.transaction(async (tx) => [
-      await tx.select(sessionsSql(where), params),
-      await tx.select(thoughtsSql(where), params),
-      await tx.select(actionsSql(where), params),
-      await tx.select(outcomesSql(where), params),
-    ]);
+    const [sessionRows, thoughtRows, actionRows, outcomeRows] = await this.db.transaction(async (tx) => {
+      // The look-back answers live in a table of ours, made on first use.
+      await tx.ensureOwnTables();
+      return [
+        await tx.select(sessionsSql(where), params),
+        await tx.select(thoughtsSql(where), params),
+        await tx.select(actionsSql(where), params),
+        await tx.select(outcomesSql(where), params),
+      ] as const;
+    });
     const thoughts = groupBySession(thoughtRows, readThought);
     const actions = groupBySession(actionRows, readAction);
     const answers = new Map<string, LookBackAnswer>();
@@ -113,5 +118,9 @@ function readThought(row: ResultRow): SharedThought {
 }
 
 function readAction(row: ResultRow): SharedAction {
-  return { title: text(row['title']), dueTiming: text(row['due_timing']), isDone: Number(row['is_done']) === 1 };
+  return {
+    title: text(row['title']),
+    dueTiming: text(row['due_timing']),
+    isDone: Number(row['is_done']) === 1,
+  };
 }

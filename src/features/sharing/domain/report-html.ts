@@ -5,6 +5,7 @@ import { periodStart, type ReportPeriod } from './report-period';
 import {
   feelingLabel,
   lookBackOutcomeLabel,
+  periodLabel,
   sharedDate,
   statusLabel,
   thoughtGroups,
@@ -44,8 +45,7 @@ export function reportEndings(sessions: readonly SharedSession[], l10n: AppLocal
 /** The period as the report names it: "Last 7 days (Dec 14, 2026 – Dec 20, 2026)", or "All sessions". */
 export function periodText(period: ReportPeriod, madeOn: Date, l10n: AppLocalizations, timeZone?: string) {
   const start = periodStart(period, madeOn);
-  const name =
-    period === 'last7Days' ? l10n.periodLast7Days : period === 'last30Days' ? l10n.periodLast30Days : l10n.periodAllSessions;
+  const name = periodLabel(period, l10n);
   if (start === null) return name;
   const date = (d: Date) => sharedDate(d, l10n.languageCode, timeZone);
   return `${name} (${date(start)} \u2013 ${date(madeOn)})`;
@@ -103,8 +103,11 @@ function sessionSection(session: SharedSession, l10n: AppLocalizations, date: (d
   const feeling = feelingLabel(session.feelingNow, l10n);
   if (feeling !== '') parts.push(`<p>${escape(l10n.checkInPrefix + feeling)}</p>`);
   if (session.lookBack !== null) {
-    parts.push(`<p>${escape(l10n.lookBackTurnedOutPrefix + lookBackOutcomeLabel(session.lookBack.outcome, l10n))}</p>`);
-    if (session.lookBack.note.trim() !== '') parts.push(`<p class="note" dir="auto">${escape(session.lookBack.note)}</p>`);
+    parts.push(
+      `<p>${escape(l10n.lookBackTurnedOutPrefix + lookBackOutcomeLabel(session.lookBack.outcome, l10n))}</p>`,
+    );
+    if (session.lookBack.note.trim() !== '')
+      parts.push(`<p class="note" dir="auto">${escape(session.lookBack.note)}</p>`);
   }
   for (const group of thoughtGroups(session, l10n)) {
     if (group.thoughts.length === 0) continue;
@@ -120,13 +123,20 @@ function sessionSection(session: SharedSession, l10n: AppLocalizations, date: (d
   }
   if (session.actions.length > 0) {
     parts.push(`<h3>${escape(l10n.actionsTitle)}</h3><ul>`);
-    for (const action of session.actions) parts.push(`<li dir="auto">${escape(actionText(action, l10n))}</li>`);
+    for (const action of session.actions)
+      parts.push(`<li dir="auto">${escape(actionText(action, l10n))}</li>`);
     parts.push('</ul>');
   }
   return `<article class="session">${parts.join('')}</article>`;
 }
 
-const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const htmlEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Text safe to place in the document's body or an attribute. */
 export function escape(text: string): string {

@@ -1,5 +1,3 @@
-import { isoDay } from './sessions-csv';
-
 /** Which sessions a report or CSV covers. */
 export type ReportPeriod = 'last7Days' | 'last30Days' | 'all';
 
@@ -20,4 +18,13 @@ export function periodStart(period: ReportPeriod, now: Date): Date | null {
 /** "orlune-report-YYYY-MM-DD.pdf" and "orlune-YYYY-MM-DD.csv" for the local day of `date`. */
 export function exportFileName(kind: 'report' | 'csv', date: Date): string {
   return kind === 'report' ? `orlune-report-${isoDay(date)}.pdf` : `orlune-${isoDay(date)}.csv`;
+}
+
+/** The local day as YYYY-MM-DD, which every spreadsheet sorts and reads as a date. */
+export function isoDay(date: Date): string {
+  return [
+    String(date.getFullYear()).padStart(4, '0'),
+    String(date.getMonth() + 1).padStart(2, '0'),
+    String(date.getDate()).padStart(2, '0'),
+  ].join('-');
 }

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '#/l10n/app-localizations';
+import { isoDay } from './report-period';
 import { areaLabel, dueTimingLabel } from './shared-labels';
 import type { SharedSession } from './shared-session';
 
@@ -15,15 +16,6 @@ const formulaStart = /^[=+\-@\t\r]/;
 export function csvCell(value: string): string {
   const guarded = formulaStart.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(guarded) ? `"${guarded.replaceAll('"', '""')}"` : guarded;
-}
-
-/** The local day as YYYY-MM-DD, which every spreadsheet sorts and reads as a date. */
-export function isoDay(date: Date): string {
-  return [
-    String(date.getFullYear()).padStart(4, '0'),
-    String(date.getMonth() + 1).padStart(2, '0'),
-    String(date.getDate()).padStart(2, '0'),
-  ].join('-');
 }
 
 /** The header and one row per thought and per next action, sessions in the given order. */
@@ -75,5 +67,10 @@ export function csvRows(sessions: readonly SharedSession[], l10n: AppLocalizatio
 
 /** The CSV file's text: a byte order mark (so spreadsheets read it as UTF-8), then CRLF rows. */
 export function sessionsCsv(sessions: readonly SharedSession[], l10n: AppLocalizations): string {
-  return byteOrderMark + csvRows(sessions, l10n).map((row) => row.map(csvCell).join(',') + rowEnd).join('');
+  return (
+    byteOrderMark +
+    csvRows(sessions, l10n)
+      .map((row) => row.map(csvCell).join(',') + rowEnd)
+      .join('')
+  );
 }

@@ -1,5 +1,6 @@
 import { ConcernArea } from '#/features/concern-board/domain/concern-area';
 import type { AppLocalizations } from '#/l10n/app-localizations';
+import type { ReportPeriod } from './report-period';
 import type { LookBackOutcome, SharedSession, SharedThought } from './shared-session';
 
 /** The check-in's label, or an empty text for anything that is not one of the four feelings. */
@@ -92,4 +93,15 @@ export function sharedDate(date: Date, languageCode: string, timeZone?: string):
     dateFormats.set(key, format);
   }
   return format.format(date);
+}
+
+export function periodLabel(period: ReportPeriod, l10n: AppLocalizations): string {
+  switch (period) {
+    case 'last7Days':
+      return l10n.periodLast7Days;
+    case 'last30Days':
+      return l10n.periodLast30Days;
+    case 'all':
+      return l10n.periodAllSessions;
+  }
 }

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { saveFile } from '#/core/platform/save-file';
 import { useStillShown } from '#/core/presentation/use-still-shown';
-import type { AppLocalizations } from '#/l10n/app-localizations';
 import { exportFileName, reportPeriods, type ReportPeriod } from '../domain/report-period';
 import { reportHtml } from '../domain/report-html';
 import { sessionsCsv } from '../domain/sessions-csv';
+import { periodLabel } from '../domain/shared-labels';
 import { printReport } from './print-report';
 import { sharedSessionsReaderProvider } from './providers';
 import './sharing.css';
@@ -84,15 +84,4 @@ export function HistoryExportTools() {
       </IonButton>
     </div>
   );
-}
-
-function periodLabel(period: ReportPeriod, l10n: AppLocalizations): string {
-  switch (period) {
-    case 'last7Days':
-      return l10n.periodLast7Days;
-    case 'last30Days':
-      return l10n.periodLast30Days;
-    case 'all':
-      return l10n.periodAllSessions;
-  }
 }

@@ -22,7 +22,9 @@ export async function printReport({ html, name }: { html: string; name: string }
   frame.tabIndex = -1;
   frame.setAttribute('aria-hidden', 'true');
   frame.title = name;
-  const loaded = new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+  const loaded = new Promise<void>((resolve) =>
+    frame.addEventListener('load', () => resolve(), { once: true }),
+  );
   frame.srcdoc = html;
   document.body.append(frame);
   await loaded;

@@ -20,16 +20,21 @@ export function HistoryExportTools() {
   const l10n = useL10n();
   const reader = useAtomValue(sharedSessionsReaderProvider);
   const [presentSheet] = useIonActionSheet();
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
 
-  const toast = (message: string) => void presentToast({ message, duration: 4000, position: 'bottom' });
+  // One message at a time: a new one takes the place of the last.
+  const toast = (message: string) =>
+    void dismissToast()
+      .catch(() => undefined)
+      .then(() => presentToast({ message, duration: 4000, position: 'bottom' }));
 
   const askPeriod = () =>
     new Promise<ReportPeriod | null>((resolve) => {
       void presentSheet({
         header: l10n.exportPeriodTitle,
+        cssClass: 'orlune-period-sheet',
         buttons: [
           ...reportPeriods.map((period) => ({ text: periodLabel(period, l10n), data: period })),
           { text: l10n.cancelButton, role: 'cancel' },

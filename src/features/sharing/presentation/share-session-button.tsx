@@ -13,12 +13,16 @@ import './sharing.css';
 export function ShareSessionButton({ sessionId }: { readonly sessionId?: string }) {
   const l10n = useL10n();
   const reader = useAtomValue(sharedSessionsReaderProvider);
-  const [presentToast] = useIonToast();
+  const [presentToast, dismissToast] = useIonToast();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   if (sessionId === undefined) return null;
 
-  const toast = (message: string) => void presentToast({ message, duration: 3000, position: 'bottom' });
+  // One message at a time: sharing twice in a row shows the second answer, not a queue.
+  const toast = (message: string) =>
+    void dismissToast()
+      .catch(() => undefined)
+      .then(() => presentToast({ message, duration: 3000, position: 'bottom' }));
   const share = async () => {
     setBusy(true);
     try {

@@ -10,11 +10,10 @@ export interface SearchableText {
   readonly text: string;
 }
 
-/** A text that matched, with the ranges of the original text to mark. */
+/** A text that matched. */
 export interface SearchHit {
   readonly kind: SearchableKind;
   readonly text: string;
-  readonly ranges: ReadonlyArray<readonly [number, number]>;
 }
 
 /** A session with at least one match, its matches in the order of its texts. */
@@ -23,12 +22,20 @@ export interface SessionSearchResult {
   readonly hits: readonly SearchHit[];
 }
 
+/** The ranges of `text` that the query matches, to mark; worked out only for the rows shown. */
+export function markedRanges(text: string, query: string): Array<readonly [number, number]> {
+  return matchRanges(text, foldQuery(query));
+}
+
 /**
  * The history's texts folded once, searched on every key press. Made again after each change
  * to the history; texts seen before are not folded again.
  */
 export class HistorySearchIndex {
   private readonly folded: readonly string[];
+  /** For each text, its session's place in the order sessions first appear. */
+  private readonly sessionOrdinals: Uint32Array;
+  private readonly sessionCount: number;
 
   private constructor(
     private readonly texts: readonly SearchableText[],
@@ -42,9 +49,17 @@ export class HistorySearchIndex {
       }
       return folded;
     });
+    const ordinals = new Map<string, number>();
+    this.sessionOrdinals = new Uint32Array(texts.length);
+    texts.forEach((entry, i) => {
+      let ordinal = ordinals.get(entry.sessionId);
+      if (ordinal === undefined) ordinals.set(entry.sessionId, (ordinal = ordinals.size));
+      this.sessionOrdinals[i] = ordinal;
+    });
+    this.sessionCount = ordinals.size;
   }
 
-  /** `texts` grouped by session, sessions in the order the history lists them. */
+  /** `texts` grouped by session, sessions in the order their first text stands. */
   static build(texts: readonly SearchableText[], previous?: HistorySearchIndex): HistorySearchIndex {
     // Only the texts still present are kept, so the cache never outgrows the history.
     const cache = new Map<string, string>();
@@ -68,21 +83,20 @@ export class HistorySearchIndex {
   search(query: string, hitsPerSession = 3): SessionSearchResult[] {
     const needle = foldQuery(query);
     if (needle.length === 0) return [];
-    // A session is placed where its first text stands, so the history's order is kept.
-    const results = new Map<string, { sessionId: string; hits: SearchHit[] }>();
+    // Runs on every key press over every text: no allocation but for what matched.
+    const bySession: Array<{ sessionId: string; hits: SearchHit[] } | undefined> = new Array(
+      this.sessionCount,
+    );
     for (let i = 0; i < this.folded.length; i++) {
       if (!this.folded[i]!.includes(needle)) continue;
       const entry = this.texts[i]!;
-      let current = results.get(entry.sessionId);
-      if (current === undefined) {
-        current = { sessionId: entry.sessionId, hits: [] };
-        results.set(entry.sessionId, current);
-      }
-      // Marks are worked out only for what is shown.
-      if (current.hits.length < hitsPerSession) {
-        current.hits.push({ kind: entry.kind, text: entry.text, ranges: matchRanges(entry.text, needle) });
-      }
+      const ordinal = this.sessionOrdinals[i]!;
+      const current = bySession[ordinal];
+      if (current === undefined) bySession[ordinal] = { sessionId: entry.sessionId, hits: [entry] };
+      else if (current.hits.length < hitsPerSession) current.hits.push(entry);
     }
-    return [...results.values()];
+    const results: SessionSearchResult[] = [];
+    for (const result of bySession) if (result !== undefined) results.push(result);
+    return results;
   }
 }

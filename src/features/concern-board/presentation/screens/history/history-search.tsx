@@ -6,7 +6,12 @@ import { useL10n } from '#/core/localization';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
-import type { SearchHit, SearchableKind, SessionSearchResult } from '../../../domain/history-search';
+import {
+  markedRanges,
+  type SearchHit,
+  type SearchableKind,
+  type SessionSearchResult,
+} from '../../../domain/history-search';
 import type { ThinkingSession } from '../../../domain/thinking-session';
 import { formatYMMMd } from '../../format/format-date';
 import { sessionStatusLabel } from '../../format/session-labels';
@@ -78,6 +83,7 @@ export function FollowSearchIndex() {
 interface ShownResult {
   readonly session: ThinkingSession;
   readonly result: SessionSearchResult;
+  readonly query: string;
 }
 
 /** The sessions whose texts hold the query, newest first; a tap opens the session's details. */
@@ -97,7 +103,7 @@ export function HistorySearchResults({
     for (const result of index.data.search(query)) {
       // A session the history does not list (archived, or just deleted) is not offered.
       const session = byId.get(result.sessionId);
-      if (session !== undefined) found.push({ session, result });
+      if (session !== undefined) found.push({ session, result, query });
     }
     return found;
   }, [index, query, byId]);
@@ -117,7 +123,8 @@ export function HistorySearchResults({
     );
   }
   return (
-    <div className="history-search-results">
+    // The query shown, for tools that time how soon results follow a key press.
+    <div className="history-search-results" data-query={query}>
       <p className="history-search-count text-label-large" role="status">
         {shown.length === 0 ? l10n.noSearchMatches : l10n.sessionCount(shown.length)}
       </p>
@@ -139,14 +146,18 @@ export function HistorySearchResults({
 }
 
 const resultKey = (shown: ShownResult) => shown.session.id;
-const renderResult = (shown: ShownResult) => <_SearchResult session={shown.session} result={shown.result} />;
+const renderResult = (shown: ShownResult) => (
+  <_SearchResult session={shown.session} result={shown.result} query={shown.query} />
+);
 
 const _SearchResult = memo(function SearchResult({
   session,
   result,
+  query,
 }: {
   readonly session: ThinkingSession;
   readonly result: SessionSearchResult;
+  readonly query: string;
 }) {
   const l10n = useL10n();
   const navigation = useAppNavigation();
@@ -163,14 +174,14 @@ const _SearchResult = memo(function SearchResult({
       onClick={() => navigation.push('session-details', { sessionId: session.id })}
     >
       <span className="history-title text-title-medium" dir="auto">
-        {titleHit ? <_Marked hit={titleHit} cutLongStart={false} /> : session.title}
+        {titleHit ? <_Marked hit={titleHit} query={query} cutLongStart={false} /> : session.title}
       </span>
       <span className="history-subtitle text-body-medium">{subtitle}</span>
       {otherHits.map((hit, position) => (
         <span key={position} className="history-search-hit text-body-medium">
           <span className="history-search-kind">{kindPrefix(hit.kind, l10n)}</span>
           <span dir="auto">
-            <_Marked hit={hit} cutLongStart />
+            <_Marked hit={hit} query={query} cutLongStart />
           </span>
         </span>
       ))}
@@ -178,8 +189,16 @@ const _SearchResult = memo(function SearchResult({
   );
 });
 
-function _Marked({ hit, cutLongStart }: { readonly hit: SearchHit; readonly cutLongStart: boolean }) {
-  return searchExcerpt(hit.text, hit.ranges, { cutLongStart }).map((part, position) =>
+function _Marked({
+  hit,
+  query,
+  cutLongStart,
+}: {
+  readonly hit: SearchHit;
+  readonly query: string;
+  readonly cutLongStart: boolean;
+}) {
+  return searchExcerpt(hit.text, markedRanges(hit.text, query), { cutLongStart }).map((part, position) =>
     part.marked ? (
       <mark key={position} className="history-search-mark">
         {part.text}

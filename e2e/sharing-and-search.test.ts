@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -311,14 +311,11 @@ test.describe('the report for a therapist', () => {
             writeFileSync(file, pdf);
             const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
             expect(text).toContain(reportSessions[code][0]!.title);
-            if (format === 'A4') {
-              mkdirSync('docs', { recursive: true });
-              execFileSync('pdftoppm', ['-png', '-r', '60', '-f', '1', '-l', '1', file, join(dir, 'page')]);
-              const [first] = readdirSync(dir).filter(
-                (name) => name.startsWith('page') && name.endsWith('.png'),
-              );
-              renameSync(join(dir, first!), join('docs', `report-${code}-a4.png`));
-            }
+            // The first page of each, for a person to look at (docs/).
+            mkdirSync('docs', { recursive: true });
+            const stem = join(dir, `page-${format}`);
+            execFileSync('pdftoppm', ['-png', '-r', '72', '-f', '1', '-l', '1', '-singlefile', file, stem]);
+            renameSync(`${stem}.png`, join('docs', `report-${code}-${format.toLowerCase()}.png`));
           }
         } finally {
           rmSync(dir, { recursive: true, force: true });

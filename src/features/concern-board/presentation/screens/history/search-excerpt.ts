@@ -25,7 +25,7 @@ export function searchExcerpt(
     // Never cut a surrogate pair, nor start mid-word when a space is near.
     if (isLowSurrogate(text.charCodeAt(from))) from -= 1;
     const space = text.indexOf(' ', from);
-    if (space >= 0 && space < first[0]) from = space + 1;
+    if (space >= 0 && space < first[0] && space - from <= 12) from = space + 1;
     parts.push({ text: ellipsis, marked: false });
   }
   for (const [start, end] of ranges) {
@@ -34,7 +34,29 @@ export function searchExcerpt(
     from = end;
   }
   if (from < text.length) parts.push({ text: text.slice(from), marked: false });
-  return parts;
+  return keepJoined(parts.filter((part) => part.text !== ''));
+}
+
+/** Letters that join their neighbours: Arabic letters, tatweel and the marks between them. */
+const joining = /[\u0620-\u065f\u066e-\u06d3\u06d5-\u06ff\u0750-\u077f\u08a0-\u08ff]/u;
+const zeroWidthJoiner = '\u200d';
+
+/**
+ * A mark splits the text into elements, across which the browser does not join letters: where
+ * the split falls inside an Arabic word, a zero-width joiner on both sides keeps each letter in
+ * the form it has in the word.
+ */
+function keepJoined(parts: ExcerptPart[]): ExcerptPart[] {
+  const joined = parts.map((part) => ({ ...part }));
+  for (let i = 1; i < joined.length; i++) {
+    const before = joined[i - 1]!;
+    const after = joined[i]!;
+    if (joining.test(before.text.at(-1) ?? '') && joining.test(after.text[0] ?? '')) {
+      before.text += zeroWidthJoiner;
+      after.text = zeroWidthJoiner + after.text;
+    }
+  }
+  return joined;
 }
 
 function isLowSurrogate(code: number): boolean {

@@ -237,7 +237,6 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly reportEndingsTitle = 'كيف انتهت الجلسات';
   readonly reportFinishedNoCheckIn = 'انتهت دون تسجيل الحالة';
   readonly reportStillOpen = 'لم تنتهِ بعد';
-  readonly labelValueSeparator = ': ';
   readonly sharedNotePrefix = 'ملاحظة: ';
   readonly sharedActionDone = 'تم';
   readonly csvDateHeader = 'التاريخ';

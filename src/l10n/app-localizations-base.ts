@@ -215,7 +215,6 @@ export abstract class AppLocalizations {
   abstract readonly reportEndingsTitle: string;
   abstract readonly reportFinishedNoCheckIn: string;
   abstract readonly reportStillOpen: string;
-  abstract readonly labelValueSeparator: string;
   abstract readonly sharedNotePrefix: string;
   abstract readonly sharedActionDone: string;
   abstract readonly csvDateHeader: string;

@@ -223,7 +223,6 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly reportEndingsTitle = 'How the sessions ended';
   readonly reportFinishedNoCheckIn = 'Finished without a check-in';
   readonly reportStillOpen = 'Not finished yet';
-  readonly labelValueSeparator = ': ';
   readonly sharedNotePrefix = 'Note: ';
   readonly sharedActionDone = 'done';
   readonly csvDateHeader = 'Date';

@@ -225,7 +225,6 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly reportEndingsTitle = 'Cómo terminaron las sesiones';
   readonly reportFinishedNoCheckIn = 'Terminada sin registro';
   readonly reportStillOpen = 'Aún sin terminar';
-  readonly labelValueSeparator = ': ';
   readonly sharedNotePrefix = 'Nota: ';
   readonly sharedActionDone = 'hecha';
   readonly csvDateHeader = 'Fecha';

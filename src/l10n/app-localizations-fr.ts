@@ -227,7 +227,6 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly reportEndingsTitle = 'Comment les sessions se sont terminées';
   readonly reportFinishedNoCheckIn = 'Terminée sans bilan';
   readonly reportStillOpen = 'Pas encore terminée';
-  readonly labelValueSeparator = ' : ';
   readonly sharedNotePrefix = 'Note : ';
   readonly sharedActionDone = 'faite';
   readonly csvDateHeader = 'Date';

@@ -65,11 +65,11 @@ export function reportHtml(input: ReportInput): string {
     `<p>${escape(l10n.sessionCount(sessions.length))}</p>`,
     sessions.length === 0
       ? ''
-      : `<h3>${escape(l10n.reportEndingsTitle)}</h3><ul>` +
+      : `<h3>${escape(l10n.reportEndingsTitle)}</h3><table class="endings"><tbody>` +
         reportEndings(sessions, l10n)
-          .map((line) => `<li>${escape(line.label + l10n.labelValueSeparator)}${line.count}</li>`)
+          .map((line) => `<tr><th scope="row">${escape(line.label)}</th><td>${line.count}</td></tr>`)
           .join('') +
-        '</ul>',
+        '</tbody></table>',
   ].join('');
   const body = sessions.map((session) => sessionSection(session, l10n, date)).join('\n');
   return `<!doctype html>
@@ -161,4 +161,7 @@ li { margin: 1pt 0; break-inside: avoid; overflow-wrap: anywhere; }
 .meta { color: #444; }
 .note { white-space: pre-wrap; color: #333; overflow-wrap: anywhere; }
 .label { color: #555; }
+.endings { border-collapse: collapse; }
+.endings th { font-weight: normal; text-align: start; padding: 1pt 0; padding-inline-end: 16pt; }
+.endings td { text-align: end; font-variant-numeric: tabular-nums; }
 `;

@@ -74,6 +74,18 @@ test.describe('searching the history', () => {
 
     const field = history.getByRole('searchbox', { name: en.searchThoughtsLabel });
     await field.tap();
+    await page.keyboard.type('x');
+    // Every control here is at least a 48 × 48 tap box.
+    for (const control of [
+      field,
+      history.getByRole('button', { name: en.clearSearchButton }),
+      history.getByRole('button', { name: en.exportReportButton }),
+      history.getByRole('button', { name: en.exportCsvButton }),
+    ]) {
+      const box = (await control.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+    await page.keyboard.press('Backspace');
     await page.keyboard.type('cafe au LAIT a noel');
     await expect(history.getByRole('status')).toHaveText('1 session');
     await expect(rows).toHaveCount(1);

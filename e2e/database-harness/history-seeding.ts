@@ -25,8 +25,6 @@ export interface HistorySeedingCalls {
   moveItem(area: ConcernArea, itemId: string): Promise<void>;
   finishSessionById(sessionId: string, feelingNow: Feeling | null): Promise<void>;
   updateItemDetails(itemId: string, title: string, notes: string): Promise<void>;
-  /** Stores a look-back answer as the looking-back screens do (a null outcome: dismissed). */
-  answerLookBack(sessionId: string, outcome: string | null, note: string | null): Promise<void>;
   /** Writes the sessions with their thoughts and actions; resolves with the ids, newest first. */
   seedBulkHistory(shape: BulkHistory): Promise<string[]>;
 }
@@ -54,15 +52,6 @@ export function historySeedingCalls(store: Store, touch: () => void): HistorySee
     updateItemDetails(itemId, title, notes) {
       touch();
       return controller().updateItemDetails({ itemId, title, notes });
-    },
-    async answerLookBack(sessionId, outcome, note) {
-      touch();
-      const database = store.get(appDatabaseProvider);
-      await database.execute(
-        'INSERT OR REPLACE INTO "orlune_session_outcomes" ("session_id", "outcome", "note", "answered_at") VALUES (?, ?, ?, ?)',
-        [sessionId, outcome, note, Math.floor(Date.now() / 1000)],
-        'orlune_session_outcomes',
-      );
     },
     async seedBulkHistory(shape) {
       touch();

@@ -19,8 +19,8 @@ export interface SeedSession {
   actions?: Array<[string, string, string]>;
   /** [thought title, notes] */
   notes?: Array<[string, string]>;
-  /** The look-back answer: [outcome or null for dismissed, note]. */
-  lookBack?: [string | null, string | null];
+  /** The look-back answer, given through the app's controller: [outcome, note]. */
+  lookBack?: [string, string];
   /** Finished with this feeling (null: finished without one); absent: left open. */
   finishedWith?: string | null;
 }

@@ -193,6 +193,25 @@ test.describe('sharing a session', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(workWorriesText);
   });
 
+  test('a refused clipboard gives a calm message and the details stay as they were', async ({
+    page,
+    context,
+  }) => {
+    await seedSessions(context, [workWorries]);
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+    });
+    await openDetails(page, 'Work worries');
+    const share = screen(page, 'session-details').getByRole('button', { name: en.shareButton });
+    await share.click();
+    await expect(page.getByText(en.shareFailed)).toBeVisible();
+    await expect(page.getByText(en.copiedMessage)).toHaveCount(0);
+    await expect(share).toBeEnabled();
+    await expect(
+      screen(page, 'session-details').getByRole('heading', { name: 'Work worries' }),
+    ).toBeVisible();
+  });
+
   test('"Share" on the summary, from the keyboard, in Arabic', async ({ browser, sameOrigin }) => {
     const context = await browser.newContext({
       baseURL: sameOrigin.origin,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   actionRow,
   at,
@@ -76,7 +76,7 @@ describe('searching the history', () => {
     expect(only!.hits.map((hit) => hit.text)).toEqual(['Money', 'Money 5', 'Money 4']);
   });
 
-  it('follows the history: an edit, a new action and a deleted session are found or gone at once', async () => {
+  it('follows the history: after a burst of changes, one re-read finds the edit and the new action, not the deleted session', async () => {
     test = await openTestDatabase();
     await seedHistory(test.source);
     const recorder = new StreamRecorder(new LocalConcernBoardRepository(test.source).watchSearchTexts());
@@ -94,6 +94,8 @@ describe('searching the history', () => {
     );
     await test.source.deleteSession('new');
     await settle(test.db);
+    // The re-read waits a moment after the last change, so the lists on screen go first.
+    await vi.waitFor(() => expect(recorder.values).toHaveLength(2), { timeout: 2000 });
     const latest = HistorySearchIndex.build(recorder.values.at(-1)!);
     expect(latest.search('dentist')).toMatchObject([
       {

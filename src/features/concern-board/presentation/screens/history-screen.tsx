@@ -44,8 +44,9 @@ export function HistoryScreen() {
   // A deletion has the list read afresh (a moment of loading): come back to the same place.
   const scrollOffset = useRef(0);
   const [query, setQuery] = useState('');
-  // The index is read from the field's first focus, so the first key press finds it ready.
-  const [searchUsed, setSearchUsed] = useState(false);
+  // The index is read from the field's focus, so the first key press finds it ready; with the
+  // field left empty and unfocused, it stops following the database a few seconds later.
+  const [fieldFocused, setFieldFocused] = useState(false);
   const searching = query.trim() !== '';
   const hasSessions = history.state === 'data' && history.data.length > 0;
   return (
@@ -60,9 +61,9 @@ export function HistoryScreen() {
       <IonContent scrollY={false}>
         <div className="history-body">
           {hasSessions && (
-            <HistorySearchField query={query} onQueryChange={setQuery} onFocus={() => setSearchUsed(true)} />
+            <HistorySearchField query={query} onQueryChange={setQuery} onFocusChange={setFieldFocused} />
           )}
-          {searchUsed && <FollowSearchIndex />}
+          {(fieldFocused || searching) && <FollowSearchIndex />}
           <div className="history-area">
             {history.state === 'loading' ? (
               <div className="history-centred">

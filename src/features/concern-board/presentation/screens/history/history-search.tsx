@@ -23,11 +23,11 @@ import './history-search.css';
 export function HistorySearchField({
   query,
   onQueryChange,
-  onFocus,
+  onFocusChange,
 }: {
   readonly query: string;
   readonly onQueryChange: (query: string) => void;
-  readonly onFocus: () => void;
+  readonly onFocusChange: (focused: boolean) => void;
 }) {
   const l10n = useL10n();
   const field = useRef<HTMLInputElement>(null);
@@ -45,7 +45,8 @@ export function HistorySearchField({
         aria-label={l10n.searchThoughtsLabel}
         placeholder={l10n.searchThoughtsLabel}
         value={query}
-        onFocus={onFocus}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
         onChange={(event) => onQueryChange(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Escape' && query !== '') {
@@ -74,7 +75,7 @@ export function HistorySearchField({
   );
 }
 
-/** Keeps the search index following the history from the field's first focus on. */
+/** Keeps the search index following the history while search is in use. */
 export function FollowSearchIndex() {
   useAtomValue(historySearchIndexProvider);
   return null;

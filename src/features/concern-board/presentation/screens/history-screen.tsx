@@ -3,7 +3,7 @@ import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -19,6 +19,7 @@ import {
   thoughtItemsForSessionProvider,
 } from '../providers';
 import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './history/history-search';
 import { shownHistory } from './history-window';
 import './history-screen.css';
 
@@ -34,6 +35,12 @@ export function HistoryScreen() {
   const history = useMemo(() => shownHistory(head, all), [head, all]);
   // A deletion has the list read afresh (a moment of loading): come back to the same place.
   const scrollOffset = useRef(0);
+  const [query, setQuery] = useState('');
+  // The index is read from the field's focus, so the first key press finds it ready; with the
+  // field left empty and unfocused, it stops following the database a few seconds later.
+  const [fieldFocused, setFieldFocused] = useState(false);
+  const searching = query.trim() !== '';
+  const hasSessions = history.state === 'data' && history.data.length > 0;
   return (
     <IonPage data-testid="screen-history">
       <IonHeader>
@@ -44,17 +51,27 @@ export function HistoryScreen() {
         <ScreenSlot name="history.tools" />
       </IonHeader>
       <IonContent scrollY={false}>
-        {history.state === 'loading' ? (
-          <div className="history-centred">
-            <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+        <div className="history-body">
+          {hasSessions && (
+            <HistorySearchField query={query} onQueryChange={setQuery} onFocusChange={setFieldFocused} />
+          )}
+          {(fieldFocused || searching) && <FollowSearchIndex />}
+          <div className="history-area">
+            {history.state === 'loading' ? (
+              <div className="history-centred">
+                <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+              </div>
+            ) : history.state === 'error' || history.data.length === 0 ? (
+              <div className="history-centred">
+                <p className="text-body-large">{l10n.noSessionsYet}</p>
+              </div>
+            ) : searching ? (
+              <HistorySearchResults query={query} sessions={history.data} />
+            ) : (
+              <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
+            )}
           </div>
-        ) : history.state === 'error' || history.data.length === 0 ? (
-          <div className="history-centred">
-            <p className="text-body-large">{l10n.noSessionsYet}</p>
-          </div>
-        ) : (
-          <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
-        )}
+        </div>
       </IonContent>
     </IonPage>
   );

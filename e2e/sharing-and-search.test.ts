@@ -342,11 +342,12 @@ test.describe('the report for a therapist', () => {
             writeFileSync(file, pdf);
             const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
             expect(text).toContain(reportSessions[code][0]!.title);
-            // The first page of each, for a person to look at (docs/).
-            mkdirSync('docs', { recursive: true });
+            // The first page of each, for a person to look at; ORLUNE_REPORT_PAGES_DIR=docs renews docs/.
+            const pagesDir = process.env['ORLUNE_REPORT_PAGES_DIR'] ?? join('test-results', 'report-pages');
+            mkdirSync(pagesDir, { recursive: true });
             const stem = join(dir, `page-${format}`);
             execFileSync('pdftoppm', ['-png', '-r', '72', '-f', '1', '-l', '1', '-singlefile', file, stem]);
-            renameSync(`${stem}.png`, join('docs', `report-${code}-${format.toLowerCase()}.png`));
+            renameSync(`${stem}.png`, join(pagesDir, `report-${code}-${format.toLowerCase()}.png`));
           }
         } finally {
           rmSync(dir, { recursive: true, force: true });

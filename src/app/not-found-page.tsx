@@ -12,7 +12,7 @@ export function NotFoundPage({ path }: { path: string }) {
     <IonPage data-testid="not-found-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Page Not Found</IonTitle>
+          <IonTitle size="small">Page Not Found</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

@@ -64,7 +64,11 @@ export function AboutScreen() {
         cssClass: 'orlune-confirm-alert',
         buttons: [
           { text: l10n.cancelButton, role: 'cancel' },
-          { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+          {
+            text: l10n.deleteButton,
+            role: 'confirm',
+            cssClass: 'orlune-alert-button-filled orlune-alert-button-destructive',
+          },
         ],
         // Cancel, back, Escape and a tap outside all answer no.
         onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
@@ -105,7 +109,7 @@ export function AboutScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.aboutTitle}</IonTitle>
+          <IonTitle size="small">{l10n.aboutTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -155,7 +159,12 @@ export function AboutScreen() {
               <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
               {l10n.copyDebugInfoButton}
             </IonButton>
-            <IonButton expand="block" fill="outline" onClick={() => void _deleteAllLocalData()}>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="orlune-destructive"
+              onClick={() => void _deleteAllLocalData()}
+            >
               <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
               {l10n.deleteAllDataButton}
             </IonButton>

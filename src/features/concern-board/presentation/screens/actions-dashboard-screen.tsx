@@ -60,7 +60,7 @@ export function ActionsDashboardScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.actionsTitle}</IonTitle>
+          <IonTitle size="small">{l10n.actionsTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -62,7 +62,7 @@ export function BrainDumpScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton label={l10n.backButton} onPress={leave} />
-          <IonTitle>{l10n.brainDumpTitle}</IonTitle>
+          <IonTitle size="small">{l10n.brainDumpTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -46,7 +46,7 @@ export function HistoryScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.historyTitle}</IonTitle>
+          <IonTitle size="small">{l10n.historyTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -1,0 +1,225 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { harnessDist } from './database-harness/harness-server';
+import { expect, screen, test as base } from './fixtures';
+import { serveAppWithHarness, type AppWithHarnessServer } from './support/app-with-harness-server';
+import { layoutProblems, type LayoutCheckOptions } from './support/layout-checks';
+import { seedSessions, type SeedSession } from './support/review-seeding';
+
+// The app and the harness on one origin, so the harness's writes are the app's data.
+const test = base.extend<object, { sameOrigin: AppWithHarnessServer }>({
+  sameOrigin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sameOrigin }, provide) => provide(sameOrigin.origin),
+});
+
+test.use({ timezoneId: 'UTC', serviceWorkers: 'block', hasTouch: true });
+
+const languageKey = 'CapacitorStorage.selected_language_code';
+type Code = 'en' | 'fr' | 'es' | 'ar';
+
+/** A finished session and an open one with a card in every area, an action and a released card. */
+const samples: Record<Code, { finished: string; open: string; thoughts: string[]; action: string }> = {
+  en: {
+    finished: 'Work worries',
+    open: 'Moving house',
+    thoughts: ['Deadline on Friday', 'Boss in a bad mood', 'Rumours of layoffs', 'A mistake from last year'],
+    action: 'Plan the week',
+  },
+  fr: {
+    finished: 'Soucis au travail',
+    open: 'Le déménagement',
+    thoughts: [
+      'Échéance vendredi',
+      'Chef de mauvaise humeur',
+      'Rumeurs de licenciements',
+      'Une erreur passée',
+    ],
+    action: 'Planifier la semaine',
+  },
+  es: {
+    finished: 'Preocupaciones del trabajo',
+    open: 'La mudanza',
+    thoughts: ['Entrega el viernes', 'Jefe de mal humor', 'Rumores de despidos', 'Un error del año pasado'],
+    action: 'Planificar la semana',
+  },
+  ar: {
+    finished: 'هموم العمل',
+    open: 'الانتقال إلى بيت جديد',
+    thoughts: ['موعد التسليم يوم الجمعة', 'المدير في مزاج سيئ', 'شائعات عن تسريح', 'خطأ من العام الماضي'],
+    action: 'خطط للأسبوع',
+  },
+};
+
+function sessionsFor(code: Code): SeedSession[] {
+  const { finished, open, thoughts, action } = samples[code];
+  const [control, influence, concern, released] = thoughts as [string, string, string, string];
+  const sorted = {
+    thoughts,
+    influence: [influence],
+    control: [control],
+    released: [released],
+    actions: [[control, action, 'thisWeek']] as Array<[string, string, string]>,
+  };
+  void concern;
+  return [
+    { title: finished, startedAt: '2025-01-02T09:00:00Z', ...sorted, finishedWith: 'lighter' },
+    { title: open, startedAt: '2025-01-05T09:00:00Z', ...sorted },
+  ];
+}
+
+interface ScreenVisit {
+  readonly name: string;
+  /** Brings the page to the screen as a person sees it. */
+  readonly open: (page: Page, ids: { finished: string; open: string }, code: Code) => Promise<void>;
+  readonly options?: LayoutCheckOptions;
+}
+
+async function go(page: Page, path: string, routeName: string) {
+  await page.goto(path);
+  await expect(screen(page, routeName)).toBeVisible({ timeout: 10_000 });
+}
+
+/** Every screen of the app; a new screen joins every check below with one line here. */
+const screens: readonly ScreenVisit[] = [
+  { name: 'home', open: (page) => go(page, '/', 'home') },
+  { name: 'brain dump', open: (page) => go(page, '/session/brain-dump', 'brain-dump') },
+  {
+    name: 'board',
+    open: async (page, ids) => {
+      await go(page, `/session/${ids.open}/board`, 'concern-board');
+      await expect(page.getByRole('article').first()).toBeVisible();
+    },
+    // The floating buttons lie over the scrolling board by design; the board keeps room for them.
+    options: { overlapIgnore: ['.board-screen__fabs'] },
+  },
+  {
+    name: 'summary',
+    open: async (page, ids, code) => {
+      await go(page, `/session/${ids.open}/summary`, 'session-summary');
+      await expect(page.getByText(samples[code].action)).toBeVisible();
+    },
+  },
+  {
+    name: 'history',
+    open: async (page, _ids, code) => {
+      await go(page, '/history', 'history');
+      await expect(page.getByText(samples[code].finished)).toBeVisible();
+    },
+  },
+  {
+    name: 'session details',
+    open: async (page, ids, code) => {
+      await go(page, `/session/${ids.finished}/details`, 'session-details');
+      await expect(page.getByText(samples[code].action)).toBeVisible();
+    },
+  },
+  {
+    name: 'actions dashboard',
+    open: async (page, _ids, code) => {
+      await go(page, '/actions', 'actions-dashboard');
+      await expect(page.getByText(samples[code].action).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'actions dashboard, completed (empty)',
+    open: async (page, _ids, code) => {
+      await go(page, '/actions', 'actions-dashboard');
+      await page.getByRole('radio', { name: lookupAppLocalizations(code).completedLabel }).click();
+      await expect(page.getByText(lookupAppLocalizations(code).noActionsYet)).toBeVisible();
+    },
+  },
+  { name: 'about', open: (page) => go(page, '/about', 'about') },
+];
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  // Past the page's fade-in.
+  await page.waitForTimeout(350);
+}
+
+/** Sets the browser's text size (its default font size) to `percent` of the usual 16 px. */
+async function setTextSize(page: Page, percent: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round((16 * percent) / 100), fixed: Math.round((13 * percent) / 100) },
+  });
+}
+
+const phones = [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+] as const;
+
+test.describe('every screen fits a phone: thumb-sized targets, labels whole', () => {
+  for (const code of ['en', 'fr', 'es', 'ar'] as const) {
+    for (const viewport of phones) {
+      test(`${code} at ${viewport.width}×${viewport.height}`, async ({ page, context }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize(viewport);
+        await context.addInitScript(
+          ([key, value]) => localStorage.setItem(key!, value!),
+          [languageKey, code],
+        );
+        const [finished, open] = await seedSessions(context, sessionsFor(code));
+        const found: string[] = [];
+        for (const visit of screens) {
+          await visit.open(page, { finished: finished!, open: open! }, code);
+          await settle(page);
+          for (const problem of await layoutProblems(page, visit.options))
+            found.push(`${visit.name}: ${problem}`);
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  }
+
+  for (const code of ['en', 'ar'] as const) {
+    test(`${code} with the text at 200 %: nothing cut, every target still a thumb's`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(phones[1]);
+      await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [languageKey, code]);
+      const [finished, open] = await seedSessions(context, sessionsFor(code));
+      await setTextSize(page, 200);
+      const found: string[] = [];
+      for (const visit of screens) {
+        await visit.open(page, { finished: finished!, open: open! }, code);
+        await settle(page);
+        for (const problem of await layoutProblems(page, visit.options))
+          found.push(`${visit.name}: ${problem}`);
+      }
+      expect(found).toEqual([]);
+    });
+  }
+});
+
+test.describe('axe finds nothing on any screen', () => {
+  for (const code of ['en', 'ar'] as const) {
+    test(`in ${code}`, async ({ page, context }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(phones[1]);
+      await context.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [languageKey, code]);
+      const [finished, open] = await seedSessions(context, sessionsFor(code));
+      const found: string[] = [];
+      for (const visit of screens) {
+        await visit.open(page, { finished: finished!, open: open! }, code);
+        await settle(page);
+        const results = await new AxeBuilder({ page }).analyze();
+        for (const v of results.violations)
+          for (const n of v.nodes) found.push(`${visit.name}: ${v.id} at ${n.target.join(' ')}`);
+      }
+      expect(found).toEqual([]);
+    });
+  }
+});

@@ -223,3 +223,123 @@ test.describe('axe finds nothing on any screen', () => {
     });
   }
 });
+
+/** A board with more cards than a column shows at once, in both directions of reading. */
+function crowdedBoard(code: 'en' | 'ar'): SeedSession {
+  const word = code === 'en' ? 'Worry' : 'قلق';
+  const thoughts = Array.from({ length: 12 }, (_, i) => `${word} ${i + 1}`);
+  return {
+    title: code === 'en' ? 'A full board' : 'لوحة ممتلئة',
+    startedAt: '2025-01-05T09:00:00Z',
+    thoughts,
+    influence: thoughts.slice(4, 8),
+    control: thoughts.slice(8, 12),
+    released: [],
+  };
+}
+
+/**
+ * The cards' menu buttons and the release zone that a tap at their centre reaches now (`found`),
+ * and those in view, not scrolled out of their column, that something else lies over (`covered`).
+ */
+function reachable(page: Page) {
+  return page.evaluate(() => {
+    const inView = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const list = el.closest('[data-testid="board-column-list"]')?.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const inList = !list || (y >= list.top && y <= list.bottom);
+      return inList && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    };
+    const covered: string[] = [];
+    const hits = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      return el.contains(document.elementFromPoint(x, y));
+    };
+    const found: string[] = [];
+    for (const card of document.querySelectorAll('[data-testid="screen-concern-board"] article')) {
+      const menu = card.querySelector('.thought-card__menu-button');
+      const title = document.getElementById(card.getAttribute('aria-labelledby') ?? '')?.textContent;
+      if (menu && title && hits(menu)) found.push(title);
+      else if (menu && title && inView(menu)) covered.push(title);
+      // The card is a tap target too (it opens): its far bottom corner, where buttons would float.
+      const r = card.getBoundingClientRect();
+      const rtl = getComputedStyle(card).direction === 'rtl';
+      const corner = { x: rtl ? r.left + 12 : r.right - 12, y: r.bottom - 12 };
+      const list = card.closest('[data-testid="board-column-list"]')?.getBoundingClientRect();
+      const cornerInView =
+        (!list || (corner.y >= list.top && corner.y <= list.bottom)) &&
+        corner.y < innerHeight &&
+        corner.y >= 0;
+      if (title && cornerInView && !card.contains(document.elementFromPoint(corner.x, corner.y)))
+        covered.push(`${title} (corner)`);
+    }
+    const zone = document.querySelector('[data-testid="release-zone"]');
+    if (zone && hits(zone)) found.push('release zone');
+    else if (zone && inView(zone)) covered.push('release zone');
+    return { found, covered };
+  });
+}
+
+const frame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+test.describe('the floating buttons cover nothing that can be tapped', () => {
+  for (const code of ['en', 'ar'] as const) {
+    for (const [layout, viewport] of [
+      ['narrow', { width: 360, height: 740 }],
+      ['wide', { width: 1280, height: 800 }],
+    ] as const) {
+      test(`${layout} board in ${code}: every card's menu and the release zone can be tapped at some scroll position`, async ({
+        page,
+        context,
+      }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize(viewport);
+        await context.addInitScript(
+          ([key, value]) => localStorage.setItem(key!, value!),
+          [languageKey, code],
+        );
+        const board = crowdedBoard(code);
+        const [id] = await seedSessions(context, [board]);
+        await go(page, `/session/${id}/board`, 'concern-board');
+        await expect(page.getByRole('article', { name: board.thoughts[0], exact: true })).toBeVisible();
+        await settle(page);
+
+        const found = new Set<string>();
+        const covered = new Set<string>();
+        const boardScroll = page.getByTestId('board-scroll');
+        const pageStops =
+          layout === 'narrow'
+            ? await boardScroll.evaluate((el) => {
+                const stops: number[] = [];
+                for (let y = 0; y < el.scrollHeight - el.clientHeight; y += 120) stops.push(y);
+                return [...stops, el.scrollHeight - el.clientHeight];
+              })
+            : [0];
+        for (const top of pageStops) {
+          if (layout === 'narrow') await boardScroll.evaluate((el, y) => el.scrollTo(0, y), top);
+          for (const list of await page.getByTestId('board-column-list').all()) {
+            const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+            for (let y = 0; ; y = Math.min(end, y + 80)) {
+              await list.evaluate((el, to) => el.scrollTo(0, to), y);
+              await frame(page);
+              const now = await reachable(page);
+              now.found.forEach((name) => found.add(name));
+              now.covered.forEach((name) => covered.add(name));
+              if (y >= end) break;
+            }
+            await list.evaluate((el) => el.scrollTo(0, 0));
+          }
+        }
+        expect([...found].sort()).toEqual([...board.thoughts, 'release zone'].sort());
+        // The wide board does not scroll: there the buttons may lie over nothing at all.
+        if (layout === 'wide') expect([...covered]).toEqual([]);
+      });
+    }
+  }
+});

@@ -244,13 +244,19 @@ function crowdedBoard(code: 'en' | 'ar'): SeedSession {
  */
 function reachable(page: Page) {
   return page.evaluate(() => {
+    // A point of `el` that no scrolling box around it has scrolled out of sight.
+    const unclipped = (el: Element, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY === 'visible') continue;
+        const r = box.getBoundingClientRect();
+        if (y < r.top || y > r.bottom || x < r.left || x > r.right) return false;
+      }
+      return true;
+    };
     const inView = (el: Element) => {
       const r = el.getBoundingClientRect();
-      const list = el.closest('[data-testid="board-column-list"]')?.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      const inList = !list || (y >= list.top && y <= list.bottom);
-      return inList && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+      return unclipped(el, r.left + r.width / 2, r.top + r.height / 2);
     };
     const covered: string[] = [];
     const hits = (el: Element) => {
@@ -270,12 +276,11 @@ function reachable(page: Page) {
       const r = card.getBoundingClientRect();
       const rtl = getComputedStyle(card).direction === 'rtl';
       const corner = { x: rtl ? r.left + 12 : r.right - 12, y: r.bottom - 12 };
-      const list = card.closest('[data-testid="board-column-list"]')?.getBoundingClientRect();
-      const cornerInView =
-        (!list || (corner.y >= list.top && corner.y <= list.bottom)) &&
-        corner.y < innerHeight &&
-        corner.y >= 0;
-      if (title && cornerInView && !card.contains(document.elementFromPoint(corner.x, corner.y)))
+      if (
+        title &&
+        unclipped(card, corner.x, corner.y) &&
+        !card.contains(document.elementFromPoint(corner.x, corner.y))
+      )
         covered.push(`${title} (corner)`);
     }
     const zone = document.querySelector('[data-testid="release-zone"]');
@@ -288,13 +293,13 @@ function reachable(page: Page) {
 const frame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
-test.describe('the floating buttons cover nothing that can be tapped', () => {
+test.describe('the floating buttons never cover anything that can be tapped', () => {
   for (const code of ['en', 'ar'] as const) {
     for (const [layout, viewport] of [
       ['narrow', { width: 360, height: 740 }],
       ['wide', { width: 1280, height: 800 }],
     ] as const) {
-      test(`${layout} board in ${code}: every card's menu and the release zone can be tapped at some scroll position`, async ({
+      test(`${layout} board in ${code}: at every scroll position, every card, its menu and the release zone in view can be tapped`, async ({
         page,
         context,
       }) => {
@@ -337,8 +342,8 @@ test.describe('the floating buttons cover nothing that can be tapped', () => {
           }
         }
         expect([...found].sort()).toEqual([...board.thoughts, 'release zone'].sort());
-        // The wide board does not scroll: there the buttons may lie over nothing at all.
-        if (layout === 'wide') expect([...covered]).toEqual([]);
+        // And at no position does anything lie over a card, its menu or the zone while in view.
+        expect([...covered]).toEqual([]);
       });
     }
   }

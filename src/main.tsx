@@ -8,10 +8,7 @@ import '@ionic/react/css/typography.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
-// Arabic letters only (the face's subset); fetched when Arabic text is drawn, precached for offline.
-import '@fontsource/noto-sans-arabic/arabic-400.css';
-import '@fontsource/noto-sans-arabic/arabic-500.css';
-import '@fontsource/noto-sans-arabic/arabic-700.css';
+import './core/theme/arabic-face.css';
 import { OrluneApp } from './app/orlune-app';
 import { createProviderContainer } from './core/container/provider-container';
 import { platformPluginRegistrations } from './core/platform/platform-plugins';

@@ -122,6 +122,8 @@ export function appThemeCss(theme: AppTheme): string {
     `ion-content { --background: var(--ion-background-color); --color: var(--ion-text-color); }`,
     `ion-toolbar { --background: var(--ion-background-color); --color: ${cssColor(c.onSurface)}; }`,
     `:root:lang(ar), :lang(ar) { --ion-font-family: ${arabicFonts}; --orlune-font-family: ${arabicFonts}; }`,
+    // The Arabic face's own line height is twice its size: running text keeps a reading measure.
+    `html:lang(ar) body { line-height: 1.6; }`,
     `ion-title { text-align: start; font-size: ${rem(theme.textTheme.titleLarge.fontSize)}; font-weight: ${theme.textTheme.titleLarge.fontWeight}; }`,
     // Titles are Ionic's wrapping kind (size "small"), drawn in the title style: a long or enlarged
     // title wraps between words instead of ending in an ellipsis.

@@ -8,10 +8,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef } from 'react';
 import { useL10n } from '#/core/localization';
+import { EmptyState } from '#/core/presentation/empty-state';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
@@ -56,7 +58,7 @@ export function HistoryScreen() {
           </div>
         ) : history.state === 'error' || history.data.length === 0 ? (
           <div className="history-centred">
-            <p className="text-body-large">{l10n.noSessionsYet}</p>
+            <EmptyState icon={historyIcon} text={l10n.noSessionsYet} />
           </div>
         ) : (
           <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />

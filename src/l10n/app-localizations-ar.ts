@@ -209,4 +209,14 @@ export class AppLocalizationsAr extends AppLocalizations {
       other: (n) => `${n} إجراء تال`,
     });
   }
+
+  // A change that could not be saved
+  readonly saveFailedStorageFull = 'لا توجد مساحة كافية على جهازك. لم يضِع شيء مما كتبته.';
+  readonly saveFailedTryAgain = 'تعذّر حفظ هذا التغيير. حاول مرة أخرى.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'أفضل مما كنت أخشى';
+  readonly lookBackOutcomeAsFeared = 'تقريبًا كما كنت أخشى';
+  readonly lookBackOutcomeWorse = 'أسوأ مما كنت أخشى';
+  readonly lookBackTurnedOutPrefix = 'كانت النتيجة: ';
 }

@@ -187,4 +187,16 @@ export abstract class AppLocalizations {
   abstract sessionCount(count: number): string;
   /** "N sessions, N thoughts, N next actions": what a backup file holds. */
   abstract backupContents(sessions: number, thoughts: number, nextActions: number): string;
+
+  // A change that could not be saved
+  /** A write failed because the device's storage is full. */
+  abstract readonly saveFailedStorageFull: string;
+  /** A write failed for another reason. */
+  abstract readonly saveFailedTryAgain: string;
+
+  // Looking back on a session: its three outcomes, and the prefix the chosen one follows
+  abstract readonly lookBackOutcomeBetter: string;
+  abstract readonly lookBackOutcomeAsFeared: string;
+  abstract readonly lookBackOutcomeWorse: string;
+  abstract readonly lookBackTurnedOutPrefix: string;
 }

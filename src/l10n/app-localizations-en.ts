@@ -195,4 +195,14 @@ export class AppLocalizationsEn extends AppLocalizations {
       other: (n) => `${n} next actions`,
     });
   }
+
+  // A change that could not be saved
+  readonly saveFailedStorageFull = 'Your device is out of space. Nothing you typed is lost.';
+  readonly saveFailedTryAgain = 'That change could not be saved. Try again.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'Better than I feared';
+  readonly lookBackOutcomeAsFeared = 'About as I feared';
+  readonly lookBackOutcomeWorse = 'Worse than I feared';
+  readonly lookBackTurnedOutPrefix = 'Turned out: ';
 }

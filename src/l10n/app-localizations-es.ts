@@ -197,4 +197,15 @@ export class AppLocalizationsEs extends AppLocalizations {
       other: (n) => `${n} próximas acciones`,
     });
   }
+
+  // A change that could not be saved
+  readonly saveFailedStorageFull =
+    'Tu dispositivo no tiene espacio. No se ha perdido nada de lo que escribiste.';
+  readonly saveFailedTryAgain = 'No se pudo guardar ese cambio. Inténtalo de nuevo.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'Mejor de lo que temía';
+  readonly lookBackOutcomeAsFeared = 'Más o menos como temía';
+  readonly lookBackOutcomeWorse = 'Peor de lo que temía';
+  readonly lookBackTurnedOutPrefix = 'Resultó: ';
 }

@@ -1,3 +1,4 @@
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import {
   IonButton,
   IonContent,
@@ -50,6 +51,7 @@ export function HistoryScreen() {
           <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
           <IonTitle size="small">{l10n.historyTitle}</IonTitle>
         </IonToolbar>
+        <ScreenSlot name="history.tools" />
       </IonHeader>
       <IonContent scrollY={false}>
         {history.state === 'loading' ? (

@@ -1,3 +1,4 @@
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import {
   IonButton,
   IonCard,
@@ -229,6 +230,7 @@ const _DetailsContent = function DetailsContent({
         l10n={l10n}
       />
       <_ActionList actions={actions} l10n={l10n} />
+      <ScreenSlot name="session-details.sections" sessionId={sessionId} />
       {rename.dialog}
     </div>
   );

@@ -1,3 +1,4 @@
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import {
   IonButton,
   IonCard,
@@ -157,6 +158,7 @@ const _SummaryContent = function SummaryContent({
       />
       <_ItemSection heading={l10n.areaControl} area="control" thoughts={unreleasedIn(ConcernArea.control)} />
       <_ActionSection actions={actions} />
+      <ScreenSlot name="session-summary.actions" sessionId={sessionId} />
       <IonCard className="summary-card">
         <h3 id="summary-feeling-heading" className="summary-heading text-title-medium">
           {l10n.howDoYouFeelNow}

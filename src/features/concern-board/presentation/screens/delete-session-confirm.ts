@@ -18,7 +18,11 @@ export function useConfirmDeleteSession(l10n: AppLocalizations): () => Promise<b
           cssClass: 'orlune-confirm-alert',
           buttons: [
             { text: l10n.cancelButton, role: 'cancel' },
-            { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled orlune-alert-button-destructive' },
+            {
+              text: l10n.deleteButton,
+              role: 'confirm',
+              cssClass: 'orlune-alert-button-filled orlune-alert-button-destructive',
+            },
           ],
           onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
         }).catch(() => resolve(false));

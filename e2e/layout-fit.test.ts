@@ -138,6 +138,56 @@ const screens: readonly ScreenVisit[] = [
     },
   },
   { name: 'about', open: (page) => go(page, '/about', 'about') },
+  // The dialogs and sheets a person opens from them.
+  {
+    name: 'add-thought sheet',
+    open: async (page, ids, code) => {
+      const l10n = lookupAppLocalizations(code);
+      await go(page, `/session/${ids.open}/board`, 'concern-board');
+      await page.getByRole('button', { name: l10n.addButton, exact: true }).click();
+      await expect(page.getByRole('dialog', { name: l10n.newThoughtTitle })).toBeVisible();
+    },
+    options: { overlapIgnore: ['.board-screen__fabs'] },
+  },
+  {
+    name: "a card's menu",
+    open: async (page, ids, code) => {
+      const l10n = lookupAppLocalizations(code);
+      await go(page, `/session/${ids.open}/board`, 'concern-board');
+      const card = page.getByRole('article', { name: samples[code].thoughts[2]!, exact: true });
+      await card.getByRole('button', { name: l10n.actionsTitle }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+    },
+    options: { overlapIgnore: ['.board-screen__fabs'] },
+  },
+  {
+    name: 'released-cards sheet',
+    open: async (page, ids, code) => {
+      const l10n = lookupAppLocalizations(code);
+      await go(page, `/session/${ids.open}/board`, 'concern-board');
+      await page.getByTestId('release-zone').click();
+      await expect(page.getByRole('dialog', { name: l10n.releasedCardsTitle })).toBeVisible();
+    },
+    options: { overlapIgnore: ['.board-screen__fabs'] },
+  },
+  {
+    name: 'delete confirmation',
+    open: async (page, _ids, code) => {
+      const l10n = lookupAppLocalizations(code);
+      await go(page, '/history', 'history');
+      await page.getByRole('button', { name: l10n.deleteButton }).first().click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'rename dialog',
+    open: async (page, ids, code) => {
+      const l10n = lookupAppLocalizations(code);
+      await go(page, `/session/${ids.finished}/details`, 'session-details');
+      await page.getByRole('button', { name: l10n.renameButton }).click();
+      await expect(page.getByRole('dialog', { name: l10n.renameSessionTitle })).toBeVisible();
+    },
+  },
 ];
 
 async function settle(page: Page) {
@@ -215,7 +265,13 @@ test.describe('axe finds nothing on any screen', () => {
       for (const visit of screens) {
         await visit.open(page, { finished: finished!, open: open! }, code);
         await settle(page);
-        const results = await new AxeBuilder({ page }).analyze();
+        // Ionic puts dialogs and sheets beside the app's landmarks, at the end of the body: a modal
+        // dialog is a region of its own there, so the landmark rule is left out for them alone.
+        const inOverlay = await page
+          .locator('ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)')
+          .count();
+        const axe = new AxeBuilder({ page });
+        const results = await (inOverlay > 0 ? axe.disableRules(['region']) : axe).analyze();
         for (const v of results.violations)
           for (const n of v.nodes) found.push(`${visit.name}: ${v.id} at ${n.target.join(' ')}`);
       }

@@ -188,6 +188,17 @@ export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Pr
           }
       }
 
+      // With a dialog, sheet or menu open, only its texts can run into each other: the page lies
+      // under its backdrop.
+      const overlays = [
+        ...document.querySelectorAll('ion-modal, ion-alert, ion-popover, ion-action-sheet'),
+      ].filter((el) => !el.classList.contains('overlay-hidden') && el.getClientRects().length > 0);
+      if (overlays.length > 0) {
+        const top = overlays[overlays.length - 1]!;
+        for (let i = textBoxes.length - 1; i >= 0; i--)
+          if (!top.contains(textBoxes[i]!.el)) textBoxes.splice(i, 1);
+      }
+
       // Labels running into each other (each text's own lines, against every other text's).
       for (let i = 0; i < textBoxes.length; i++) {
         for (let j = i + 1; j < textBoxes.length; j++) {

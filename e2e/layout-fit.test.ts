@@ -281,11 +281,11 @@ test.describe('axe finds nothing on any screen', () => {
 });
 
 /** A board with more cards than a column shows at once, in both directions of reading. */
-function crowdedBoard(code: 'en' | 'ar'): SeedSession {
-  const word = code === 'en' ? 'Worry' : 'قلق';
+function crowdedBoard(code: 'en' | 'fr' | 'ar'): SeedSession {
+  const word = { en: 'Worry', fr: 'Souci', ar: 'قلق' }[code];
   const thoughts = Array.from({ length: 12 }, (_, i) => `${word} ${i + 1}`);
   return {
-    title: code === 'en' ? 'A full board' : 'لوحة ممتلئة',
+    title: { en: 'A full board', fr: 'Un tableau plein', ar: 'لوحة ممتلئة' }[code],
     startedAt: '2025-01-05T09:00:00Z',
     thoughts,
     influence: thoughts.slice(4, 8),
@@ -342,6 +342,16 @@ function reachable(page: Page) {
     const zone = document.querySelector('[data-testid="release-zone"]');
     if (zone && hits(zone)) found.push('release zone');
     else if (zone && inView(zone)) covered.push('release zone');
+    if (zone) {
+      // Its far end too, where the buttons stand beside it.
+      const r = zone.getBoundingClientRect();
+      const end = {
+        x: getComputedStyle(zone).direction === 'rtl' ? r.left + 12 : r.right - 12,
+        y: r.top + r.height / 2,
+      };
+      if (unclipped(zone, end.x, end.y) && !zone.contains(document.elementFromPoint(end.x, end.y)))
+        covered.push('release zone (end)');
+    }
     return { found, covered };
   });
 }
@@ -350,7 +360,8 @@ const frame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 test.describe('the floating buttons never cover anything that can be tapped', () => {
-  for (const code of ['en', 'ar'] as const) {
+  // French has the longest button labels.
+  for (const code of ['en', 'fr', 'ar'] as const) {
     for (const [layout, viewport] of [
       ['narrow', { width: 360, height: 740 }],
       ['wide', { width: 1280, height: 800 }],

@@ -188,6 +188,60 @@ export abstract class AppLocalizations {
   /** "N sessions, N thoughts, N next actions": what a backup file holds. */
   abstract backupContents(sessions: number, thoughts: number, nextActions: number): string;
 
+  // Privacy lock: the lock screen, its About card and password-protected backups.
+  abstract readonly lockScreenTitle: string;
+  abstract readonly pinFieldLabel: string;
+  abstract readonly unlockButton: string;
+  abstract readonly useScreenLockButton: string;
+  abstract readonly wrongPin: string;
+  abstract readonly pinWaitPrefix: string;
+  abstract readonly screenLockNotPassed: string;
+  abstract readonly forgotPinButton: string;
+  abstract readonly cannotUnlockButton: string;
+  abstract readonly forgotPinBody: string;
+  abstract readonly closeButton: string;
+  abstract readonly unlockPromptReason: string;
+  abstract readonly privacyLockTitle: string;
+  abstract readonly lockSwitchLabel: string;
+  abstract readonly lockMethodPin: string;
+  abstract readonly lockMethodPasskey: string;
+  abstract readonly lockMethodDevice: string;
+  abstract readonly lockAfterLabel: string;
+  abstract readonly lockAfterImmediately: string;
+  abstract readonly lockAfterOneMinute: string;
+  abstract readonly lockAfterFiveMinutes: string;
+  abstract readonly lockAfterFifteenMinutes: string;
+  abstract readonly lockAfterNote: string;
+  abstract readonly hideInRecentsLabel: string;
+  abstract readonly hideInRecentsNote: string;
+  abstract readonly privacyLockHonestNote: string;
+  abstract readonly choosePinTitle: string;
+  abstract readonly enterPinAgainTitle: string;
+  abstract readonly pinRulesHint: string;
+  abstract readonly pinNotDigits: string;
+  abstract readonly pinTooShort: string;
+  abstract readonly pinTooLong: string;
+  abstract readonly pinsDiffer: string;
+  abstract readonly nextButton: string;
+  abstract readonly turnOnButton: string;
+  abstract readonly usePinInsteadButton: string;
+  abstract readonly passkeySetupTitle: string;
+  abstract readonly passkeySetupBody: string;
+  abstract readonly lockSetupFailed: string;
+  abstract readonly turnOffLockTitle: string;
+  abstract readonly protectWithPasswordLabel: string;
+  abstract readonly plainBackupNote: string;
+  abstract readonly protectedBackupNote: string;
+  abstract readonly backupPasswordLabel: string;
+  abstract readonly backupPasswordAgainLabel: string;
+  abstract readonly backupPasswordEmpty: string;
+  abstract readonly backupPasswordsDiffer: string;
+  abstract readonly exportButton: string;
+  abstract readonly restorePasswordTitle: string;
+  abstract readonly openButton: string;
+  abstract readonly backupWrongPassword: string;
+  abstract readonly backupNewerEncryption: string;
+  abstract readonly backupPasswordNeeded: string;
   // A change that could not be saved
   /** A write failed because the device's storage is full. */
   abstract readonly saveFailedStorageFull: string;

@@ -17,6 +17,7 @@ export const tappableSelector = [
   'ion-back-button',
   'ion-segment-button',
   'ion-checkbox',
+  'ion-toggle',
   'ion-radio',
   '[role="button"]',
   '[role="link"]',

@@ -6,6 +6,16 @@ const PrivacyLockCard = lazy(() =>
     default: m.PrivacyLockCard,
   })),
 );
+const ShareSessionButton = lazy(() =>
+  import('../features/sharing/presentation/share-session-button').then((m) => ({
+    default: m.ShareSessionButton,
+  })),
+);
+const HistoryExportTools = lazy(() =>
+  import('../features/sharing/presentation/history-export-tools').then((m) => ({
+    default: m.HistoryExportTools,
+  })),
+);
 
 // Looking back: the question on a finished session, the gentle line on home, the way to insights.
 const LookBackSection = lazy(() =>
@@ -38,5 +48,8 @@ export const appScreenSlots: ScreenSlotEntries = {
   'about.cards': [PrivacyLockCard, WorryTimeCard],
   'home.below-main': [LookBackHomeLine, WorryTimeHome],
   'home.links': [InsightsLink],
-  'session-details.sections': [LookBackSection],
+  'session-summary.actions': [ShareSessionButton],
+  // The look-back question first; "Share" after it, since the answer travels in the text.
+  'session-details.sections': [LookBackSection, ShareSessionButton],
+  'history.tools': [HistoryExportTools],
 };

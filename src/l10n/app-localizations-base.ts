@@ -230,6 +230,47 @@ export abstract class AppLocalizations {
   abstract readonly screenLoadFailedBody: string;
   /** Loads the app afresh. */
   abstract readonly reloadButton: string;
+  // Sharing, export and history search
+  abstract readonly searchThoughtsLabel: string;
+  abstract readonly clearSearchButton: string;
+  abstract readonly noSearchMatches: string;
+  abstract readonly searchFailed: string;
+  abstract readonly searchHitThoughtPrefix: string;
+  abstract readonly searchHitNotePrefix: string;
+  abstract readonly searchHitActionPrefix: string;
+  abstract readonly shareButton: string;
+  abstract readonly copiedMessage: string;
+  abstract readonly shareFailed: string;
+  abstract readonly exportReportButton: string;
+  abstract readonly exportCsvButton: string;
+  abstract readonly exportPeriodTitle: string;
+  abstract readonly periodLast7Days: string;
+  abstract readonly periodLast30Days: string;
+  abstract readonly periodAllSessions: string;
+  abstract readonly exportNothingInPeriod: string;
+  abstract readonly exportFailed: string;
+  abstract readonly fileSavedPrefix: string;
+  abstract readonly reportTitle: string;
+  abstract readonly reportPeriodPrefix: string;
+  abstract readonly reportMadeOnPrefix: string;
+  abstract readonly reportOverviewTitle: string;
+  abstract readonly reportEndingsTitle: string;
+  abstract readonly reportFinishedNoCheckIn: string;
+  abstract readonly reportStillOpen: string;
+  abstract readonly sharedNotePrefix: string;
+  abstract readonly sharedActionDone: string;
+  abstract readonly csvDateHeader: string;
+  abstract readonly csvSessionHeader: string;
+  abstract readonly csvTypeHeader: string;
+  abstract readonly csvAreaHeader: string;
+  abstract readonly csvReleasedHeader: string;
+  abstract readonly csvTextHeader: string;
+  abstract readonly csvNotesHeader: string;
+  abstract readonly csvDueHeader: string;
+  abstract readonly csvDoneHeader: string;
+  abstract readonly csvThoughtType: string;
+  abstract readonly csvActionType: string;
+  abstract readonly csvYes: string;
   // Looking back and insights
   abstract readonly lookBackQuestion: string;
   abstract readonly lookBackNoteLabel: string;

@@ -87,7 +87,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly loadSummaryErrorPrefix = 'No se pudo cargar el resumen: ';
   readonly noneLabel = 'Ninguna';
   readonly stillConcernLabel = 'Sigue siendo preocupación';
-  readonly summaryIntro = 'Clasificaste tus pensamientos según lo que puedes cambiar.';
+  readonly summaryIntro = 'Clasificaste tus pensamientos según aquello en lo que puedes influir.';
   readonly completedLabel = 'Completadas';
   readonly deleteSessionConfirmBody = 'Esto eliminará de forma permanente esta sesión y sus tarjetas.';
   readonly deleteSessionConfirmTitle = '¿Eliminar sesión?';
@@ -265,6 +265,47 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly screenLoadFailedBody =
     'No se ha perdido nada de lo que escribiste. Recarga para intentarlo de nuevo.';
   readonly reloadButton = 'Recargar';
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'Buscar en tus pensamientos';
+  readonly clearSearchButton = 'Borrar búsqueda';
+  readonly noSearchMatches = 'Nada en tu historial coincide con eso.';
+  readonly searchFailed = 'La búsqueda no está disponible ahora. Inténtalo de nuevo.';
+  readonly searchHitThoughtPrefix = 'Pensamiento: ';
+  readonly searchHitNotePrefix = 'Nota: ';
+  readonly searchHitActionPrefix = 'Próxima acción: ';
+  readonly shareButton = 'Compartir';
+  readonly copiedMessage = 'Copiado.';
+  readonly shareFailed = 'No se pudo compartir esta sesión. Inténtalo de nuevo.';
+  readonly exportReportButton = 'Exportar informe';
+  readonly exportCsvButton = 'Exportar como CSV';
+  readonly exportPeriodTitle = '¿Qué sesiones?';
+  readonly periodLast7Days = 'Últimos 7 días';
+  readonly periodLast30Days = 'Últimos 30 días';
+  readonly periodAllSessions = 'Todas las sesiones';
+  readonly exportNothingInPeriod = 'No hay sesiones en ese periodo.';
+  readonly exportFailed = 'No se pudo hacer la exportación. Inténtalo de nuevo.';
+  readonly fileSavedPrefix = 'Guardado: ';
+  readonly reportTitle = 'Sesiones de reflexión';
+  readonly reportPeriodPrefix = 'Periodo: ';
+  readonly reportMadeOnPrefix = 'Hecho el: ';
+  readonly reportOverviewTitle = 'Resumen';
+  readonly reportEndingsTitle = 'Cómo terminaron las sesiones';
+  readonly reportFinishedNoCheckIn = 'Terminada sin registro';
+  readonly reportStillOpen = 'Aún sin terminar';
+  readonly sharedNotePrefix = 'Nota: ';
+  readonly sharedActionDone = 'hecha';
+  readonly csvDateHeader = 'Fecha';
+  readonly csvSessionHeader = 'Sesión';
+  readonly csvTypeHeader = 'Tipo';
+  readonly csvAreaHeader = 'Área';
+  readonly csvReleasedHeader = 'Liberada';
+  readonly csvTextHeader = 'Texto';
+  readonly csvNotesHeader = 'Notas';
+  readonly csvDueHeader = 'Plazo';
+  readonly csvDoneHeader = 'Hecha';
+  readonly csvThoughtType = 'Pensamiento';
+  readonly csvActionType = 'Próxima acción';
+  readonly csvYes = 'sí';
   // Looking back and insights
   readonly lookBackQuestion = '¿Cómo resultó?';
   readonly lookBackNoteLabel = '¿Qué pasó?';

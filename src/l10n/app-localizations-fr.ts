@@ -44,7 +44,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly areaConcernSubtitle = 'Ce qui vous affecte';
   readonly areaControlSubtitle = 'Ce sur quoi vous pouvez agir directement';
   readonly areaInfluenceSubtitle = 'Ce que vous pouvez influencer';
-  readonly nextActionQuestion = 'Quelle prochaine action pouvez-vous entreprendre ?';
+  readonly nextActionQuestion = 'Quelle prochaine action est à votre portée ?';
   readonly saveActionButton = "Enregistrer l'action";
   readonly timingLater = 'Plus tard';
   readonly timingNoDate = 'Sans date';
@@ -108,8 +108,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly aboutSubtitle = 'Préoccupation vs Influence';
   readonly aboutTitle = 'À propos';
   readonly buildLabel = 'Build : 1';
-  readonly copyDebugInfoButton = 'Copier les infos de débogage';
-  readonly debugInfoCopied = 'Infos de débogage copiées.';
+  readonly copyDebugInfoButton = 'Copier les informations de débogage';
+  readonly debugInfoCopied = 'Informations de débogage copiées.';
   readonly deleteAllDataButton = 'Supprimer toutes les données locales';
   readonly deleteAllDataConfirmBody =
     'Toutes les sessions, cartes, éléments libérés et actions seront définitivement supprimés de cet appareil.';
@@ -124,7 +124,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly sendFeedbackButton = 'Envoyer un avis';
   readonly stepChooseAction = 'Choisissez une prochaine action.';
   readonly stepRelease = 'Libérez ce que vous ne pouvez pas contrôler.';
-  readonly stepSort = 'Triez vos pensées entre Préoccupation, Influence et Contrôle.';
+  readonly stepSort = 'Répartissez vos pensées entre Préoccupation, Influence et Contrôle.';
   readonly storageLabel = 'Stockage : local uniquement';
   readonly supportNote =
     "Orlune est gratuit. S'il vous aide à penser plus clairement, vous pouvez soutenir son développement.";
@@ -267,6 +267,47 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly screenLoadFailedTitle = "Cet écran ne s'est pas chargé";
   readonly screenLoadFailedBody = "Rien de ce que vous avez écrit n'est perdu. Rechargez pour réessayer.";
   readonly reloadButton = 'Recharger';
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'Rechercher dans vos pensées';
+  readonly clearSearchButton = 'Effacer la recherche';
+  readonly noSearchMatches = 'Rien dans votre historique ne correspond.';
+  readonly searchFailed = "La recherche n'est pas disponible pour le moment. Réessayez.";
+  readonly searchHitThoughtPrefix = 'Pensée : ';
+  readonly searchHitNotePrefix = 'Note : ';
+  readonly searchHitActionPrefix = 'Prochaine action : ';
+  readonly shareButton = 'Partager';
+  readonly copiedMessage = 'Copié.';
+  readonly shareFailed = "Cette session n'a pas pu être partagée. Réessayez.";
+  readonly exportReportButton = 'Exporter un rapport';
+  readonly exportCsvButton = 'Exporter en CSV';
+  readonly exportPeriodTitle = 'Quelles sessions ?';
+  readonly periodLast7Days = '7 derniers jours';
+  readonly periodLast30Days = '30 derniers jours';
+  readonly periodAllSessions = 'Toutes les sessions';
+  readonly exportNothingInPeriod = "Il n'y a aucune session sur cette période.";
+  readonly exportFailed = "L'export n'a pas pu être fait. Réessayez.";
+  readonly fileSavedPrefix = 'Enregistré : ';
+  readonly reportTitle = 'Sessions de réflexion';
+  readonly reportPeriodPrefix = 'Période : ';
+  readonly reportMadeOnPrefix = 'Fait le : ';
+  readonly reportOverviewTitle = "Vue d'ensemble";
+  readonly reportEndingsTitle = 'Comment les sessions se sont terminées';
+  readonly reportFinishedNoCheckIn = 'Terminée sans bilan';
+  readonly reportStillOpen = 'Pas encore terminée';
+  readonly sharedNotePrefix = 'Note : ';
+  readonly sharedActionDone = 'faite';
+  readonly csvDateHeader = 'Date';
+  readonly csvSessionHeader = 'Session';
+  readonly csvTypeHeader = 'Type';
+  readonly csvAreaHeader = 'Zone';
+  readonly csvReleasedHeader = 'Libéré';
+  readonly csvTextHeader = 'Texte';
+  readonly csvNotesHeader = 'Notes';
+  readonly csvDueHeader = 'Échéance';
+  readonly csvDoneHeader = 'Faite';
+  readonly csvThoughtType = 'Pensée';
+  readonly csvActionType = 'Prochaine action';
+  readonly csvYes = 'oui';
   // Looking back and insights
   readonly lookBackQuestion = 'Comment cela s’est-il passé ?';
   readonly lookBackNoteLabel = 'Que s’est-il passé ?';

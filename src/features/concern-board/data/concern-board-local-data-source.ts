@@ -30,12 +30,32 @@ import {
   itemsOnceSql,
   itemsSql,
   recentSessionsSql,
+  searchTextsSql,
   sessionsSql,
 } from './concern-board-queries';
+
+/** One text that search looks through, as read: which session, what it is (0 to 3), the text. */
+export interface SearchTextRow {
+  readonly sessionId: string;
+  /** 0 session title, 1 thought title, 2 thought notes, 3 action title. */
+  readonly kind: number;
+  readonly text: string;
+}
 
 /** A read that had to find exactly one row found none or several. */
 export class NoSingleRowError extends Error {
   override readonly name = 'NoSingleRowError';
+}
+
+/** How long the search texts wait after a change before they are read again. */
+const searchTextsSettleMs = 300;
+
+function readSearchText(row: ResultRow): SearchTextRow {
+  return {
+    sessionId: String(row['session_id']),
+    kind: Number(row['kind']),
+    text: typeof row['text'] === 'string' ? row['text'] : String(row['text'] ?? ''),
+  };
 }
 
 /** Most statements sent to the engine in one go; bounds the size of one message to the worker. */
@@ -81,6 +101,64 @@ export class ConcernBoardLocalDataSource {
     return this.db.watch(recentSessionsSql, [limit], ['thinking_sessions'], (rows) =>
       this.readSessions(rows),
     );
+  }
+
+  /**
+   * The texts of every listed session, in the history's order. A change is followed by one
+   * re-read a moment later (several changes by one): the lists on screen re-read first, and the
+   * whole history is not read again for each write of a burst.
+   */
+  watchSearchTexts(settleMs = searchTextsSettleMs): Stream<SearchTextRow[]> {
+    return {
+      subscribe: (observer) => {
+        let active = true;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let reading: Promise<void> | null = null;
+        let readAgain = false;
+        const read = (): void => {
+          if (reading !== null) {
+            readAgain = true;
+            return;
+          }
+          reading = (async () => {
+            try {
+              do {
+                readAgain = false;
+                const rows = await this.db.select(searchTextsSql, []);
+                if (active && !readAgain) observer.next(rows.map(readSearchText));
+              } while (active && readAgain);
+            } catch (error) {
+              if (active) observer.error(error);
+            } finally {
+              reading = null;
+            }
+          })();
+        };
+        let first = true;
+        // A probe that costs nothing, re-run by every committed write to the three tables.
+        const stop = this.db
+          .watch('SELECT 1', [], ['thinking_sessions', 'thought_items', 'linked_actions'], () => null)
+          .subscribe({
+            next: () => {
+              if (first) {
+                first = false;
+                read();
+                return;
+              }
+              clearTimeout(timer);
+              timer = setTimeout(read, settleMs);
+            },
+            error: (error) => {
+              if (active) observer.error(error);
+            },
+          });
+        return () => {
+          active = false;
+          clearTimeout(timer);
+          stop();
+        };
+      },
+    };
   }
 
   watchItems(sessionId: string): Stream<ThoughtItemRow[]> {

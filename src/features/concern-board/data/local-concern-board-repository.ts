@@ -9,6 +9,7 @@ import { ConcernArea } from '../domain/concern-area';
 import type { ConcernBoardRepository } from '../domain/concern-board-repository';
 import type { DueTiming } from '../domain/due-timing';
 import type { Feeling } from '../domain/feeling';
+import type { SearchableKind, SearchableText } from '../domain/history-search';
 import type { LinkedAction } from '../domain/linked-action';
 import type { ThinkingSession } from '../domain/thinking-session';
 import type { ThoughtItem } from '../domain/thought-item';
@@ -51,6 +52,14 @@ function newThought({
   });
 }
 
+/** The kinds of searchable text by the number the read gives them. */
+const searchableKinds: readonly SearchableKind[] = [
+  'sessionTitle',
+  'thoughtTitle',
+  'thoughtNotes',
+  'actionTitle',
+];
+
 function mapEach<R, D>(rows: Stream<readonly R[]>, toDomain: (row: R) => D): Stream<readonly D[]> {
   return mapStream(rows, (list) => Object.freeze(list.map(toDomain)));
 }
@@ -79,6 +88,14 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
 
   watchRecentSessions(limit: number): Stream<readonly ThinkingSession[]> {
     return mapEach(this.dataSource.watchRecentSessions(limit), ThinkingSessionMapper.toDomain);
+  }
+
+  watchSearchTexts(): Stream<readonly SearchableText[]> {
+    return mapEach(this.dataSource.watchSearchTexts(), (row) => ({
+      sessionId: row.sessionId,
+      kind: searchableKinds[row.kind] ?? 'thoughtNotes',
+      text: row.text,
+    }));
   }
 
   watchItems(sessionId: string): Stream<readonly ThoughtItem[]> {

@@ -1,9 +1,11 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonToast } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '#/core/localization';
+import { EmptyState } from '#/core/presentation/empty-state';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
@@ -62,7 +64,7 @@ export function ActionsDashboardScreen() {
           </div>
         ) : actions.state === 'error' ? (
           <div className="dashboard-centred">
-            <p className="dashboard-empty">{l10n.noActionsYet}</p>
+            <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
           </div>
         ) : (
           <FilteredActions actions={actions.data} />
@@ -89,7 +91,7 @@ function FilteredActions({ actions }: { readonly actions: readonly LinkedAction[
       </div>
       {shown.length === 0 ? (
         <div className="dashboard-centred">
-          <p className="dashboard-empty">{l10n.noActionsYet}</p>
+          <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
         </div>
       ) : (
         // A fresh list per view, so a switch starts at the top.

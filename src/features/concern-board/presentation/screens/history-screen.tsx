@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
+import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
+import { EmptyState } from '#/core/presentation/empty-state';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
@@ -19,6 +21,7 @@ import {
   thoughtItemsForSessionProvider,
 } from '../providers';
 import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './history/history-search';
 import { shownHistory } from './history-window';
 import './history-screen.css';
 
@@ -34,6 +37,12 @@ export function HistoryScreen() {
   const history = useMemo(() => shownHistory(head, all), [head, all]);
   // A deletion has the list read afresh (a moment of loading): come back to the same place.
   const scrollOffset = useRef(0);
+  const [query, setQuery] = useState('');
+  // The index is read from the field's focus, so the first key press finds it ready; with the
+  // field left empty and unfocused, it stops following the database a few seconds later.
+  const [fieldFocused, setFieldFocused] = useState(false);
+  const searching = query.trim() !== '';
+  const hasSessions = history.state === 'data' && history.data.length > 0;
   return (
     <IonPage data-testid="screen-history">
       <IonHeader>
@@ -44,17 +53,27 @@ export function HistoryScreen() {
         <ScreenSlot name="history.tools" />
       </IonHeader>
       <IonContent scrollY={false}>
-        {history.state === 'loading' ? (
-          <div className="history-centred">
-            <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+        <div className="history-body">
+          {hasSessions && (
+            <HistorySearchField query={query} onQueryChange={setQuery} onFocusChange={setFieldFocused} />
+          )}
+          {(fieldFocused || searching) && <FollowSearchIndex />}
+          <div className="history-area">
+            {history.state === 'loading' ? (
+              <div className="history-centred">
+                <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+              </div>
+            ) : history.state === 'error' || history.data.length === 0 ? (
+              <div className="history-centred">
+                <EmptyState icon={historyIcon} text={l10n.noSessionsYet} />
+              </div>
+            ) : searching ? (
+              <HistorySearchResults query={query} sessions={history.data} />
+            ) : (
+              <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
+            )}
           </div>
-        ) : history.state === 'error' || history.data.length === 0 ? (
-          <div className="history-centred">
-            <p className="text-body-large">{l10n.noSessionsYet}</p>
-          </div>
-        ) : (
-          <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
-        )}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -114,7 +114,8 @@ for (const sample of samples) {
     }) => {
       const finger = await Finger.of(page);
       await startSession(page, l10n, sample.lines);
-      const title = sample.lines[2];
+      const title = sample.lines[0];
+      await handle(page, l10n, title).scrollIntoViewIfNeeded();
       const start = await pointIn(handle(page, l10n, title), { x: 0.5, y: 0.5 });
       const to = await pointIn(column(page, l10n, 'Influence'), { x: 0.5, y: 0.3 });
       await finger.down(start);

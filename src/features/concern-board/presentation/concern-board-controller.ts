@@ -36,8 +36,11 @@ export interface ConcernBoardProviders {
 export interface ConcernBoardControllerRef {
   readonly store: ReturnType<typeof createStore>;
   readonly providers: ConcernBoardProviders;
-  /** Runs before all data is deleted: the copy kept for undoing a restore must go with it. */
-  readonly beforeDeleteAll?: () => Promise<void>;
+  /**
+   * Runs once all data is deleted: the copy kept for undoing a restore must go with it, but only
+   * then (a failed deletion leaves the undo as it was).
+   */
+  readonly afterDeleteAll?: () => Promise<void>;
 }
 
 /**
@@ -145,11 +148,14 @@ export class ConcernBoardController {
     this.invalidate(p.linkedActionsForSessionProvider(sessionId));
   }
 
-  /** Deletes every session, thought and action, then has every list computed afresh. */
+  /**
+   * Deletes every session, thought and action, has every list computed afresh, then removes the
+   * copy kept for undoing a restore.
+   */
   async deleteAllLocalData(): Promise<void> {
-    await this.ref.beforeDeleteAll?.();
     await this.repository.deleteAllLocalData();
     this.refreshEveryList();
+    await this.ref.afterDeleteAll?.();
   }
 
   /** Has every list computed afresh: after all data was deleted, or replaced by a restored backup. */

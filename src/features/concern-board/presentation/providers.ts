@@ -150,7 +150,7 @@ export const concernBoardControllerProvider = atom(
       store: requireContainer(get(providerContainerProvider)).store,
       providers: controllerProviders,
       // No copy of deleted data may stay behind in the automatic backup.
-      beforeDeleteAll: () =>
+      afterDeleteAll: () =>
         requireContainer(get(providerContainerProvider))
           .store.get(dataBackupControllerProvider)
           .forgetAutomaticBackup(),

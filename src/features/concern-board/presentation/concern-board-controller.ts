@@ -60,7 +60,9 @@ export class ConcernBoardController {
 
   /**
    * Starts a session titled with the typed title, or else with the first line of the brain dump,
-   * and adds one concern thought per non-blank line, in line order. Resolves with the session id.
+   * with one concern thought per non-blank line, in line order, all written together: a failure
+   * leaves no session behind (no empty draft to resume, nothing doubled by a second try).
+   * Resolves with the session id.
    */
   async createSessionFromBrainDumpWithTitle({
     brainDump,
@@ -73,9 +75,7 @@ export class ConcernBoardController {
   }): Promise<string> {
     const typed = unicodeTrim(title);
     const sessionTitle = typed.length > 0 ? typed : this._titleFromBrainDump({ brainDump, fallbackTitle });
-    const sessionId = await this.repository.startSession(sessionTitle);
-    await this.repository.addConcernItems(sessionId, splitBrainDump(brainDump));
-    return sessionId;
+    return this.repository.startSessionWithConcernItems(sessionTitle, splitBrainDump(brainDump));
   }
 
   private _titleFromBrainDump(text: { brainDump: string; fallbackTitle: string }): string {

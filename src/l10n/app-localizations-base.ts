@@ -187,4 +187,13 @@ export abstract class AppLocalizations {
   abstract sessionCount(count: number): string;
   /** "N sessions, N thoughts, N next actions": what a backup file holds. */
   abstract backupContents(sessions: number, thoughts: number, nextActions: number): string;
+
+  // Failures said plainly: data that cannot open, another window, recovered thoughts.
+  /** The title shown for the finished session that holds thoughts whose own session was missing. */
+  abstract readonly recoveredThoughtsTitle: string;
+  abstract readonly databaseOpenFailed: string;
+  abstract readonly tryAgainButton: string;
+  abstract readonly noPrivateStorage: string;
+  abstract readonly openInAnotherWindow: string;
+  abstract readonly useHereButton: string;
 }

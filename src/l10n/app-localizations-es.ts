@@ -197,4 +197,13 @@ export class AppLocalizationsEs extends AppLocalizations {
       other: (n) => `${n} próximas acciones`,
     });
   }
+
+  // Failures said plainly: data that cannot open, another window, recovered thoughts.
+  readonly recoveredThoughtsTitle = 'Pensamientos recuperados';
+  readonly databaseOpenFailed = 'Orlune no pudo abrir tus datos. No se ha cambiado nada.';
+  readonly tryAgainButton = 'Intentar de nuevo';
+  readonly noPrivateStorage =
+    'Este navegador no puede guardar los datos de Orlune. Abre Orlune en una ventana normal o instálala.';
+  readonly openInAnotherWindow = 'Orlune está abierta en otra ventana.';
+  readonly useHereButton = 'Usar aquí';
 }

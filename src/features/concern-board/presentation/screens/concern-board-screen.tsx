@@ -47,6 +47,7 @@ import { NextActionPromptProvider } from '../board/next-action-prompt';
 import { ReleasedCardsSheet } from '../board/released-cards-sheet';
 import { ReleaseZone } from '../board/release-zone';
 import { ThoughtCard } from '../board/thought-card';
+import { sessionTitleText } from '../format/session-labels';
 import './concern-board-screen.css';
 
 /** How long a released card fades before its release is written. */
@@ -134,8 +135,10 @@ function _body(
 const _hasSession = (sessions: readonly ThinkingSession[], sessionId: string) =>
   sessions.some((session) => session.id === sessionId);
 
-const _sessionTitle = (sessions: readonly ThinkingSession[], sessionId: string, l10n: AppLocalizations) =>
-  sessions.find((session) => session.id === sessionId)?.title ?? l10n.sessionFallbackTitle;
+const _sessionTitle = (sessions: readonly ThinkingSession[], sessionId: string, l10n: AppLocalizations) => {
+  const session = sessions.find((candidate) => candidate.id === sessionId);
+  return session ? sessionTitleText(session, l10n) : l10n.sessionFallbackTitle;
+};
 
 const _errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -17,7 +17,7 @@ import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { ThinkingSession } from '../../domain/thinking-session';
-import { historyRowSubtitle } from '../format/session-labels';
+import { historyRowSubtitle, sessionTitleText } from '../format/session-labels';
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
@@ -120,7 +120,7 @@ const _HistoryItem = memo(
       >
         <button type="button" className="history-open">
           <span className="history-title text-title-medium" dir="auto">
-            {session.title}
+            {sessionTitleText(session, l10n)}
           </span>
           <span className="history-subtitle text-body-medium">
             {historyRowSubtitle(session, thoughts, actions, l10n)}

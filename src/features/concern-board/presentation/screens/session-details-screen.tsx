@@ -19,7 +19,7 @@ import type { LinkedAction } from '../../domain/linked-action';
 import type { ThinkingSession } from '../../domain/thinking-session';
 import type { ThoughtItem } from '../../domain/thought-item';
 import { formatYMMMd } from '../format/format-date';
-import { _Label, actionLine, sessionStatusLabel } from '../format/session-labels';
+import { _Label, actionLine, sessionStatusLabel, sessionTitleText } from '../format/session-labels';
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
@@ -120,7 +120,7 @@ const _DetailsContent = function DetailsContent({
   if (session === null) return <_Centred>{l10n.noSessionsYet}</_Centred>;
 
   const _renameSession = async (): Promise<void> => {
-    const title = await rename.promptForTitle(session.title);
+    const title = await rename.promptForTitle(sessionTitleText(session, l10n));
     if (title === null) return;
     try {
       await controller.updateSessionTitle({ sessionId, title });
@@ -144,7 +144,7 @@ const _DetailsContent = function DetailsContent({
     setDuplicating(true);
     let copyId: string;
     try {
-      copyId = await controller.duplicateSession({ sessionId, title: session.title });
+      copyId = await controller.duplicateSession({ sessionId, title: sessionTitleText(session, l10n) });
     } catch {
       if (stillShown()) setDuplicating(false);
       return;
@@ -165,7 +165,7 @@ const _DetailsContent = function DetailsContent({
             dir="auto"
             onClick={() => void _renameSession()}
           >
-            {session.title}
+            {sessionTitleText(session, l10n)}
           </button>
         </h2>
         <p className="text-body-medium">{formatYMMMd(session.startedAt, l10n.languageCode)}</p>

@@ -23,6 +23,7 @@ import { Feeling, feelings, isFeeling } from '../../domain/feeling';
 import type { LinkedAction } from '../../domain/linked-action';
 import type { ThinkingSession } from '../../domain/thinking-session';
 import type { ThoughtItem } from '../../domain/thought-item';
+import { sessionTitleText } from '../format/session-labels';
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
@@ -136,7 +137,7 @@ const _SummaryContent = function SummaryContent({
     <div className="summary-list">
       <IonCard className="summary-card">
         <h2 className="summary-session-title text-title-large" dir="auto">
-          {session?.title ?? l10n.sessionSummaryTitle}
+          {session ? sessionTitleText(session, l10n) : l10n.sessionSummaryTitle}
         </h2>
         <p className="summary-intro text-body-medium">{l10n.summaryIntro}</p>
       </IonCard>

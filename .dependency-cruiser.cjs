@@ -42,6 +42,25 @@ module.exports = {
       to: { path: '^src/testing/' },
     },
     {
+      name: 'board-knows-no-capability',
+      comment:
+        'What goes beyond the board reaches its screens through slots placed by the app, never by import.',
+      severity: 'error',
+      from: { path: '^src/features/concern-board/' },
+      to: { path: '^src/features/', pathNot: '^src/features/concern-board/' },
+    },
+    {
+      name: 'capabilities-keep-to-themselves',
+      comment:
+        "A capability reads the board's domain values and providers, never another capability's insides.",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: '^src/features/concern-board/' },
+      to: {
+        path: '^src/features/',
+        pathNot: ['^src/features/$1/', '^src/features/concern-board/(domain|presentation)/'],
+      },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

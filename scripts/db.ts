@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { AppDatabase } from '../src/core/database/app-database';
 import { BackupFileError, findSizeProblem } from '../src/core/database/backup-file-check';
 import { loadSqliteEngine, openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
+import { ownTableNames } from '../src/core/database/own-tables';
 import { checkBackupImage, isOtherAppsDatabase } from '../src/core/database/sqlite-backup';
 
 export interface Output {
@@ -55,9 +56,20 @@ export async function main(
       'SELECT (SELECT count(*) FROM "thinking_sessions") AS s, (SELECT count(*) FROM "thought_items") AS t, ' +
         '(SELECT count(*) FROM "linked_actions") AS a',
     );
+    let ownCounts = '';
+    for (const table of ownTableNames) {
+      // Listed where the file has it: one that has never used a table of ours has none.
+      const [present] = await db.customSelect(
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?",
+        [table],
+      );
+      if (Number(present?.['n']) === 0) continue;
+      const [row] = await db.customSelect(`SELECT count(*) AS n FROM "${table}"`);
+      ownCounts += `, "${table}": ${Number(row?.['n'])}`;
+    }
     line =
       `{"schemaVersion": ${Number(version?.['user_version'])}, "tables": {"thinking_sessions": ${Number(counts?.['s'])}, ` +
-      `"thought_items": ${Number(counts?.['t'])}, "linked_actions": ${Number(counts?.['a'])}}}`;
+      `"thought_items": ${Number(counts?.['t'])}, "linked_actions": ${Number(counts?.['a'])}${ownCounts}}}`;
   } catch (error) {
     await executor.abandon().catch(() => undefined);
     err.write(`db: ${oneLine(error)}\n`);
@@ -85,7 +97,11 @@ async function checkBackupFile(file: string, out: Output, err: Output): Promise<
     );
     out.write(
       `{"backup": "ok", "schemaVersion": ${summary.schemaVersion}, "sessions": ${summary.sessions}, ` +
-        `"thoughts": ${summary.thoughts}, "nextActions": ${summary.actions}}\n`,
+        `"thoughts": ${summary.thoughts}, "nextActions": ${summary.actions}` +
+        Object.entries(summary.ownRows ?? {})
+          .map(([table, rows]) => `, "${table}": ${rows}`)
+          .join('') +
+        '}\n',
     );
     return 0;
   } catch (error) {

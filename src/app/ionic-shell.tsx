@@ -1,7 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
 import { renderAppPage } from './app-routes';
+import { appScreenSlots } from './screen-slots';
 
 setupIonicReact({ mode: 'md' });
 
@@ -12,7 +14,9 @@ setupIonicReact({ mode: 'md' });
 export function IonicShell({ router }: { router: AppRouter }) {
   return (
     <IonApp>
-      <AppRouterView router={router} renderPage={renderAppPage} />
+      <ScreenSlotsProvider slots={appScreenSlots}>
+        <AppRouterView router={router} renderPage={renderAppPage} />
+      </ScreenSlotsProvider>
     </IonApp>
   );
 }

@@ -217,4 +217,13 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly noPrivateStorage = 'لا يستطيع هذا المتصفح حفظ بيانات Orlune. افتح Orlune في نافذة عادية أو ثبّته.';
   readonly openInAnotherWindow = 'Orlune مفتوح في نافذة أخرى.';
   readonly useHereButton = 'استخدمه هنا';
+  // A change that could not be saved
+  readonly saveFailedStorageFull = 'لا توجد مساحة كافية على جهازك. لم يضِع شيء مما كتبته.';
+  readonly saveFailedTryAgain = 'تعذّر حفظ هذا التغيير. حاول مرة أخرى.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'أفضل مما كنت أخشى';
+  readonly lookBackOutcomeAsFeared = 'تقريبًا كما كنت أخشى';
+  readonly lookBackOutcomeWorse = 'أسوأ مما كنت أخشى';
+  readonly lookBackTurnedOutPrefix = 'كانت النتيجة: ';
 }

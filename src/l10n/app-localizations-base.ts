@@ -196,4 +196,15 @@ export abstract class AppLocalizations {
   abstract readonly noPrivateStorage: string;
   abstract readonly openInAnotherWindow: string;
   abstract readonly useHereButton: string;
+  // A change that could not be saved
+  /** A write failed because the device's storage is full. */
+  abstract readonly saveFailedStorageFull: string;
+  /** A write failed for another reason. */
+  abstract readonly saveFailedTryAgain: string;
+
+  // Looking back on a session: its three outcomes, and the prefix the chosen one follows
+  abstract readonly lookBackOutcomeBetter: string;
+  abstract readonly lookBackOutcomeAsFeared: string;
+  abstract readonly lookBackOutcomeWorse: string;
+  abstract readonly lookBackTurnedOutPrefix: string;
 }

@@ -204,4 +204,13 @@ export class AppLocalizationsEn extends AppLocalizations {
     "This browser cannot keep Orlune's data. Open Orlune in a normal window or install it.";
   readonly openInAnotherWindow = 'Orlune is open in another window.';
   readonly useHereButton = 'Use here';
+  // A change that could not be saved
+  readonly saveFailedStorageFull = 'Your device is out of space. Nothing you typed is lost.';
+  readonly saveFailedTryAgain = 'That change could not be saved. Try again.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'Better than I feared';
+  readonly lookBackOutcomeAsFeared = 'About as I feared';
+  readonly lookBackOutcomeWorse = 'Worse than I feared';
+  readonly lookBackTurnedOutPrefix = 'Turned out: ';
 }

@@ -206,4 +206,14 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Este navegador no puede guardar los datos de Orlune. Abre Orlune en una ventana normal o instálala.';
   readonly openInAnotherWindow = 'Orlune está abierta en otra ventana.';
   readonly useHereButton = 'Usar aquí';
+  // A change that could not be saved
+  readonly saveFailedStorageFull =
+    'Tu dispositivo no tiene espacio. No se ha perdido nada de lo que escribiste.';
+  readonly saveFailedTryAgain = 'No se pudo guardar ese cambio. Inténtalo de nuevo.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'Mejor de lo que temía';
+  readonly lookBackOutcomeAsFeared = 'Más o menos como temía';
+  readonly lookBackOutcomeWorse = 'Peor de lo que temía';
+  readonly lookBackTurnedOutPrefix = 'Resultó: ';
 }

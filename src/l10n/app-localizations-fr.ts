@@ -208,4 +208,14 @@ export class AppLocalizationsFr extends AppLocalizations {
     'Ce navigateur ne peut pas conserver les données d’Orlune. Ouvrez Orlune dans une fenêtre normale ou installez-la.';
   readonly openInAnotherWindow = 'Orlune est ouverte dans une autre fenêtre.';
   readonly useHereButton = 'Utiliser ici';
+  // A change that could not be saved
+  readonly saveFailedStorageFull =
+    'Votre appareil n’a plus d’espace. Rien de ce que vous avez écrit n’est perdu.';
+  readonly saveFailedTryAgain = 'Cette modification n’a pas pu être enregistrée. Réessayez.';
+
+  // Looking back on a session
+  readonly lookBackOutcomeBetter = 'Mieux que je ne le craignais';
+  readonly lookBackOutcomeAsFeared = 'À peu près comme je le craignais';
+  readonly lookBackOutcomeWorse = 'Pire que je ne le craignais';
+  readonly lookBackTurnedOutPrefix = 'Résultat : ';
 }

@@ -57,6 +57,8 @@ export interface BackupSummary {
   readonly sessions: number;
   readonly thoughts: number;
   readonly actions: number;
+  /** Rows of each of the app's own tables that the backup carries, by name; absent when it has none. */
+  readonly ownRows?: Readonly<Record<string, number>>;
 }
 
 /** "orlune-backup-YYYY-MM-DD.sqlite", by the local date. */

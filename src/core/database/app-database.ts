@@ -3,10 +3,21 @@ import type { BackupOperations, BackupSummary } from './backup-file-check';
 import type { DatabaseExecutor, TransactionRunner } from './database-executor';
 import { LiveQueryStore } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
-import { tableNames, type ResultRow, type SqlValue, type TableName } from './sql-types';
+import {
+  isOwnTable,
+  ownTableCreateStatements,
+  ownTableNames,
+  ownTables,
+  type WatchedTable,
+} from './own-tables';
+import { tableNames, type ResultRow, type SqlValue } from './sql-types';
 import { LinkedActionsTable, ThinkingSessionsTable, ThoughtItemsTable } from './tables';
 
 export type { ResultRow, SqlValue, TableName } from './sql-types';
+export type { OwnTableName, WatchedTable } from './own-tables';
+
+/** Every table the app reads and writes: the three, then ours. */
+const allWatchedTables: readonly WatchedTable[] = [...tableNames, ...ownTableNames];
 
 /** The statements available inside a transaction. */
 export interface Transaction {
@@ -15,7 +26,7 @@ export interface Transaction {
   execute(
     sql: string,
     params: readonly SqlValue[],
-    writesTable: TableName | readonly TableName[],
+    writesTable: WatchedTable | readonly WatchedTable[],
   ): Promise<number>;
   customStatement(sql: string, params?: readonly SqlValue[]): Promise<number>;
   customSelect(sql: string, params?: readonly SqlValue[]): Promise<ResultRow[]>;
@@ -25,16 +36,18 @@ export interface Transaction {
    * and its error is thrown.
    */
   executeAll(writes: readonly TableWrite[]): Promise<number[]>;
+  /** Makes the app's own tables where missing, as part of this transaction. */
+  ensureOwnTables(): Promise<void>;
 }
 
 /** A write statement and the table (or tables) it changes. */
 export interface TableWrite {
   readonly sql: string;
   readonly params: readonly SqlValue[];
-  readonly writesTable: TableName | readonly TableName[];
+  readonly writesTable: WatchedTable | readonly WatchedTable[];
 }
 
-function asTables(writesTable: TableName | readonly TableName[]): readonly TableName[] {
+function asTables(writesTable: WatchedTable | readonly WatchedTable[]): readonly WatchedTable[] {
   return typeof writesTable === 'string' ? [writesTable] : writesTable;
 }
 
@@ -53,6 +66,7 @@ export class AppDatabase {
   } | null = null;
   private migratorMade: SchemaMigrator | null = null;
   private readonly liveQueries = new LiveQueryStore();
+  private ownTablesMade: Promise<void> | null = null;
 
   /** Makes the database object over the executor; opens nothing. */
   constructor(private readonly executor: DatabaseExecutor) {
@@ -96,6 +110,23 @@ export class AppDatabase {
     return this.liveQueries.size;
   }
 
+  /**
+   * Makes the app's own tables where missing, once per connection. A file gets them only when a
+   * capability first uses one, so the board's schema is all that a plain opening ever writes.
+   * `watch` and `execute` call it for a table of ours; a transaction or select over one calls it first.
+   */
+  ensureOwnTables(): Promise<void> {
+    this.ownTablesMade ??= (async () => {
+      for (const table of ownTables) {
+        for (const sql of ownTableCreateStatements(table)) await this.executor.run(sql, []);
+      }
+    })().catch((error: unknown) => {
+      this.ownTablesMade = null;
+      throw error;
+    });
+    return this.ownTablesMade;
+  }
+
   async select(sql: string, params: readonly SqlValue[] = []): Promise<ResultRow[]> {
     return (await this.executor.run(sql, params)).rows;
   }
@@ -104,19 +135,28 @@ export class AppDatabase {
   watch<T>(
     sql: string,
     params: readonly SqlValue[],
-    readsTables: readonly TableName[],
+    readsTables: readonly WatchedTable[],
     map: (rows: ResultRow[]) => T,
   ): Stream<T> {
     const frozen = [...params];
-    return this.liveQueries.watch(() => this.select(sql, frozen), readsTables, map);
+    const needsOwn = readsTables.some(isOwnTable);
+    return this.liveQueries.watch(
+      async () => {
+        if (needsOwn) await this.ensureOwnTables();
+        return this.select(sql, frozen);
+      },
+      readsTables,
+      map,
+    );
   }
 
   /** A write; returns the number of changed rows and notifies watchers when it is above 0. */
   async execute(
     sql: string,
     params: readonly SqlValue[],
-    writesTable: TableName | readonly TableName[],
+    writesTable: WatchedTable | readonly WatchedTable[],
   ): Promise<number> {
+    if (asTables(writesTable).some(isOwnTable)) await this.ensureOwnTables();
     const { changes } = await this.executor.run(sql, params);
     if (changes > 0) this.liveQueries.notify(asTables(writesTable));
     return changes;
@@ -127,8 +167,10 @@ export class AppDatabase {
    * drops its notifications; watchers hear of the writes only after the commit.
    */
   async transaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
-    const touched = new Set<TableName>();
-    const result = await this.executor.transaction((runner) => body(transactionOver(runner, touched)));
+    const touched = new Set<WatchedTable>();
+    const made = { own: false };
+    const result = await this.executor.transaction((runner) => body(transactionOver(runner, touched, made)));
+    if (made.own) this.ownTablesMade ??= Promise.resolve();
     if (touched.size > 0) this.liveQueries.notify(touched);
     return result;
   }
@@ -141,12 +183,12 @@ export class AppDatabase {
    * passed on all the same.
    */
   async transactionKeepingWrites(body: (tx: Transaction) => Promise<void>): Promise<void> {
-    const touched = new Set<TableName>();
+    const touched = new Set<WatchedTable>();
     let failure: { error: unknown } | null = null;
     try {
       await this.executor.transaction(async (runner) => {
         try {
-          await body(transactionOver(runner, touched));
+          await body(transactionOver(runner, touched, { own: false }));
         } catch (error) {
           failure = { error };
         }
@@ -182,14 +224,14 @@ export class AppDatabase {
   /** Replaces all data by the backup's, keeping the former data for one undo; every live query re-runs. */
   async restoreBackup(bytes: Uint8Array): Promise<BackupSummary> {
     const summary = await this.withBackups((operations) => operations.restore(bytes));
-    this.liveQueries.notify(tableNames);
+    this.liveQueries.notify(allWatchedTables);
     return summary;
   }
 
   /** Brings back the data from before the last restore, once; every live query re-runs. */
   async undoRestore(): Promise<BackupSummary> {
     const summary = await this.withBackups((operations) => operations.undoRestore());
-    this.liveQueries.notify(tableNames);
+    this.liveQueries.notify(allWatchedTables);
     return summary;
   }
 
@@ -215,8 +257,12 @@ export class AppDatabase {
 }
 
 /** The statements of one transaction; the tables its writes changed are collected in `touched`. */
-function transactionOver(runner: TransactionRunner, touched: Set<TableName>): Transaction {
-  const noteChanges = (changes: number, writesTable: TableName | readonly TableName[]) => {
+function transactionOver(
+  runner: TransactionRunner,
+  touched: Set<WatchedTable>,
+  made: { own: boolean },
+): Transaction {
+  const noteChanges = (changes: number, writesTable: WatchedTable | readonly WatchedTable[]) => {
     if (changes > 0) for (const table of asTables(writesTable)) touched.add(table);
   };
   return {
@@ -228,6 +274,12 @@ function transactionOver(runner: TransactionRunner, touched: Set<TableName>): Tr
     },
     customStatement: async (sql, params = []) => (await runner.run(sql, params)).changes,
     customSelect: async (sql, params = []) => (await runner.run(sql, params)).rows,
+    ensureOwnTables: async () => {
+      for (const table of ownTables) {
+        for (const sql of ownTableCreateStatements(table)) await runner.run(sql, []);
+      }
+      made.own = true;
+    },
     executeAll: async (writes) => {
       const { results, error } = await runner.runSequence(writes);
       const changes = results.map((result, i) => {

@@ -1,5 +1,6 @@
 import type { Observer, Stream } from '../streams/stream';
-import type { ResultRow, TableName } from './sql-types';
+import type { WatchedTable } from './own-tables';
+import type { ResultRow } from './sql-types';
 
 interface LiveQuery {
   /** Re-runs the query unless one run is under way (then runs once more after it). */
@@ -11,7 +12,7 @@ interface LiveQuery {
  * affected query once; runs do not overlap, and writes during a run cause one more run.
  */
 export class LiveQueryStore {
-  private readonly byTable = new Map<TableName, Set<LiveQuery>>();
+  private readonly byTable = new Map<WatchedTable, Set<LiveQuery>>();
 
   /** How many live queries are subscribed (for diagnostics and tests). */
   get size(): number {
@@ -22,7 +23,7 @@ export class LiveQueryStore {
 
   watch<T>(
     query: () => Promise<ResultRow[]>,
-    readsTables: readonly TableName[],
+    readsTables: readonly WatchedTable[],
     map: (rows: ResultRow[]) => T,
   ): Stream<T> {
     return {
@@ -84,7 +85,7 @@ export class LiveQueryStore {
   }
 
   /** Re-runs every live query that reads one of the tables. */
-  notify(tables: Iterable<TableName>): void {
+  notify(tables: Iterable<WatchedTable>): void {
     const affected = new Set<LiveQuery>();
     for (const table of tables) {
       const set = this.byTable.get(table);

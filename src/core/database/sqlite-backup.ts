@@ -7,6 +7,13 @@ import {
 } from './backup-file-check';
 import type { StatementRunner } from './database-executor';
 import { SchemaMigrator, schemaVersion } from './migrations';
+import {
+  carriedOwnTables,
+  ownColumnReadableCondition,
+  ownTableCreateStatements,
+  ownTables,
+  type OwnTableDefinition,
+} from './own-tables';
 import { executeOnDatabase, releaseStatements } from './sqlite-statements';
 import { tableNames, type TableName } from './sql-types';
 import { columnsByTable, createTableSql, type ColumnDefinition } from './table-columns';
@@ -73,6 +80,37 @@ function readableCondition(table: TableName, def: ColumnDefinition): string {
   return def.nullable ? `(${column} IS NULL OR (${condition}))` : `(${condition})`;
 }
 
+/**
+ * One table of ours into the canonical copy: the columns this build knows (a later build's
+ * extra columns stay behind), every value readable, or the file is refused.
+ */
+function copyOwnTable(copy: Database, table: OwnTableDefinition, label: string): void {
+  for (const sql of ownTableCreateStatements(table, canonicalSchema)) copy.exec(sql);
+  const columns = table.columns.map((column) => quote(column.name)).join(', ');
+  try {
+    copy.exec(
+      `INSERT INTO ${canonicalSchema}.${quote(table.name)} (${columns}) SELECT ${columns} FROM main.${quote(table.name)}`,
+    );
+  } catch (error) {
+    throw new BackupFileError(
+      'unreadableRows',
+      `${label}: rows of ${table.name} break its rules: ${messageOf(error)}`,
+    );
+  }
+  const unreadable = count(
+    copy,
+    `SELECT count(*) FROM ${canonicalSchema}.${quote(table.name)} WHERE NOT (${table.columns
+      .map(ownColumnReadableCondition)
+      .join(' AND ')})`,
+  );
+  if (unreadable > 0) {
+    throw new BackupFileError(
+      'unreadableRows',
+      `${label}: ${unreadable} rows of ${table.name} hold values the app cannot read.`,
+    );
+  }
+}
+
 function count(db: Database, sql: string): number {
   return Number(db.selectValue(sql) ?? 0);
 }
@@ -88,7 +126,16 @@ function dropTriggersAndViews(db: Database): void {
 }
 
 function hasTable(db: Database, name: string): boolean {
-  return count(db, `SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = '${name}'`) > 0;
+  return hasTableIn(db, 'main', name);
+}
+
+function hasTableIn(db: Database, schema: string, name: string): boolean {
+  return (
+    count(
+      db,
+      `SELECT count(*) FROM ${quote(schema)}.sqlite_master WHERE type = 'table' AND name = '${name.replace(/'/g, "''")}'`,
+    ) > 0
+  );
 }
 
 /**
@@ -172,12 +219,25 @@ export async function checkBackupImage(
         );
       }
     }
+    // Ours come along where the file has them; a file from before them simply has none.
+    for (const table of carriedOwnTables) {
+      if (hasTable(copy, table.name)) copyOwnTable(copy, table, label);
+    }
     copy.exec(`PRAGMA ${canonicalSchema}.user_version = ${schemaVersion}`);
+    const ownRows = Object.fromEntries(
+      carriedOwnTables
+        .filter((table) => hasTable(copy, table.name))
+        .map((table) => [
+          table.name,
+          count(copy, `SELECT count(*) FROM ${canonicalSchema}.${quote(table.name)}`),
+        ]),
+    );
     const summary: BackupSummary = {
       schemaVersion: found,
       sessions: count(copy, `SELECT count(*) FROM ${canonicalSchema}."thinking_sessions"`),
       thoughts: count(copy, `SELECT count(*) FROM ${canonicalSchema}."thought_items"`),
       actions: count(copy, `SELECT count(*) FROM ${canonicalSchema}."linked_actions"`),
+      ...(Object.keys(ownRows).length > 0 ? { ownRows } : {}),
     };
     return { summary, image: sqlite3.capi.sqlite3_js_db_export(copy, canonicalSchema) };
   } catch (error) {
@@ -234,10 +294,22 @@ export function replaceDatabaseContents(sqlite3: Sqlite3Static, db: Database, im
     db.exec('BEGIN IMMEDIATE');
     try {
       for (const table of [...tableNames].reverse()) db.exec(`DELETE FROM main.${quote(table)}`);
+      // Derived tables are emptied too: their owners rebuild them from the restored rows.
+      for (const table of ownTables) {
+        if (hasTable(db, table.name)) db.exec(`DELETE FROM main.${quote(table.name)}`);
+      }
       for (const table of tableNames) {
         const columns = columnsByTable[table].map((def) => quote(def.name)).join(', ');
         db.exec(
           `INSERT INTO main.${quote(table)} (${columns}) SELECT ${columns} FROM ${incomingSchema}.${quote(table)}`,
+        );
+      }
+      for (const table of carriedOwnTables) {
+        if (!hasTableIn(db, incomingSchema, table.name)) continue;
+        for (const sql of ownTableCreateStatements(table, 'main')) db.exec(sql);
+        const columns = table.columns.map((column) => quote(column.name)).join(', ');
+        db.exec(
+          `INSERT INTO main.${quote(table.name)} (${columns}) SELECT ${columns} FROM ${incomingSchema}.${quote(table.name)}`,
         );
       }
       db.exec('COMMIT');

@@ -1,4 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  deleteAllOwnRowsStatements,
+  deleteOwnRowsOfSessionStatements,
+  ownTables,
+} from '#/core/database/own-tables';
 import type { ConcernBoardLocalDataSource } from './concern-board-local-data-source';
 import {
   actionRow,
@@ -31,6 +36,11 @@ const operations: Record<Operation, (source: ConcernBoardLocalDataSource) => Pro
   deleteAllLocalData: (source) => source.deleteAllLocalData(),
 };
 
+// The deletes make the app's own tables where missing, then clear their rows with the rest, in one transaction.
+const makeOwn = ownTables.map((table) => `CREATE TABLE IF NOT EXISTS "${table.name}"`);
+const clearOwnOfSession = deleteOwnRowsOfSessionStatements.map((statement) => statement.sql);
+const clearAllOwn = deleteAllOwnRowsStatements.map((statement) => statement.sql);
+
 /** Each statement of the three transactional writes, by position, with the start of its SQL. */
 const failurePoints: Array<[Operation, number, string]> = [
   ['createAction', 1, 'BEGIN'],
@@ -38,18 +48,30 @@ const failurePoints: Array<[Operation, number, string]> = [
   ['createAction', 3, 'SELECT "id", "session_id"'],
   ['createAction', 4, 'UPDATE "thought_items"'],
   ['createAction', 5, 'COMMIT'],
-  ['deleteSession', 1, 'BEGIN'],
-  ['deleteSession', 2, 'SELECT "id" FROM "thought_items"'],
-  ['deleteSession', 3, 'DELETE FROM "linked_actions"'],
-  ['deleteSession', 4, 'DELETE FROM "thought_items"'],
-  ['deleteSession', 5, 'DELETE FROM "thinking_sessions"'],
-  ['deleteSession', 6, 'COMMIT'],
-  ['deleteAllLocalData', 1, 'BEGIN'],
-  ['deleteAllLocalData', 2, 'DELETE FROM "linked_actions"'],
-  ['deleteAllLocalData', 3, 'DELETE FROM "thought_items"'],
-  ['deleteAllLocalData', 4, 'DELETE FROM "thinking_sessions"'],
-  ['deleteAllLocalData', 5, 'COMMIT'],
+  ...numbered('deleteSession', [
+    'BEGIN',
+    ...makeOwn,
+    'SELECT "id" FROM "thought_items"',
+    'DELETE FROM "linked_actions"',
+    'DELETE FROM "thought_items"',
+    ...clearOwnOfSession,
+    'DELETE FROM "thinking_sessions"',
+    'COMMIT',
+  ]),
+  ...numbered('deleteAllLocalData', [
+    'BEGIN',
+    ...makeOwn,
+    'DELETE FROM "linked_actions"',
+    'DELETE FROM "thought_items"',
+    'DELETE FROM "thinking_sessions"',
+    ...clearAllOwn,
+    'COMMIT',
+  ]),
 ];
+
+function numbered(operation: Operation, statements: readonly string[]): Array<[Operation, number, string]> {
+  return statements.map((statement, i) => [operation, i + 1, statement]);
+}
 
 function watchEverything() {
   return [

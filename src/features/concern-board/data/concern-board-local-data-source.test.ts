@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ThinkingSessionsCompanion, ThoughtItemsCompanion } from '#/core/database/companions';
+import {
+  deleteAllOwnRowsStatements,
+  deleteOwnRowsOfSessionStatements,
+  ownTableCreateStatements,
+  ownTables,
+} from '#/core/database/own-tables';
 import type { ThoughtItemRowData } from '#/core/database/row-records';
 import { InvalidDataError } from '#/core/database/tables';
 import { firstValue } from '#/testing/first-value';
@@ -132,6 +138,9 @@ describe('queries', () => {
 
 describe('writes', () => {
   it('issue exactly these statements, in order, with every column quoted', async () => {
+    // The deletes also make the app's own tables where missing and clear the rows they hold.
+    const makeOwnTables = ownTables.flatMap((table) => ownTableCreateStatements(table));
+    const clearOwnRowsOfSession = deleteOwnRowsOfSessionStatements.map((statement) => statement.sql);
     await seedTwoSessions(source);
     const cases: Array<[string, () => Promise<void>, string[]]> = [
       [
@@ -203,9 +212,11 @@ describe('writes', () => {
         () => source.deleteSession('s1'),
         [
           'BEGIN',
+          ...makeOwnTables,
           'SELECT "id" FROM "thought_items" WHERE "session_id" = ?',
           'DELETE FROM "linked_actions" WHERE "thought_item_id" IN (?, ?)',
           'DELETE FROM "thought_items" WHERE "session_id" = ?',
+          ...clearOwnRowsOfSession,
           'DELETE FROM "thinking_sessions" WHERE "id" = ?',
           'COMMIT',
         ],
@@ -215,8 +226,10 @@ describe('writes', () => {
         () => source.deleteSession('s9'),
         [
           'BEGIN',
+          ...makeOwnTables,
           'SELECT "id" FROM "thought_items" WHERE "session_id" = ?',
           'DELETE FROM "thought_items" WHERE "session_id" = ?',
+          ...clearOwnRowsOfSession,
           'DELETE FROM "thinking_sessions" WHERE "id" = ?',
           'COMMIT',
         ],
@@ -226,9 +239,11 @@ describe('writes', () => {
         () => source.deleteAllLocalData(),
         [
           'BEGIN',
+          ...makeOwnTables,
           'DELETE FROM "linked_actions"',
           'DELETE FROM "thought_items"',
           'DELETE FROM "thinking_sessions"',
+          ...deleteAllOwnRowsStatements.map((statement) => statement.sql),
           'COMMIT',
         ],
       ],
@@ -380,6 +395,31 @@ describe('writes', () => {
     expect(rest.thinking_sessions.map((r) => r['id'])).toEqual(['s2']);
     expect(rest.thought_items.map((r) => r['id'])).toEqual(['t3', 'orphan-thought']);
     expect(rest.linked_actions.map((r) => r['id'])).toEqual(['a4']);
+  });
+
+  it("a session delete takes the app's own rows of that session; delete all takes every own row", async () => {
+    await seedTwoSessions(source);
+    const answer = (sessionId: string) =>
+      t.db.execute(
+        'INSERT INTO "orlune_session_outcomes" ("session_id", "outcome", "note", "answered_at") VALUES (?, ?, NULL, 1)',
+        [sessionId, 'better'],
+        'orlune_session_outcomes',
+      );
+    await answer('s1');
+    await answer('s2');
+    await t.db.execute(
+      'INSERT INTO "orlune_parked_worries" ("id", "text", "parked_at", "position") VALUES (?, ?, 1, 1)',
+      ['p1', 'Later'],
+      'orlune_parked_worries',
+    );
+    const ownRows = async () => ({
+      outcomes: await t.db.customSelect('SELECT session_id FROM orlune_session_outcomes ORDER BY 1'),
+      parked: await t.db.customSelect('SELECT id FROM orlune_parked_worries'),
+    });
+    await source.deleteSession('s1');
+    expect(await ownRows()).toEqual({ outcomes: [{ session_id: 's2' }], parked: [{ id: 'p1' }] });
+    await source.deleteAllLocalData();
+    expect(await ownRows()).toEqual({ outcomes: [], parked: [] });
   });
 
   it('deleteSession without thoughts still deletes the session row', async () => {

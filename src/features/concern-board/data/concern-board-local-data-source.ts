@@ -8,6 +8,7 @@ import {
 } from '#/core/database/companions';
 import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '#/core/database/row-records';
 import { dateToEpochSeconds } from '#/core/database/table-columns';
+import { deleteAllOwnRowsStatements, deleteOwnRowsOfSessionStatements } from '#/core/database/own-tables';
 import type { Stream } from '#/core/streams/stream';
 import {
   actionsForItemsSql,
@@ -300,21 +301,27 @@ export class ConcernBoardLocalDataSource {
   /** Children first, in one transaction: actions of the session's thoughts, thoughts, then the session. */
   async deleteSession(sessionId: string): Promise<void> {
     await this.db.transaction(async (tx) => {
+      // The app's own rows of the session go in the same transaction.
+      await tx.ensureOwnTables();
       const idRows = await tx.select(itemIdsOfSessionSql, [sessionId]);
       const thoughtIds = idRows.map((row) => row['id'] as SqlValue);
       for (const chunk of chunksForBinding(thoughtIds)) {
         await tx.execute(deleteActionsOfItemsSql(chunk.length), chunk, 'linked_actions');
       }
       await tx.execute(deleteItemsOfSessionSql, [sessionId], 'thought_items');
+      for (const { sql, table } of deleteOwnRowsOfSessionStatements)
+        await tx.execute(sql, [sessionId], table);
       await tx.execute(deleteSessionSql, [sessionId], 'thinking_sessions');
     });
   }
 
   async deleteAllLocalData(): Promise<void> {
     await this.db.transaction(async (tx) => {
+      await tx.ensureOwnTables();
       await tx.execute(deleteAllActionsSql, [], 'linked_actions');
       await tx.execute(deleteAllItemsSql, [], 'thought_items');
       await tx.execute(deleteAllSessionsSql, [], 'thinking_sessions');
+      for (const { sql, table } of deleteAllOwnRowsStatements) await tx.execute(sql, [], table);
     });
   }
 

@@ -1,3 +1,4 @@
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import {
   IonButton,
   IonCard,
@@ -143,7 +144,7 @@ export function AboutScreen() {
             )}
           </_AboutCard>
 
-          {/* More cards that come before the maintenance actions go here, in their order. */}
+          <ScreenSlot name="about.cards" frame={(part) => <_AboutCard>{part}</_AboutCard>} />
           <YourDataCard />
 
           <_AboutCard className="about-actions">

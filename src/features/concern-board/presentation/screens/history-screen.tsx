@@ -1,3 +1,4 @@
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import {
   IonButton,
   IonContent,
@@ -48,6 +49,7 @@ export function HistoryScreen() {
           <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
           <IonTitle>{l10n.historyTitle}</IonTitle>
         </IonToolbar>
+        <ScreenSlot name="history.tools" />
       </IonHeader>
       <IonContent scrollY={false}>
         {history.state === 'loading' ? (

@@ -1,3 +1,4 @@
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import {
   IonButton,
   IonCard,
@@ -209,6 +210,7 @@ const _DetailsContent = function DetailsContent({
       <_CardList title={l10n.canInfluenceLabel} lines={groups.influence.map((t) => t.title)} l10n={l10n} />
       <_CardList title={l10n.directControlLabel} lines={groups.control.map((t) => t.title)} l10n={l10n} />
       <_ActionList actions={actions} l10n={l10n} />
+      <ScreenSlot name="session-details.sections" sessionId={sessionId} />
       {rename.dialog}
     </div>
   );

@@ -1,3 +1,4 @@
+import { ScreenSlot } from '#/core/presentation/screen-slots';
 import {
   IonButton,
   IonCard,
@@ -146,6 +147,7 @@ const _SummaryContent = function SummaryContent({
       <_ItemSection heading={l10n.canInfluenceLabel} thoughts={unreleasedIn(ConcernArea.influence)} />
       <_ItemSection heading={l10n.areaControl} thoughts={unreleasedIn(ConcernArea.control)} />
       <_ActionSection actions={actions} />
+      <ScreenSlot name="session-summary.actions" sessionId={sessionId} />
       <IonCard className="summary-card">
         <h3 id="summary-feeling-heading" className="summary-heading text-title-medium">
           {l10n.howDoYouFeelNow}

@@ -16,11 +16,14 @@ import {
 export class DatabaseWorkerError extends Error {
   readonly resultCode: number | undefined;
   readonly backupProblem: WorkerErrorInfo['backupProblem'];
+  /** The browser refused to write for lack of room (a full origin quota or disk). */
+  readonly storageFull: boolean;
   constructor(info: WorkerErrorInfo) {
     super(info.message);
     this.name = info.name;
     this.resultCode = info.resultCode;
     this.backupProblem = info.backupProblem;
+    this.storageFull = info.storageFull === true;
   }
 }
 

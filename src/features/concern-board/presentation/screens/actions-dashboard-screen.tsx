@@ -1,17 +1,9 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
@@ -187,7 +179,7 @@ const ActionCard = memo(
     const l10n = useL10n();
     const controller = useAtomValue(concernBoardControllerProvider);
     const stillShown = useStillShown();
-    const [presentToast] = useIonToast();
+    const noticeSaveFailure = useSaveFailureNotice();
     const [saving, setSaving] = useState(false);
     const timing = _DueTimingLabel.localizedDueTiming(action.dueTiming, l10n);
 
@@ -196,10 +188,8 @@ const ActionCard = memo(
       try {
         // The lists re-emit with the new flag; the card is not patched here.
         await controller.setActionDone({ actionId: action.id, isDone: !action.isDone });
-      } catch {
-        if (stillShown()) {
-          void presentToast({ message: l10n.actionUpdateFailed, duration: 3000, position: 'bottom' });
-        }
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error, l10n.actionUpdateFailed);
       } finally {
         if (stillShown()) setSaving(false);
       }

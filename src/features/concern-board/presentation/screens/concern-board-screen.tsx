@@ -13,6 +13,7 @@ import summarizeIcon from '@material-symbols/svg-400/outlined/summarize.svg?raw'
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isRightToLeft, useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -295,7 +296,11 @@ const _Board = function BoardState({
     },
     [store, stillShown],
   );
-  const releaseFromMenu = useCallback((item: ThoughtItem) => void _releaseItem(item), [_releaseItem]);
+  const noticeSaveFailure = useSaveFailureNotice();
+  const releaseFromMenu = useCallback(
+    (item: ThoughtItem) => void _releaseItem(item).catch(noticeSaveFailure),
+    [_releaseItem, noticeSaveFailure],
+  );
 
   // The sheet shows the released cards as they were when it opened.
   const [sheetItems, setSheetItems] = useState<readonly ThoughtItem[] | null>(null);

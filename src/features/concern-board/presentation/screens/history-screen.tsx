@@ -13,6 +13,7 @@ import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
@@ -26,7 +27,7 @@ import {
   sessionHistoryProvider,
   thoughtItemsForSessionProvider,
 } from '../providers';
-import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { useConfirmDeleteSession } from './delete-session-confirm';
 import { shownHistory } from './history-window';
 import './history-screen.css';
 
@@ -102,15 +103,15 @@ const _HistoryItem = memo(
     const thoughts = useAtomValue(thoughtItemsForSessionProvider(session.id));
     const actions = useAtomValue(linkedActionsForSessionProvider(session.id));
     const confirmDelete = useConfirmDeleteSession(l10n);
-    const showMessage = useTransientMessage();
+    const noticeSaveFailure = useSaveFailureNotice();
     const stillShown = useStillShown();
 
     const _deleteSession = async (): Promise<void> => {
       if (!(await confirmDelete())) return;
       try {
         await controller.deleteSession(session.id);
-      } catch {
-        if (stillShown()) showMessage(l10n.deleteSessionFailed);
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error, l10n.deleteSessionFailed);
       }
     };
 

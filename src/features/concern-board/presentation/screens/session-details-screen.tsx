@@ -12,6 +12,7 @@ import {
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -28,7 +29,7 @@ import {
   sessionHistoryProvider,
   thoughtItemsForSessionProvider,
 } from '../providers';
-import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { useConfirmDeleteSession } from './delete-session-confirm';
 import { useRenamePrompt } from './rename-session-dialog';
 import { _findSession, groupThoughts } from './session-details-groups';
 import './review-dialogs.css';
@@ -113,7 +114,7 @@ const _DetailsContent = function DetailsContent({
   const navigation = useAppNavigation();
   const controller = useAtomValue(concernBoardControllerProvider);
   const confirmDelete = useConfirmDeleteSession(l10n);
-  const showMessage = useTransientMessage();
+  const noticeSaveFailure = useSaveFailureNotice();
   const rename = useRenamePrompt(l10n);
   const stillShown = useStillShown();
   const [duplicating, setDuplicating] = useState(false);
@@ -125,8 +126,9 @@ const _DetailsContent = function DetailsContent({
     if (title === null) return;
     try {
       await controller.updateSessionTitle({ sessionId, title });
-    } catch {
+    } catch (error) {
       // A failed rename leaves the title as it was; the screen shows what is stored.
+      if (stillShown()) noticeSaveFailure(error);
     }
   };
 
@@ -134,8 +136,8 @@ const _DetailsContent = function DetailsContent({
     if (!(await confirmDelete())) return;
     try {
       await controller.deleteSession(sessionId);
-    } catch {
-      if (stillShown()) showMessage(l10n.deleteSessionFailed);
+    } catch (error) {
+      if (stillShown()) noticeSaveFailure(error, l10n.deleteSessionFailed);
       return;
     }
     if (stillShown()) navigation.go('history');
@@ -146,8 +148,11 @@ const _DetailsContent = function DetailsContent({
     let copyId: string;
     try {
       copyId = await controller.duplicateSession({ sessionId, title: sessionTitleText(session, l10n) });
-    } catch {
-      if (stillShown()) setDuplicating(false);
+    } catch (error) {
+      if (stillShown()) {
+        setDuplicating(false);
+        noticeSaveFailure(error);
+      }
       return;
     }
     if (stillShown()) navigation.go('session-details', { sessionId: copyId });

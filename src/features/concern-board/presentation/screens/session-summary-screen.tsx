@@ -15,6 +15,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -114,6 +115,7 @@ const _SummaryContent = function SummaryContent({
   const [feeling, setFeeling] = useState<Feeling>(Feeling.clearer);
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
+  const noticeSaveFailure = useSaveFailureNotice();
 
   const unreleasedIn = (area: ConcernArea) =>
     thoughts.filter((item) => !item.isReleased && item.area === area);
@@ -126,8 +128,9 @@ const _SummaryContent = function SummaryContent({
       const controller = store.get(concernBoardControllerProvider);
       await controller.finishSessionById({ sessionId, feelingNow: feeling });
       if (stillShown()) navigation.go('home');
-    } catch {
+    } catch (error) {
       // The finish was not stored: the screen stays as it is, to try again or go back.
+      if (stillShown()) noticeSaveFailure(error);
     } finally {
       busy.current = false;
       if (stillShown()) setFinishing(false);

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { BackupFileError } from '#/core/backup/backup-file';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { BackupCandidate } from '../../data-backup-controller';
 import { backupUndoAvailableProvider, dataBackupControllerProvider } from '../../providers';
@@ -37,6 +38,7 @@ export function YourDataCard() {
   const [presentAlert] = useIonAlert();
   const [presentToast, dismissToast] = useIonToast();
   const [busy, setBusy] = useState<Busy>(null);
+  const noticeSaveFailure = useSaveFailureNotice();
   const fileInput = useRef<HTMLInputElement>(null);
 
   // Refusals are read once, calmly: a little longer than the other messages. A message still
@@ -55,8 +57,8 @@ export function YourDataCard() {
     try {
       const { outcome, fileName } = await backups.exportBackup();
       if (outcome === 'saved' && stillShown()) showMessage(`${l10n.backupSavedPrefix}${fileName}`);
-    } catch {
-      if (stillShown()) showMessage(l10n.exportBackupFailed);
+    } catch (error) {
+      if (stillShown()) noticeSaveFailure(error, l10n.exportBackupFailed);
     } finally {
       finish();
     }
@@ -99,8 +101,8 @@ export function YourDataCard() {
       if (!stillShown() || !(await confirmRestore(candidate))) return;
       try {
         await backups.restoreBackup(candidate);
-      } catch {
-        if (stillShown()) showMessage(l10n.restoreBackupFailed, 6000);
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error, l10n.restoreBackupFailed);
         return;
       }
       if (!stillShown()) return;
@@ -122,8 +124,8 @@ export function YourDataCard() {
     setBusy('undo');
     try {
       await backups.undoRestore();
-    } catch {
-      if (stillShown()) showMessage(l10n.undoRestoreFailed, 6000);
+    } catch (error) {
+      if (stillShown()) noticeSaveFailure(error, l10n.undoRestoreFailed);
       finish();
       return;
     }

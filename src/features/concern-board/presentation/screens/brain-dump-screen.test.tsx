@@ -229,7 +229,9 @@ describe('BrainDumpScreen while and after writing', () => {
     await button(en.skipButton).click();
     await expect.poll(() => frame.router.location, writes).toMatch(/\/board$/);
     // The second tap stored the dump once.
-    expect((await stored()).map((s) => [s.title, s.thoughts])).toEqual([['first', ['concern:first', 'concern:second']]]);
+    expect((await stored()).map((s) => [s.title, s.thoughts])).toEqual([
+      ['first', ['concern:first', 'concern:second']],
+    ]);
   });
 
   it('the closing dialog keeps its typed title on screen until it has gone, then drops it', async () => {

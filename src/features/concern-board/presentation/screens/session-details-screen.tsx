@@ -122,13 +122,18 @@ const _DetailsContent = function DetailsContent({
   if (session === null) return <_Centred>{l10n.noSessionsYet}</_Centred>;
 
   const _renameSession = async (): Promise<void> => {
-    const title = await rename.promptForTitle(sessionTitleText(session, l10n));
-    if (title === null) return;
-    try {
-      await controller.updateSessionTitle({ sessionId, title });
-    } catch (error) {
-      // A failed rename leaves the title as it was; the screen shows what is stored.
-      if (stillShown()) noticeSaveFailure(error);
+    // A failed rename leaves the stored title as it was, and asks again with what was typed.
+    for (
+      let title = await rename.promptForTitle(sessionTitleText(session, l10n));
+      title !== null && stillShown();
+      title = await rename.promptForTitle(title)
+    ) {
+      try {
+        await controller.updateSessionTitle({ sessionId, title });
+        return;
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error);
+      }
     }
   };
 

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { watchStorageWrites } from './storage-write-watch';
 
 /** A stand-in for the browser's sync access handle that writes `room` bytes at most. */
-function handleClassWithRoom(room: { bytes: number; throws?: string }) {
+function handleClassWithRoom(room: { bytes: number; throws?: string; answers?: number }) {
   return class {
     write(buffer: AllowSharedBufferSource): number {
       if (room.throws) throw new DOMException('refused', room.throws);
+      if (room.answers !== undefined) return room.answers;
       const written = Math.min(room.bytes, buffer.byteLength);
       room.bytes -= written;
       return written;
@@ -16,7 +17,10 @@ function handleClassWithRoom(room: { bytes: number; throws?: string }) {
 describe('watching the worker’s file writes for a full quota', () => {
   it.each([
     ['all bytes written', { bytes: 100 }, false],
-    ['a short write (Chromium over its quota)', { bytes: 3 }, true],
+    ['a short write', { bytes: 3 }, true],
+    // What Chromium answers over the origin's quota: its "no space" error read as unsigned.
+    ['"no space" in place of a count (Chromium over its quota)', { bytes: 0, answers: 2 ** 32 - 8 }, true],
+    ['another file error in place of a count', { bytes: 0, answers: 2 ** 32 - 1 }, false],
     ['a write refused with QuotaExceededError', { bytes: 0, throws: 'QuotaExceededError' }, true],
     ['a write refused for another reason', { bytes: 0, throws: 'InvalidStateError' }, false],
   ])('%s', (_, room, refused) => {

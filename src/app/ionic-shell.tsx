@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { DatabaseStatusNotice } from '../core/presentation/database-status-notice';
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
@@ -17,6 +18,7 @@ export function IonicShell({ router }: { router: AppRouter }) {
       <ScreenSlotsProvider slots={appScreenSlots}>
         <AppRouterView router={router} renderPage={renderAppPage} />
       </ScreenSlotsProvider>
+      <DatabaseStatusNotice />
     </IonApp>
   );
 }

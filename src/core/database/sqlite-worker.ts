@@ -46,6 +46,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.type) {
     case 'open': {
       if (state) throw new Error('The database is already open in this worker.');
+      if (
+        typeof (self as { FileSystemSyncAccessHandle?: unknown }).FileSystemSyncAccessHandle !== 'function'
+      ) {
+        throw Object.assign(new Error('This browser offers no file access handles to workers.'), {
+          name: 'NoPrivateStorageError',
+        });
+      }
       const sqlite3 = await engine;
       // A failed install must never delete the pool (that is the user's data), and is tried again
       // while a reloaded page's predecessor still holds the files.

@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { harnessDist } from './database-harness/harness-server';
+import { callHarness as call } from './database-harness/call-harness';
+import { expect, requestsToOtherOrigins, screen, test } from './fixtures';
+import { harnessPagePath, serveAppWithHarness } from './support/app-with-harness-server';
+
+const en = lookupAppLocalizations('en');
+
+test.use({ locale: 'en-US' });
+
+const openHere = (page: Page) => page.getByRole('alertdialog', { name: en.openInAnotherWindow });
+const useHere = (page: Page) => openHere(page).getByRole('button', { name: en.useHereButton });
+const homeReady = (page: Page) =>
+  expect(
+    page.getByRole('button', { name: new RegExp(`^(${en.startSessionButton}|${en.resumeSessionButton})$`) }),
+  ).toBeEnabled({ timeout: 45_000 });
+
+async function openHarness(page: Page, origin: string) {
+  await page.goto(origin + harnessPagePath);
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+/** Every uncaught error and unhandled rejection of the pages of the context. */
+function watchFailures(context: BrowserContext) {
+  const failures: string[] = [];
+  context.on('weberror', (error) => failures.push(error.error().message));
+  return failures;
+}
+
+test('a second window of the same profile takes the data over while the first writes: every committed session is there once', async () => {
+  test.setTimeout(180_000);
+  const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
+  const profile = mkdtempSync(join(tmpdir(), 'orlune-windows-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: quietChromiumArgs,
+    headless: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  const failures = watchFailures(context);
+  try {
+    // The first window writes brain dumps one after another, noting each one that committed.
+    const first = context.pages()[0] ?? (await context.newPage());
+    await openHarness(first, server.origin);
+    await first.evaluate(() => {
+      const state = { committed: [] as string[], writing: true };
+      (window as unknown as { writes: typeof state }).writes = state;
+      void (async () => {
+        for (let n = 1; state.writing; n++) {
+          const lines = Array.from({ length: 200 }, (_, i) => `Window one ${n} line ${i}`).join('\n');
+          await window.orluneHarness.createSessionFromBrainDumpWithTitle('F', lines, `Written ${n}`);
+          state.committed.push(`Written ${n}`);
+        }
+      })().catch(() => undefined);
+    });
+    await expect.poll(() => first.evaluate(() => (window as any).writes.committed.length)).toBeGreaterThan(2);
+
+    // The second window waits for the file and says why, then takes it over.
+    const second = await context.newPage();
+    await second.goto(server.origin + '/');
+    await expect(openHere(second)).toBeVisible({ timeout: 15_000 });
+    await useHere(second).click();
+    await homeReady(second);
+    await expect(openHere(second)).toBeHidden();
+    const committed: string[] = await first.evaluate(() => {
+      const writes = (window as any).writes;
+      writes.writing = false;
+      return [...writes.committed];
+    });
+    expect(committed.length).toBeGreaterThan(2);
+    // Its next write waits for the file to come back; closed, that write was never reported saved.
+    await first.close();
+
+    // History in the second window lists the last session written in the first, once (the list
+    // shows the newest rows; the stored rows are all checked below).
+    await second.getByRole('button', { name: en.viewPastSessionsButton }).click();
+    await expect(screen(second, 'history').getByText(committed.at(-1)!, { exact: true })).toHaveCount(1);
+    await second.goto(server.origin + harnessPagePath);
+    await expect(second.locator('#status')).toHaveText('ready');
+    const dump = await call(second, 'dumpTables');
+    const titles = dump.thinking_sessions.map((row) => String(row['title']));
+    for (const title of committed) expect(titles.filter((t) => t === title)).toHaveLength(1);
+    // A session is there whole or not at all (the one under way at the hand-over may or may not be).
+    for (const session of dump.thinking_sessions) {
+      const thoughts = dump.thought_items.filter((row) => row['session_id'] === session['id']);
+      expect(thoughts).toHaveLength(200);
+    }
+    expect(await call(second, 'integrityCheck')).toEqual(['ok']);
+
+    // A third window asks for the file and closes at once: the second gets it back on "Use here".
+    await second.goto(server.origin + '/');
+    await homeReady(second);
+    const third = await context.newPage();
+    await third.goto(server.origin + '/');
+    await expect(openHere(third)).toBeVisible({ timeout: 15_000 });
+    await useHere(third).click();
+    await third.close();
+    await expect(openHere(second)).toBeVisible();
+    await useHere(second).click();
+    await expect(openHere(second)).toBeHidden({ timeout: 45_000 });
+    await homeReady(second);
+    await second.getByRole('button', { name: en.viewPastSessionsButton }).click();
+    await expect(screen(second, 'history').getByText(committed.at(-1)!, { exact: true })).toHaveCount(1);
+    await second.goto(server.origin + harnessPagePath);
+    await expect(second.locator('#status')).toHaveText('ready');
+    expect(await call(second, 'integrityCheck')).toEqual(['ok']);
+    expect((await call(second, 'dumpTables')).thinking_sessions).toHaveLength(dump.thinking_sessions.length);
+    expect(failures).toEqual([]);
+    expect(requestsToOtherOrigins(requests, server.origin), 'requests to another origin').toEqual([]);
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

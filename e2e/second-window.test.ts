@@ -25,6 +25,11 @@ async function openHarness(page: Page, origin: string) {
   await expect(page.locator('#status')).toHaveText('ready');
 }
 
+/** The first window's record of the writes it made, kept on its page. */
+interface WritesWindow {
+  writes: { committed: string[]; writing: boolean };
+}
+
 /** Every uncaught error and unhandled rejection of the pages of the context. */
 function watchFailures(context: BrowserContext) {
   const failures: string[] = [];
@@ -52,7 +57,7 @@ test('a second window of the same profile takes the data over while the first wr
     await openHarness(first, server.origin);
     await first.evaluate(() => {
       const state = { committed: [] as string[], writing: true };
-      (window as unknown as { writes: typeof state }).writes = state;
+      (window as unknown as WritesWindow).writes = state;
       void (async () => {
         for (let n = 1; state.writing; n++) {
           const lines = Array.from({ length: 200 }, (_, i) => `Window one ${n} line ${i}`).join('\n');
@@ -61,7 +66,9 @@ test('a second window of the same profile takes the data over while the first wr
         }
       })().catch(() => undefined);
     });
-    await expect.poll(() => first.evaluate(() => (window as any).writes.committed.length)).toBeGreaterThan(2);
+    const committedSoFar = () =>
+      first.evaluate(() => (window as unknown as WritesWindow).writes.committed.length);
+    await expect.poll(committedSoFar).toBeGreaterThan(2);
 
     // The second window waits for the file and says why, then takes it over.
     const second = await context.newPage();
@@ -71,7 +78,7 @@ test('a second window of the same profile takes the data over while the first wr
     await homeReady(second);
     await expect(openHere(second)).toBeHidden();
     const committed: string[] = await first.evaluate(() => {
-      const writes = (window as any).writes;
+      const { writes } = window as unknown as WritesWindow;
       writes.writing = false;
       return [...writes.committed];
     });

@@ -92,7 +92,12 @@ test('a second window of the same profile takes the data over while the first wr
     await expect(screen(second, 'history').getByText(committed.at(-1)!, { exact: true })).toHaveCount(1);
     await second.goto(server.origin + harnessPagePath);
     await expect(second.locator('#status')).toHaveText('ready');
-    const dump = await call(second, 'dumpTables');
+    const dumped = await call(second, 'dumpTables');
+    type Row = Record<string, unknown>;
+    const dump = {
+      thinking_sessions: dumped.thinking_sessions as Row[],
+      thought_items: dumped.thought_items as Row[],
+    };
     const titles = dump.thinking_sessions.map((row) => String(row['title']));
     for (const title of committed) expect(titles.filter((t) => t === title)).toHaveLength(1);
     // A session is there whole or not at all (the one under way at the hand-over may or may not be).

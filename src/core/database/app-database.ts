@@ -113,7 +113,10 @@ export class AppDatabase {
 
   /** "Try again" after the file could not be opened: every live list reads again, opening it anew. */
   async retryOpening(): Promise<void> {
-    if (await this.executor.retryAfterFailure?.()) this.liveQueries.notify(allWatchedTables);
+    if (!(await this.executor.retryAfterFailure?.())) return;
+    this.liveQueries.notify(allWatchedTables);
+    // Opens now even where no list is shown; a failure is said again by the availability.
+    await this.executor.run('SELECT 1').catch(() => undefined);
   }
 
   /**

@@ -1,7 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen, test } from './fixtures';
+import { callHarness } from './database-harness/call-harness';
+import { harnessDist } from './database-harness/harness-server';
 import { mouseDrag } from './support/board-gestures';
+import { harnessPagePath, serveAppWithHarness } from './support/app-with-harness-server';
 
 const en = lookupAppLocalizations('en');
 
@@ -105,4 +108,80 @@ test('a full device: brain dump, a drop and a rename say so, keep what was typed
   await expect(screen(page, 'history').getByText('Sunday, calmer', { exact: true })).toHaveCount(1);
   await expect(screen(page, 'history').getByText(/3,?000 thoughts/)).toHaveCount(1);
   expect(await failures()).toEqual({ pageErrors: [], unhandled: [] });
+});
+
+test('no quota at all, the app reloaded under it: a clear message, nothing lost; with room again "Try again" opens the whole file', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 1280, height: 900 },
+  });
+  try {
+    const page = await context.newPage();
+    const failures = await watchFailures(page);
+    await page.goto(server.origin + '/');
+    await page.getByRole('button', { name: en.startSessionButton }).click();
+    await page.getByLabel(en.thoughtsFieldLabel, { exact: true }).fill('Kept one\nKept two');
+    await page.getByRole('button', { name: en.continueToBoardButton }).click();
+    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
+    await expect(count(page, 'concern')).toHaveText('2');
+
+    const cdp = await context.newCDPSession(page);
+    // Chromium reads a quota of 0 as no override at all: one byte is as close to none as it takes.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.origin, quotaSize: 1 });
+    await page.reload();
+    // The pool's files cannot even be opened for writing: said, with "Try again"; nothing changes.
+    const notice = page.getByRole('alert').filter({ hasText: en.saveFailedStorageFull });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: en.tryAgainButton }).click();
+    await expect(notice).toBeVisible();
+
+    // Room again: "Try again" opens the file, the board shows what was there, and a thought is added.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.origin });
+    await notice.getByRole('button', { name: en.tryAgainButton }).click();
+    await expect(notice).toBeHidden();
+    await expect(board(page).getByRole('article', { name: 'Kept one' })).toBeVisible();
+    await board(page).getByRole('button', { name: en.addButton }).first().click();
+    await page.getByRole('textbox', { name: en.thoughtFieldLabel }).fill('Room again');
+    await page.getByTestId('add-thought-sheet').getByRole('button', { name: en.saveButton }).click();
+    await expect(count(page, 'concern')).toHaveText('3');
+    expect(await failures()).toEqual({ pageErrors: [], unhandled: [] });
+    await page.goto(server.origin + harnessPagePath);
+    await expect(page.locator('#status')).toHaveText('ready');
+    expect(await callHarness(page, 'integrityCheck')).toEqual(['ok']);
+    const titles = ((await callHarness(page, 'dumpTables')).thought_items as Record<string, unknown>[]).map(
+      (row) => row['title'],
+    );
+    expect(titles.sort()).toEqual(['Kept one', 'Kept two', 'Room again']);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+});
+
+test('a browser without private file storage says so plainly at once and creates nothing', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(en.noPrivateStorage, { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: en.loadingSessionButton })).toBeDisabled();
+  // Another page of the origin, with the file system: nothing was made in it.
+  const other = await context.newPage();
+  await other.goto('/about');
+  const entries = await other.evaluate(async () => {
+    const names: string[] = [];
+    for await (const name of (
+      (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> }
+    ).keys())
+      names.push(name);
+    return names;
+  });
+  expect(entries).toEqual([]);
 });

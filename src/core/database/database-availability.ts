@@ -12,7 +12,7 @@ export type DatabaseAvailabilityState =
   | { readonly kind: 'movedAway' }
   | { readonly kind: 'failed'; readonly reason: DatabaseOpenFailureReason };
 
-export type DatabaseOpenFailureReason = 'noPrivateStorage' | 'other';
+export type DatabaseOpenFailureReason = 'noPrivateStorage' | 'storageFull' | 'other';
 
 /** Raised where the browser offers no origin-private file system (some private windows, old WebViews). */
 export class NoPrivateStorageError extends Error {
@@ -23,9 +23,13 @@ export class NoPrivateStorageError extends Error {
 }
 
 export function openFailureReason(error: unknown): DatabaseOpenFailureReason {
-  return (error as { name?: unknown } | null)?.name === 'NoPrivateStorageError'
-    ? 'noPrivateStorage'
-    : 'other';
+  const { name, message, storageFull } = (error ?? {}) as Record<string, unknown>;
+  if (name === 'NoPrivateStorageError') return 'noPrivateStorage';
+  // The pool's files could not even be set up: the origin has no room left.
+  if (storageFull === true || name === 'QuotaExceededError' || /quota/i.test(String(message))) {
+    return 'storageFull';
+  }
+  return 'other';
 }
 
 /** The state, and who listens to it; `takeOver` asks the window that holds the file to let go. */

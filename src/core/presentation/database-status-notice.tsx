@@ -61,7 +61,9 @@ export function DatabaseStatusNotice() {
             <p className="database-status__text text-body-large">{l10n.noPrivateStorage}</p>
           ) : (
             <>
-              <p className="database-status__text text-body-large">{l10n.databaseOpenFailed}</p>
+              <p className="database-status__text text-body-large">
+                {state.reason === 'storageFull' ? l10n.saveFailedStorageFull : l10n.databaseOpenFailed}
+              </p>
               <IonButton
                 fill="solid"
                 disabled={asked}

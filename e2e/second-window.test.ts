@@ -133,3 +133,55 @@ test('a second window of the same profile takes the data over while the first wr
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test('the pool cleared from another tab while the app holds it: the app goes on, nothing is lost, the file is sound', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
+  const context = await browser.newContext({ serviceWorkers: 'block', locale: 'en-US' });
+  const failures = watchFailures(context);
+  try {
+    const app = await context.newPage();
+    await app.goto(server.origin + '/');
+    await app.getByRole('button', { name: en.startSessionButton }).click();
+    await app.getByLabel(en.thoughtsFieldLabel, { exact: true }).fill('Before the clearing\nStill here');
+    await app.getByRole('button', { name: en.continueToBoardButton }).click();
+    await app.getByRole('button', { name: en.skipButton, exact: true }).click();
+    const board = screen(app, 'concern-board');
+    await expect(board.getByRole('article', { name: 'Still here' })).toBeVisible();
+
+    // Another tab of the origin tries to wipe the database's files.
+    const other = await context.newPage();
+    await other.goto(server.origin + harnessPagePath);
+    const cleared = await other.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      try {
+        await root.removeEntry('.opfs-sahpool', { recursive: true });
+        return 'removed';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    // The files are held open by the app's worker: the browser refuses to remove them.
+    expect(cleared).toBe('NoModificationAllowedError');
+    await other.close();
+
+    await board.getByRole('button', { name: en.addButton }).first().click();
+    await app.getByRole('textbox', { name: en.thoughtFieldLabel }).fill('After the clearing');
+    await app.getByTestId('add-thought-sheet').getByRole('button', { name: en.saveButton }).click();
+    await expect(board.getByRole('article', { name: 'After the clearing' })).toBeVisible();
+
+    await app.goto(server.origin + harnessPagePath);
+    await expect(app.locator('#status')).toHaveText('ready');
+    expect(await call(app, 'integrityCheck')).toEqual(['ok']);
+    const titles = ((await call(app, 'dumpTables')).thought_items as Record<string, unknown>[]).map(
+      (row) => row['title'],
+    );
+    expect(titles.sort()).toEqual(['After the clearing', 'Before the clearing', 'Still here']);
+    expect(failures).toEqual([]);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+});

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
@@ -74,6 +75,8 @@ test('a second window of the same profile takes the data over while the first wr
     const second = await context.newPage();
     await second.goto(server.origin + '/');
     await expect(openHere(second)).toBeVisible({ timeout: 15_000 });
+    const axe = await new AxeBuilder({ page: second }).analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
     await useHere(second).click();
     await homeReady(second);
     await expect(openHere(second)).toBeHidden();

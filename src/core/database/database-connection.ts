@@ -186,10 +186,15 @@ export class WorkerDatabaseExecutor extends LazyDatabaseExecutor {
       channel?.postMessage({ type: 'take-over' } satisfies TakeOverMessage),
     );
     let listening = false;
+    // Asked while still opening: the file is handed over as soon as it is open.
+    let askedWhileOpening = false;
+    let handOverNow = () => undefined as void;
     super(
       () =>
         openWorkerConnection(availability, (on) => {
           listening = on;
+          if (on && askedWhileOpening) handOverNow();
+          askedWhileOpening = false;
         }),
       {
         opened: () => availability.set({ kind: 'open' }),
@@ -198,14 +203,18 @@ export class WorkerDatabaseExecutor extends LazyDatabaseExecutor {
     );
     this.availability = availability;
     this.channel = channel;
+    handOverNow = () => {
+      listening = false;
+      // The statement under way finishes and the file closes before the other window opens it.
+      void this.handOver()
+        .catch(() => undefined)
+        .then(() => availability.set({ kind: 'movedAway' }));
+    };
     if (channel) {
       channel.onmessage = (event: MessageEvent<TakeOverMessage>) => {
-        if (event.data?.type !== 'take-over' || !listening) return;
-        listening = false;
-        // The statement under way finishes and the file closes before the other window opens it.
-        void this.handOver()
-          .catch(() => undefined)
-          .then(() => availability.set({ kind: 'movedAway' }));
+        if (event.data?.type !== 'take-over') return;
+        if (listening) handOverNow();
+        else if (availability.current.kind === 'opening') askedWhileOpening = true;
       };
     }
   }

@@ -1,12 +1,13 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { appDatabaseProvider } from '../database/app-database-provider';
 import type { DatabaseAvailabilityState } from '../database/database-availability';
 import { useL10n } from '../localization/localization-scope';
 import './database-status-notice.css';
 
 const idle: DatabaseAvailabilityState = { kind: 'idle' };
+const askAgainAfterMs = 5000;
 const noSubscription = () => () => undefined;
 
 /**
@@ -22,9 +23,15 @@ export function DatabaseStatusNotice() {
     availability?.subscribe ?? noSubscription,
     () => availability?.current ?? idle,
   );
-  // Between the tap and the next state the button waits, so a second tap sends nothing.
+  // Between the tap and the next state the button waits, so a second tap sends nothing; should
+  // no answer come (the other window was closing), it can be asked again after a while.
   const [askedIn, setAskedIn] = useState<DatabaseAvailabilityState | null>(null);
   const asked = askedIn === state;
+  useEffect(() => {
+    if (!asked) return;
+    const timer = setTimeout(() => setAskedIn(null), askAgainAfterMs);
+    return () => clearTimeout(timer);
+  }, [asked]);
 
   if (state.kind === 'inAnotherWindow' || state.kind === 'movedAway') {
     return (

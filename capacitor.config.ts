@@ -21,6 +21,10 @@ const config: CapacitorConfig = {
       backgroundColor: background,
       showSpinner: false,
     },
+    PrivacyScreen: {
+      // Off until the person turns on "Hide Orlune in recent apps"; the app switches it at start.
+      enable: false,
+    },
     StatusBar: {
       style: 'DARK',
       backgroundColor: background,

@@ -102,8 +102,62 @@ describe('checkAndroidProject', () => {
       { aboutVersionLabel: 'Version 0.2.0' },
       /About shows "Version 0\.2\.0"/,
     ],
+    [
+      'a plugin whose manifest brings in another permission',
+      {
+        pluginManifests: [
+          { name: 'capacitor-app', manifest: '<manifest></manifest>' },
+          {
+            name: 'some-camera-plugin',
+            manifest: '<manifest><uses-permission android:name="android.permission.CAMERA"/></manifest>',
+          },
+        ],
+      },
+      /plugin some-camera-plugin's manifest requests android\.permission\.CAMERA/,
+    ],
+    [
+      'a permission for Android 6 and later only',
+      {
+        manifest: manifest.replace(
+          '</manifest>',
+          '<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/></manifest>',
+        ),
+      },
+      /requests android\.permission\.READ_CONTACTS/,
+    ],
   ])('reports %s', (_, change, problem) => {
     const problems = checkAndroidProject({ ...good, ...change });
     expect(problems).toContainEqual(expect.stringMatching(problem));
+  });
+
+  it("allows the privacy lock's biometric permissions, in the app's manifest or a plugin's", () => {
+    const biometric =
+      '<uses-permission android:name="android.permission.USE_BIOMETRIC" />' +
+      '<uses-permission android:name="android.permission.USE_FINGERPRINT" />';
+    expect(
+      checkAndroidProject({
+        ...good,
+        manifest: manifest.replace('</manifest>', `${biometric}</manifest>`),
+        pluginManifests: [
+          { name: 'aparajita-capacitor-biometric-auth', manifest: `<manifest>${biometric}</manifest>` },
+        ],
+      }),
+    ).toEqual([]);
+  });
+
+  it('passes the plugins that cap sync wires in here', () => {
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const pluginManifests = [
+      ...settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g),
+    ]
+      .filter(([, name]) => name !== 'capacitor-android')
+      .map(([, name, dir]) => ({
+        name: name!,
+        manifest: readFileSync(`android/${dir}/src/main/AndroidManifest.xml`, 'utf8'),
+      }));
+    expect(pluginManifests.map((p) => p.name)).toEqual(
+      expect.arrayContaining(['aparajita-capacitor-biometric-auth', 'capacitor-community-privacy-screen']),
+    );
+    expect(checkAndroidProject({ ...good, pluginManifests })).toEqual([]);
   });
 });

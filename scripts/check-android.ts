@@ -1,7 +1,8 @@
 /**
- * npx tsx scripts/check-android.ts (CI, after `npx cap sync android`): the Android project asks for
- * no network permission, keeps the journal out of cloud backups, and carries the app's id, name and
- * version (the one About shows). Prints each problem and exits 1 if there is any.
+ * npx tsx scripts/check-android.ts (CI, after `npx cap sync android`): the Android project, and every
+ * plugin manifest that merges into it, asks for no permission beyond the short list below (never the
+ * network), keeps the journal out of cloud backups, and carries the app's id, name and version (the
+ * one About shows). Prints each problem and exits 1 if there is any.
  */
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -12,6 +13,19 @@ export const expected = {
   versionCode: 1,
   versionName: '0.1.0 beta',
 } as const;
+
+/** The only permissions the app may ask for, each with the feature that needs it. */
+export const allowedPermissions: Readonly<Record<string, string>> = {
+  // Granted at install, no prompt; androidx.biometric, used by the biometric plugin, merges both in.
+  'android.permission.USE_BIOMETRIC': 'the privacy lock: unlocking with biometrics or the screen lock',
+  'android.permission.USE_FINGERPRINT': 'the privacy lock, on Android 6 to 8 (the same prompt, older name)',
+};
+
+export interface PluginManifest {
+  /** The Gradle project, e.g. "capacitor-app". */
+  readonly name: string;
+  readonly manifest: string;
+}
 
 export interface AndroidProjectFiles {
   /** android/app/src/main/AndroidManifest.xml */
@@ -24,6 +38,8 @@ export interface AndroidProjectFiles {
   readonly syncedConfig: string;
   /** The About screen's English version label, e.g. "Version 0.1.0 beta" */
   readonly aboutVersionLabel: string;
+  /** The manifests of the plugins that `cap sync` wired in; they merge into the app's. */
+  readonly pluginManifests?: readonly PluginManifest[];
 }
 
 const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
@@ -37,11 +53,19 @@ export function checkAndroidProject(files: AndroidProjectFiles): string[] {
   const problems: string[] = [];
   const manifest = withoutComments(files.manifest);
 
-  for (const tag of manifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
-    const name = attribute(tag, 'android:name');
-    if (attribute(tag, 'tools:node') === 'remove') continue;
-    problems.push(`manifest requests ${name ?? 'a permission without a name'}; the app needs none`);
-  }
+  const requested = (xml: string, where: string) => {
+    for (const tag of withoutComments(xml).match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
+      const name = attribute(tag, 'android:name');
+      if (attribute(tag, 'tools:node') === 'remove') continue;
+      if (name !== undefined && Object.hasOwn(allowedPermissions, name)) continue;
+      problems.push(
+        `${where} requests ${name ?? 'a permission without a name'}; the app may ask only for ${Object.keys(allowedPermissions).join(', ')}`,
+      );
+    }
+  };
+  requested(files.manifest, 'manifest');
+  for (const plugin of files.pluginManifests ?? [])
+    requested(plugin.manifest, `plugin ${plugin.name}'s manifest`);
   if (!/<uses-permission\b[^>]*android\.permission\.INTERNET[^>]*tools:node\s*=\s*"remove"/.test(manifest))
     problems.push('manifest does not remove android.permission.INTERNET that a plugin could merge in');
 
@@ -84,6 +108,19 @@ export function checkAndroidProject(files: AndroidProjectFiles): string[] {
   return problems;
 }
 
+/** The plugin projects that `cap sync` listed in android/capacitor.settings.gradle, with their manifests. */
+function readPluginManifests(): PluginManifest[] {
+  const settings = read('android/capacitor.settings.gradle');
+  const plugins: PluginManifest[] = [];
+  for (const [, name, dir] of settings.matchAll(
+    /project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g,
+  )) {
+    if (name === 'capacitor-android') continue;
+    plugins.push({ name: name!, manifest: read(`android/${dir}/src/main/AndroidManifest.xml`) });
+  }
+  return plugins;
+}
+
 function read(path: string): string {
   try {
     return readFileSync(path, 'utf8');
@@ -100,10 +137,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     strings: read('android/app/src/main/res/values/strings.xml'),
     syncedConfig: read('android/app/src/main/assets/capacitor.config.json'),
     aboutVersionLabel: new AppLocalizationsEn().versionLabel,
+    pluginManifests: readPluginManifests(),
   });
   for (const problem of problems) console.error(`android: ${problem}`);
   if (problems.length > 0) process.exit(1);
   console.log(
-    `android: ${expected.appId} "${expected.appName}" ${expected.versionName} (${expected.versionCode}), no permissions`,
+    `android: ${expected.appId} "${expected.appName}" ${expected.versionName} (${expected.versionCode}), ` +
+      `no permissions beyond ${Object.keys(allowedPermissions).join(', ')}`,
   );
 }

@@ -14,18 +14,24 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildFixtureImage } from '../src/testing/legacy-schema-fixtures';
 import { loadSqliteEngine } from '../src/core/database/node-database-connection';
+import { encryptBackup } from '../src/core/backup/encrypted-backup';
 import { main } from './db';
 
 const dir = mkdtempSync(join(tmpdir(), 'orlune-db-command-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 async function runCommand(...args: string[]) {
+  return runWith({}, ...args);
+}
+
+async function runWith(env: Record<string, string>, ...args: string[]) {
   let stdout = '';
   let stderr = '';
   const code = await main(
     args,
     { write: (t: string) => (stdout += t) },
     { write: (t: string) => (stderr += t) },
+    env,
   );
   return { code, stdout, stderr };
 }
@@ -224,5 +230,68 @@ describe('npm run db -- --check FILE (the restore check, read-only)', () => {
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(/^db: refused as a backup \(unreadableFile\): .*ENOENT/);
     expect(existsSync(file)).toBe(false);
+  });
+});
+
+describe('npm run db -- --check FILE --password-env VAR (a password-protected backup)', () => {
+  const ok = '{"backup": "ok", "schemaVersion": 7, "sessions": 3, "thoughts": 3, "nextActions": 2}\n';
+
+  async function sealedFile(name: string, change: (bytes: Uint8Array) => Uint8Array = (b) => b) {
+    const file = join(dir, name);
+    const sealed = await encryptBackup(new Uint8Array(await buildFixtureImage(7)), 'bridge «ب» 9');
+    writeFileSync(file, change(sealed));
+    return file;
+  }
+
+  it('opens it with the password from the variable, on either side of the file, and changes nothing', async () => {
+    const file = await sealedFile('sealed.orlune');
+    const before = readFileSync(file);
+    const env = { ORLUNE_BACKUP_PASSWORD: 'bridge «ب» 9' };
+    expect(await runWith(env, '--check', file, '--password-env', 'ORLUNE_BACKUP_PASSWORD')).toEqual({
+      code: 0,
+      stdout: ok,
+      stderr: '',
+    });
+    expect(
+      (await runWith(env, '--', '--check', '--password-env', 'ORLUNE_BACKUP_PASSWORD', file)).stdout,
+    ).toBe(ok);
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it.each<[string, Record<string, string>, string[], RegExp]>([
+    ['no password given', {}, [], /^db: refused as a backup \(passwordNeeded\): .*--password-env/],
+    [
+      'a wrong password',
+      { PW: 'bridge 9' },
+      ['--password-env', 'PW'],
+      /^db: refused as a backup \(wrongPassword\)/,
+    ],
+  ])('refuses it with %s', async (_, env, extra, message) => {
+    const file = await sealedFile(`sealed-${extra.length}.orlune`);
+    const result = await runWith(env, '--check', file, ...extra);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(message);
+  });
+
+  it.each<[string, (bytes: Uint8Array) => Uint8Array, string]>([
+    ['cut inside its header', (b) => b.slice(0, 20), 'truncated'],
+    ['with one byte flipped', (b) => b.map((x, i) => (i === b.length - 3 ? x ^ 1 : x)), 'wrongPassword'],
+  ])('refuses a protected file %s', async (name, change, problem) => {
+    const file = await sealedFile(`damaged-${name.replace(/\W+/g, '-')}.orlune`, change);
+    const result = await runWith({ PW: 'bridge «ب» 9' }, '--check', file, '--password-env', 'PW');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(new RegExp(`^db: refused as a backup \\(${problem}\\)`));
+  });
+
+  it('says how to use it when the variable is missing or empty', async () => {
+    const file = await sealedFile('usage.orlune');
+    expect((await runWith({}, '--check', file, '--password-env')).code).toBe(2);
+    const empty = await runWith({ PW: '' }, '--check', file, '--password-env', 'PW');
+    expect(empty).toEqual({
+      code: 2,
+      stdout: '',
+      stderr: 'db: the environment variable PW holds no password.\n',
+    });
   });
 });

@@ -2,10 +2,16 @@
  * npm run db -- FILE: opens a database file with the app's own database layer (same schema
  * check and upgrade as at start), saves it back safely and prints its version and row counts.
  * npm run db -- --check FILE: checks FILE as a backup exactly as the app does before a restore,
- * and changes nothing.
+ * and changes nothing. A password-protected backup (".orlune") is opened with the password held
+ * in the environment variable named by --password-env VAR, never typed on the command line.
  */
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import {
+  checkEncryptedBackupHeader,
+  decryptBackup,
+  isEncryptedBackup,
+} from '../src/core/backup/encrypted-backup';
 import { AppDatabase } from '../src/core/database/app-database';
 import { BackupFileError, findSizeProblem } from '../src/core/database/backup-file-check';
 import { loadSqliteEngine, openNodeDatabaseConnection } from '../src/core/database/node-database-connection';
@@ -18,7 +24,9 @@ export interface Output {
 
 const usage =
   'usage: npm run db -- FILE           (opens or creates the Orlune database FILE and prints its state)\n' +
-  '       npm run db -- --check FILE   (checks FILE as a backup, as the app does before a restore; changes nothing)';
+  '       npm run db -- --check FILE   (checks FILE as a backup, as the app does before a restore; changes nothing)\n' +
+  '       npm run db -- --check FILE --password-env VAR   (the same for a password-protected backup;\n' +
+  '                                                         the password is read from the variable VAR)';
 
 function oneLine(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
@@ -30,15 +38,36 @@ export async function main(
   args: readonly string[],
   out: Output = process.stdout,
   err: Output = process.stderr,
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ) {
   const words = args.filter((a) => a !== '--');
   const checkOnly = words[0] === '--check';
-  const files = checkOnly ? words.slice(1) : words;
+  let files = checkOnly ? words.slice(1) : words;
+  let passwordVariable: string | undefined;
+  const passwordAt = files.indexOf('--password-env');
+  if (checkOnly && passwordAt !== -1) {
+    passwordVariable = files[passwordAt + 1];
+    if (passwordVariable === undefined || passwordVariable.startsWith('-')) {
+      err.write(`${usage}\n`);
+      return 2;
+    }
+    files = files.filter((_, i) => i !== passwordAt && i !== passwordAt + 1);
+  }
   if (files.length !== 1 || files[0]!.startsWith('-')) {
     err.write(`${usage}\n`);
     return 2;
   }
-  if (checkOnly) return checkBackupFile(files[0]!, out, err);
+  if (checkOnly) {
+    let password: string | undefined;
+    if (passwordVariable !== undefined) {
+      password = env[passwordVariable];
+      if (password === undefined || password === '') {
+        err.write(`db: the environment variable ${passwordVariable} holds no password.\n`);
+        return 2;
+      }
+    }
+    return checkBackupFile(files[0]!, out, err, password);
+  }
   // Another app's database would be given Orlune's tables and saved: refused, left as it is.
   if (
     existsSync(files[0]!) &&
@@ -86,15 +115,27 @@ export async function main(
 }
 
 /** The restore check on a file, read-only: the verdict and what the file holds, or why it is refused. */
-async function checkBackupFile(file: string, out: Output, err: Output): Promise<number> {
+async function checkBackupFile(
+  file: string,
+  out: Output,
+  err: Output,
+  password: string | undefined,
+): Promise<number> {
   try {
     const tooLarge = findSizeProblem(statSync(file).size, file);
     if (tooLarge) throw new BackupFileError(tooLarge.problem, tooLarge.message);
-    const { summary } = await checkBackupImage(
-      await loadSqliteEngine(),
-      new Uint8Array(readFileSync(file)),
-      file,
-    );
+    let bytes: Uint8Array = new Uint8Array(readFileSync(file));
+    if (isEncryptedBackup(bytes)) {
+      checkEncryptedBackupHeader(bytes);
+      if (password === undefined) {
+        throw new BackupFileError(
+          'passwordNeeded',
+          'the file has a password: give it with --password-env VAR',
+        );
+      }
+      bytes = await decryptBackup(bytes, password);
+    }
+    const { summary } = await checkBackupImage(await loadSqliteEngine(), bytes, file);
     out.write(
       `{"backup": "ok", "schemaVersion": ${summary.schemaVersion}, "sessions": ${summary.sessions}, ` +
         `"thoughts": ${summary.thoughts}, "nextActions": ${summary.actions}` +

@@ -5,6 +5,7 @@ import type { AppRouter } from '../core/routing/app-router';
 import { appRouterProvider } from '../core/routing/app-router-provider';
 import { appThemeCss } from '../core/theme/app-theme-css';
 import { buildAppTheme } from '../core/theme/app-theme';
+import { PrivacyLockGate } from './privacy-lock-gate';
 import { SplashBrand, SplashClockContext, type SplashClock } from './splash-brand';
 
 const IonicShell = lazy(() => import('./ionic-shell').then((m) => ({ default: m.IonicShell })));
@@ -63,9 +64,11 @@ export function OrluneApp() {
       <style>{themeCss}</style>
       <LocalizationScope languageCode={languageCode} applyToDocument>
         <SplashClockContext.Provider value={splashClock}>
-          <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
-            <IonicShell router={router} />
-          </Suspense>
+          <PrivacyLockGate router={router}>
+            <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
+              <IonicShell router={router} />
+            </Suspense>
+          </PrivacyLockGate>
         </SplashClockContext.Provider>
       </LocalizationScope>
     </>

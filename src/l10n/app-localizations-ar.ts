@@ -217,6 +217,65 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly noPrivateStorage = 'لا يستطيع هذا المتصفح حفظ بيانات Orlune. افتح Orlune في نافذة عادية أو ثبّته.';
   readonly openInAnotherWindow = 'Orlune مفتوح في نافذة أخرى.';
   readonly useHereButton = 'استخدمه هنا';
+  // Privacy lock: the lock screen, its About card and password-protected backups.
+  readonly lockScreenTitle = 'Orlune مقفل';
+  readonly pinFieldLabel = 'رمز PIN';
+  readonly unlockButton = 'فتح القفل';
+  readonly useScreenLockButton = 'استخدام قفل الشاشة';
+  readonly wrongPin = 'رمز PIN هذا غير صحيح.';
+  readonly pinWaitPrefix = 'محاولات خاطئة كثيرة. يمكنك المحاولة مجددًا بعد: ';
+  readonly screenLockNotPassed = 'لا يزال مقفلًا. حاول مجددًا متى شئت.';
+  readonly forgotPinButton = 'نسيت رمز PIN؟';
+  readonly cannotUnlockButton = 'لا يمكنك فتح القفل؟';
+  readonly forgotPinBody =
+    'لا توجد إعادة تعيين: فهي ستسمح لأي شخص بالدخول. ما يمكنك فعله هو حذف كل البيانات المحلية على هذا الجهاز والبدء من جديد. سيختفي كل ما كتبته في Orlune.';
+  readonly closeButton = 'إغلاق';
+  readonly unlockPromptReason = 'فتح قفل Orlune';
+  readonly privacyLockTitle = 'قفل الخصوصية';
+  readonly lockSwitchLabel = 'قفل Orlune';
+  readonly lockMethodPin = 'يُفتح برمز PIN الخاص بك.';
+  readonly lockMethodPasskey = 'يُفتح بقفل شاشة هذا الجهاز، عبر مفتاح مرور محفوظ على هذا الجهاز.';
+  readonly lockMethodDevice = 'يُفتح ببصمتك أو وجهك أو قفل الشاشة.';
+  readonly lockAfterLabel = 'القفل بعد';
+  readonly lockAfterImmediately = 'فورًا';
+  readonly lockAfterOneMinute = 'دقيقة واحدة';
+  readonly lockAfterFiveMinutes = '5 دقائق';
+  readonly lockAfterFifteenMinutes = '15 دقيقة';
+  readonly lockAfterNote = 'يُقفَل Orlune دائمًا عند بدء تشغيله، وعندما يبقى في الخلفية مدة أطول من هذه.';
+  readonly hideInRecentsLabel = 'إخفاء Orlune في التطبيقات الأخيرة';
+  readonly hideInRecentsNote = 'يمنع هذا أيضًا لقطات الشاشة لـ Orlune.';
+  readonly privacyLockHonestNote =
+    'يمنع القفل من يلتقط هاتفك أو يفتح هذا المتصفح. لكنه لا يشفّر البيانات على هذا الجهاز: فتخزين التطبيقات في النظام هو ما يحميها. أما ملف النسخة الاحتياطية بلا كلمة مرور فيستطيع قراءته كل من يملكه.';
+  readonly choosePinTitle = 'اختر رمز PIN';
+  readonly enterPinAgainTitle = 'أدخله مرة أخرى';
+  readonly pinRulesHint = 'من 4 إلى 12 رقمًا';
+  readonly pinNotDigits = 'يتكون رمز PIN من أرقام فقط.';
+  readonly pinTooShort = 'يتكون رمز PIN من 4 أرقام على الأقل.';
+  readonly pinTooLong = 'يتكون رمز PIN من 12 رقمًا على الأكثر.';
+  readonly pinsDiffer = 'رمزا PIN غير متطابقين.';
+  readonly nextButton = 'التالي';
+  readonly turnOnButton = 'تفعيل';
+  readonly usePinInsteadButton = 'استخدام رمز PIN بدلًا من ذلك';
+  readonly passkeySetupTitle = 'القفل بهذا الجهاز';
+  readonly passkeySetupBody =
+    'ينشئ Orlune مفتاح مرور على هذا الجهاز. لفتح القفل تستخدم قفل شاشة الجهاز: البصمة أو الوجه أو رمز الجهاز. لا يغادر أي شيء الجهاز.';
+  readonly lockSetupFailed = 'لم يُفعَّل القفل. لم يتغير شيء.';
+  readonly turnOffLockTitle = 'افتح القفل لإيقافه';
+  readonly protectWithPasswordLabel = 'الحماية بكلمة مرور';
+  readonly plainBackupNote =
+    'من دون كلمة مرور يكون الملف قاعدة بيانات SQLite عادية: تستطيع أي أداة SQLite قراءتها.';
+  readonly protectedBackupNote =
+    'احفظ كلمة المرور هذه جيدًا: من دونها لا يستطيع أحد فتح الملف، ولا Orlune نفسه.';
+  readonly backupPasswordLabel = 'كلمة المرور';
+  readonly backupPasswordAgainLabel = 'أدخلها مرة أخرى';
+  readonly backupPasswordEmpty = 'اختر كلمة مرور، أو صدّر من دونها.';
+  readonly backupPasswordsDiffer = 'كلمتا المرور غير متطابقتين.';
+  readonly exportButton = 'تصدير';
+  readonly restorePasswordTitle = 'لهذه النسخة كلمة مرور';
+  readonly openButton = 'فتح';
+  readonly backupWrongPassword = 'كلمة المرور هذه لا تفتح هذه النسخة.';
+  readonly backupNewerEncryption = 'حُميت هذه النسخة بإصدار أحدث من Orlune. حدّث Orlune لفتحها.';
+  readonly backupPasswordNeeded = 'لهذه النسخة كلمة مرور.';
   // A change that could not be saved
   readonly saveFailedStorageFull = 'لا توجد مساحة كافية على جهازك. لم يضِع شيء مما كتبته.';
   readonly saveFailedTryAgain = 'تعذّر حفظ هذا التغيير. حاول مرة أخرى.';

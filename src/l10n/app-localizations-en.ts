@@ -204,6 +204,68 @@ export class AppLocalizationsEn extends AppLocalizations {
     "This browser cannot keep Orlune's data. Open Orlune in a normal window or install it.";
   readonly openInAnotherWindow = 'Orlune is open in another window.';
   readonly useHereButton = 'Use here';
+  // Privacy lock: the lock screen, its About card and password-protected backups.
+  readonly lockScreenTitle = 'Orlune is locked';
+  readonly pinFieldLabel = 'PIN';
+  readonly unlockButton = 'Unlock';
+  readonly useScreenLockButton = 'Use screen lock';
+  readonly wrongPin = 'That PIN is not right.';
+  readonly pinWaitPrefix = 'Too many wrong tries. You can try again in: ';
+  readonly screenLockNotPassed = 'Still locked. Try again when you are ready.';
+  readonly forgotPinButton = 'Forgot your PIN?';
+  readonly cannotUnlockButton = 'Cannot unlock?';
+  readonly forgotPinBody =
+    'There is no reset: a reset would let anyone in. What you can do is delete all local data on this device and start again. Everything you wrote in Orlune will be gone.';
+  readonly closeButton = 'Close';
+  readonly unlockPromptReason = 'Unlock Orlune';
+  readonly privacyLockTitle = 'Privacy lock';
+  readonly lockSwitchLabel = 'Lock Orlune';
+  readonly lockMethodPin = 'Unlocks with your PIN.';
+  readonly lockMethodPasskey =
+    'Unlocks with this device’s screen lock, through a passkey kept on this device.';
+  readonly lockMethodDevice = 'Unlocks with your fingerprint, face or screen lock.';
+  readonly lockAfterLabel = 'Lock after';
+  readonly lockAfterImmediately = 'Immediately';
+  readonly lockAfterOneMinute = '1 minute';
+  readonly lockAfterFiveMinutes = '5 minutes';
+  readonly lockAfterFifteenMinutes = '15 minutes';
+  readonly lockAfterNote =
+    'Orlune always locks when it starts, and when it has been in the background for longer than this.';
+  readonly hideInRecentsLabel = 'Hide Orlune in recent apps';
+  readonly hideInRecentsNote = 'This also blocks screenshots of Orlune.';
+  readonly privacyLockHonestNote =
+    'The lock keeps out someone who picks up your phone or opens this browser. It does not encrypt the data on this device: the system’s app storage protects that. A backup file without a password can be read by anyone who has it.';
+  readonly choosePinTitle = 'Choose a PIN';
+  readonly enterPinAgainTitle = 'Enter it again';
+  readonly pinRulesHint = '4 to 12 digits';
+  readonly pinNotDigits = 'A PIN has digits only.';
+  readonly pinTooShort = 'A PIN has at least 4 digits.';
+  readonly pinTooLong = 'A PIN has at most 12 digits.';
+  readonly pinsDiffer = 'The two PINs are not the same.';
+  readonly nextButton = 'Next';
+  readonly turnOnButton = 'Turn on';
+  readonly usePinInsteadButton = 'Use a PIN instead';
+  readonly passkeySetupTitle = 'Lock with this device';
+  readonly passkeySetupBody =
+    'Orlune makes a passkey on this device. To unlock, you use the device’s screen lock: fingerprint, face or device PIN. Nothing leaves the device.';
+  readonly lockSetupFailed = 'The lock was not turned on. Nothing changed.';
+  readonly turnOffLockTitle = 'Unlock to turn the lock off';
+  readonly protectWithPasswordLabel = 'Protect with a password';
+  readonly plainBackupNote =
+    'Without a password the file is a plain SQLite database: any SQLite tool can read it.';
+  readonly protectedBackupNote =
+    'Keep this password safe: without it nobody can open the file, Orlune included.';
+  readonly backupPasswordLabel = 'Password';
+  readonly backupPasswordAgainLabel = 'Enter it again';
+  readonly backupPasswordEmpty = 'Choose a password, or export without one.';
+  readonly backupPasswordsDiffer = 'The two passwords are not the same.';
+  readonly exportButton = 'Export';
+  readonly restorePasswordTitle = 'This backup has a password';
+  readonly openButton = 'Open';
+  readonly backupWrongPassword = 'That password does not open this backup.';
+  readonly backupNewerEncryption =
+    'This backup was protected by a later version of Orlune. Update Orlune to open it.';
+  readonly backupPasswordNeeded = 'This backup has a password.';
   // A change that could not be saved
   readonly saveFailedStorageFull = 'Your device is out of space. Nothing you typed is lost.';
   readonly saveFailedTryAgain = 'That change could not be saved. Try again.';

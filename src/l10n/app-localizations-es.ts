@@ -206,6 +206,68 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Este navegador no puede guardar los datos de Orlune. Abre Orlune en una ventana normal o instálala.';
   readonly openInAnotherWindow = 'Orlune está abierta en otra ventana.';
   readonly useHereButton = 'Usar aquí';
+  // Privacy lock: the lock screen, its About card and password-protected backups.
+  readonly lockScreenTitle = 'Orlune está bloqueado';
+  readonly pinFieldLabel = 'PIN';
+  readonly unlockButton = 'Desbloquear';
+  readonly useScreenLockButton = 'Usar el bloqueo de pantalla';
+  readonly wrongPin = 'Ese PIN no es correcto.';
+  readonly pinWaitPrefix = 'Demasiados intentos fallidos. Puedes volver a intentarlo en: ';
+  readonly screenLockNotPassed = 'Sigue bloqueado. Vuelve a intentarlo cuando quieras.';
+  readonly forgotPinButton = '¿Olvidaste tu PIN?';
+  readonly cannotUnlockButton = '¿No puedes desbloquear?';
+  readonly forgotPinBody =
+    'No hay forma de restablecerlo: dejaría entrar a cualquiera. Lo que puedes hacer es borrar todos los datos locales de este dispositivo y empezar de nuevo. Todo lo que escribiste en Orlune desaparecerá.';
+  readonly closeButton = 'Cerrar';
+  readonly unlockPromptReason = 'Desbloquear Orlune';
+  readonly privacyLockTitle = 'Bloqueo de privacidad';
+  readonly lockSwitchLabel = 'Bloquear Orlune';
+  readonly lockMethodPin = 'Se desbloquea con tu PIN.';
+  readonly lockMethodPasskey =
+    'Se desbloquea con el bloqueo de pantalla de este dispositivo, mediante una llave de acceso guardada en él.';
+  readonly lockMethodDevice = 'Se desbloquea con tu huella, tu cara o el bloqueo de pantalla.';
+  readonly lockAfterLabel = 'Bloquear tras';
+  readonly lockAfterImmediately = 'Inmediatamente';
+  readonly lockAfterOneMinute = '1 minuto';
+  readonly lockAfterFiveMinutes = '5 minutos';
+  readonly lockAfterFifteenMinutes = '15 minutos';
+  readonly lockAfterNote =
+    'Orlune siempre se bloquea al abrirse y cuando ha estado en segundo plano más tiempo que esto.';
+  readonly hideInRecentsLabel = 'Ocultar Orlune en apps recientes';
+  readonly hideInRecentsNote = 'Esto también impide las capturas de pantalla de Orlune.';
+  readonly privacyLockHonestNote =
+    'El bloqueo detiene a quien toma tu teléfono o abre este navegador. No cifra los datos de este dispositivo: eso lo protege el almacenamiento de apps del sistema. Un archivo de copia sin contraseña puede leerlo cualquiera que lo tenga.';
+  readonly choosePinTitle = 'Elige un PIN';
+  readonly enterPinAgainTitle = 'Introdúcelo otra vez';
+  readonly pinRulesHint = 'De 4 a 12 dígitos';
+  readonly pinNotDigits = 'Un PIN solo tiene dígitos.';
+  readonly pinTooShort = 'Un PIN tiene al menos 4 dígitos.';
+  readonly pinTooLong = 'Un PIN tiene como máximo 12 dígitos.';
+  readonly pinsDiffer = 'Los dos PIN no coinciden.';
+  readonly nextButton = 'Siguiente';
+  readonly turnOnButton = 'Activar';
+  readonly usePinInsteadButton = 'Usar un PIN en su lugar';
+  readonly passkeySetupTitle = 'Bloquear con este dispositivo';
+  readonly passkeySetupBody =
+    'Orlune crea una llave de acceso en este dispositivo. Para desbloquear, usas el bloqueo de pantalla: huella, cara o PIN del dispositivo. Nada sale del dispositivo.';
+  readonly lockSetupFailed = 'El bloqueo no se activó. No ha cambiado nada.';
+  readonly turnOffLockTitle = 'Desbloquea para quitar el bloqueo';
+  readonly protectWithPasswordLabel = 'Proteger con contraseña';
+  readonly plainBackupNote =
+    'Sin contraseña, el archivo es una base de datos SQLite simple: cualquier herramienta SQLite puede leerla.';
+  readonly protectedBackupNote =
+    'Guarda bien esta contraseña: sin ella nadie puede abrir el archivo, ni siquiera Orlune.';
+  readonly backupPasswordLabel = 'Contraseña';
+  readonly backupPasswordAgainLabel = 'Introdúcela otra vez';
+  readonly backupPasswordEmpty = 'Elige una contraseña o exporta sin ella.';
+  readonly backupPasswordsDiffer = 'Las dos contraseñas no coinciden.';
+  readonly exportButton = 'Exportar';
+  readonly restorePasswordTitle = 'Esta copia tiene contraseña';
+  readonly openButton = 'Abrir';
+  readonly backupWrongPassword = 'Esa contraseña no abre esta copia.';
+  readonly backupNewerEncryption =
+    'Esta copia se protegió con una versión más reciente de Orlune. Actualiza Orlune para abrirla.';
+  readonly backupPasswordNeeded = 'Esta copia tiene contraseña.';
   // A change that could not be saved
   readonly saveFailedStorageFull =
     'Tu dispositivo no tiene espacio. No se ha perdido nada de lo que escribiste.';

@@ -208,6 +208,69 @@ export class AppLocalizationsFr extends AppLocalizations {
     'Ce navigateur ne peut pas conserver les données d’Orlune. Ouvrez Orlune dans une fenêtre normale ou installez-la.';
   readonly openInAnotherWindow = 'Orlune est ouverte dans une autre fenêtre.';
   readonly useHereButton = 'Utiliser ici';
+  // Privacy lock: the lock screen, its About card and password-protected backups.
+  readonly lockScreenTitle = 'Orlune est verrouillé';
+  readonly pinFieldLabel = 'Code PIN';
+  readonly unlockButton = 'Déverrouiller';
+  readonly useScreenLockButton = 'Utiliser le verrouillage de l’écran';
+  readonly wrongPin = 'Ce code PIN n’est pas le bon.';
+  readonly pinWaitPrefix = 'Trop d’essais erronés. Nouvel essai possible dans : ';
+  readonly screenLockNotPassed = 'Toujours verrouillé. Réessayez quand vous voulez.';
+  readonly forgotPinButton = 'Code PIN oublié ?';
+  readonly cannotUnlockButton = 'Impossible de déverrouiller ?';
+  readonly forgotPinBody =
+    'Il n’existe pas de réinitialisation : elle laisserait entrer n’importe qui. Vous pouvez seulement supprimer toutes les données locales de cet appareil et recommencer. Tout ce que vous avez écrit dans Orlune sera perdu.';
+  readonly closeButton = 'Fermer';
+  readonly unlockPromptReason = 'Déverrouiller Orlune';
+  readonly privacyLockTitle = 'Verrouillage';
+  readonly lockSwitchLabel = 'Verrouiller Orlune';
+  readonly lockMethodPin = 'Se déverrouille avec votre code PIN.';
+  readonly lockMethodPasskey =
+    'Se déverrouille avec le verrouillage de l’écran de cet appareil, grâce à une clé d’accès gardée sur cet appareil.';
+  readonly lockMethodDevice =
+    'Se déverrouille avec votre empreinte, votre visage ou le verrouillage de l’écran.';
+  readonly lockAfterLabel = 'Verrouiller après';
+  readonly lockAfterImmediately = 'Immédiatement';
+  readonly lockAfterOneMinute = '1 minute';
+  readonly lockAfterFiveMinutes = '5 minutes';
+  readonly lockAfterFifteenMinutes = '15 minutes';
+  readonly lockAfterNote =
+    'Orlune se verrouille toujours au démarrage, et quand il est resté en arrière-plan plus longtemps que cela.';
+  readonly hideInRecentsLabel = 'Masquer Orlune dans les applis récentes';
+  readonly hideInRecentsNote = 'Cela bloque aussi les captures d’écran d’Orlune.';
+  readonly privacyLockHonestNote =
+    'Le verrouillage arrête quelqu’un qui prend votre téléphone ou ouvre ce navigateur. Il ne chiffre pas les données de cet appareil : c’est le stockage des applis du système qui les protège. Un fichier de sauvegarde sans mot de passe peut être lu par quiconque l’a.';
+  readonly choosePinTitle = 'Choisissez un code PIN';
+  readonly enterPinAgainTitle = 'Saisissez-le à nouveau';
+  readonly pinRulesHint = '4 à 12 chiffres';
+  readonly pinNotDigits = 'Un code PIN ne contient que des chiffres.';
+  readonly pinTooShort = 'Un code PIN a au moins 4 chiffres.';
+  readonly pinTooLong = 'Un code PIN a au plus 12 chiffres.';
+  readonly pinsDiffer = 'Les deux codes PIN ne sont pas identiques.';
+  readonly nextButton = 'Suivant';
+  readonly turnOnButton = 'Activer';
+  readonly usePinInsteadButton = 'Utiliser plutôt un code PIN';
+  readonly passkeySetupTitle = 'Verrouiller avec cet appareil';
+  readonly passkeySetupBody =
+    'Orlune crée une clé d’accès sur cet appareil. Pour déverrouiller, vous utilisez le verrouillage de l’écran : empreinte, visage ou code de l’appareil. Rien ne quitte l’appareil.';
+  readonly lockSetupFailed = 'Le verrouillage n’a pas été activé. Rien n’a changé.';
+  readonly turnOffLockTitle = 'Déverrouillez pour désactiver le verrouillage';
+  readonly protectWithPasswordLabel = 'Protéger par un mot de passe';
+  readonly plainBackupNote =
+    'Sans mot de passe, le fichier est une simple base SQLite : tout outil SQLite peut la lire.';
+  readonly protectedBackupNote =
+    'Gardez ce mot de passe en lieu sûr : sans lui, personne ne peut ouvrir le fichier, pas même Orlune.';
+  readonly backupPasswordLabel = 'Mot de passe';
+  readonly backupPasswordAgainLabel = 'Saisissez-le à nouveau';
+  readonly backupPasswordEmpty = 'Choisissez un mot de passe, ou exportez sans.';
+  readonly backupPasswordsDiffer = 'Les deux mots de passe ne sont pas identiques.';
+  readonly exportButton = 'Exporter';
+  readonly restorePasswordTitle = 'Cette sauvegarde a un mot de passe';
+  readonly openButton = 'Ouvrir';
+  readonly backupWrongPassword = 'Ce mot de passe n’ouvre pas cette sauvegarde.';
+  readonly backupNewerEncryption =
+    'Cette sauvegarde a été protégée par une version plus récente d’Orlune. Mettez Orlune à jour pour l’ouvrir.';
+  readonly backupPasswordNeeded = 'Cette sauvegarde a un mot de passe.';
   // A change that could not be saved
   readonly saveFailedStorageFull =
     'Votre appareil n’a plus d’espace. Rien de ce que vous avez écrit n’est perdu.';

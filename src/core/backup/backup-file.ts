@@ -20,7 +20,10 @@ export type BackupProblem =
   | 'notOrlune'
   | 'newerVersion'
   | 'unreadableRows'
-  | 'unreadableFile';
+  | 'unreadableFile'
+  | 'passwordNeeded'
+  | 'wrongPassword'
+  | 'newerEncryption';
 
 export const backupProblems: readonly BackupProblem[] = [
   'empty',
@@ -33,6 +36,9 @@ export const backupProblems: readonly BackupProblem[] = [
   'newerVersion',
   'unreadableRows',
   'unreadableFile',
+  'passwordNeeded',
+  'wrongPassword',
+  'newerEncryption',
 ];
 
 export function isBackupProblem(value: unknown): value is BackupProblem {
@@ -61,8 +67,12 @@ export interface BackupSummary {
   readonly ownRows?: Readonly<Record<string, number>>;
 }
 
-/** "orlune-backup-YYYY-MM-DD.sqlite", by the local date. */
-export function backupFileName(date: Date): string {
+/**
+ * "orlune-backup-YYYY-MM-DD.sqlite" by the local date; "….orlune" for a password-protected one,
+ * which no SQLite tool can open.
+ */
+export function backupFileName(date: Date, kind: 'plain' | 'encrypted' = 'plain'): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `orlune-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.sqlite`;
+  const extension = kind === 'encrypted' ? 'orlune' : 'sqlite';
+  return `orlune-backup-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.${extension}`;
 }

@@ -90,4 +90,34 @@ describe('DataBackupController', () => {
     expect(undo()).toBe(false);
     expect(calls).toEqual(['undo true', 'refresh', 'undo false', 'refresh']);
   });
+
+  it('seals the export with a password as ".orlune", and reads it back only with that password', async () => {
+    const checked: Uint8Array[] = [];
+    const { controller, saved } = setUp({
+      checkBackup: async (bytes) => (checked.push(bytes), summary),
+    });
+    expect(await controller.exportBackup({ password: 'river stone 7' })).toEqual({
+      outcome: 'saved',
+      fileName: 'orlune-backup-2026-01-05.orlune',
+    });
+    const sealed = saved[0]!;
+    expect(sealed.mimeType).toBe('application/octet-stream');
+    expect(new TextDecoder().decode(sealed.bytes.slice(0, 8))).toBe('ORLUNEBK');
+    const file = new Blob([sealed.bytes as Uint8Array<ArrayBuffer>]);
+
+    const problem = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'accepted',
+        (error: unknown) => (error instanceof BackupFileError ? error.problem : String(error)),
+      );
+    expect(await problem(controller.checkBackupFile(file))).toBe('passwordNeeded');
+    expect(await problem(controller.checkBackupFile(file, 'river stone 8'))).toBe('wrongPassword');
+    expect(await problem(controller.checkBackupFile(file, ''))).toBe('wrongPassword');
+    // The database never saw the sealed bytes, nor anything before the right password.
+    expect(checked).toEqual([]);
+
+    const candidate = await controller.checkBackupFile(file, 'river stone 7');
+    expect(candidate.bytes).toEqual(new Uint8Array([1, 2, 3]));
+    expect(checked).toEqual([new Uint8Array([1, 2, 3])]);
+  });
 });

@@ -4,6 +4,13 @@ import {
   backupSizeLimitBytes,
   type BackupSummary,
 } from '#/core/backup/backup-file';
+import {
+  checkEncryptedBackupHeader,
+  decryptBackup,
+  encryptBackup,
+  encryptedBackupMimeType,
+  isEncryptedBackup,
+} from '#/core/backup/encrypted-backup';
 import type { FileToSave, SaveFileOutcome } from '#/core/platform/save-file';
 
 /** The database's backup operations, as the providers module hands them in. */
@@ -40,16 +47,33 @@ export const backupMimeType = 'application/vnd.sqlite3';
 export class DataBackupController {
   constructor(private readonly deps: DataBackupDependencies) {}
 
-  /** Takes a snapshot on the worker and hands it to the user as "orlune-backup-YYYY-MM-DD.sqlite". */
-  async exportBackup(): Promise<{ outcome: SaveFileOutcome; fileName: string }> {
-    const bytes = await this.deps.database().exportBackup();
-    const fileName = backupFileName((this.deps.now ?? (() => new Date()))());
-    const outcome = await this.deps.saveFile({ fileName, bytes, mimeType: backupMimeType });
-    return { outcome, fileName };
+  /**
+   * Takes a snapshot on the worker and hands it to the user as "orlune-backup-YYYY-MM-DD.sqlite",
+   * or, with a password, sealed as "orlune-backup-YYYY-MM-DD.orlune".
+   */
+  async exportBackup(
+    options: { password?: string } = {},
+  ): Promise<{ outcome: SaveFileOutcome; fileName: string }> {
+    const plain = await this.deps.database().exportBackup();
+    const date = (this.deps.now ?? (() => new Date()))();
+    const { password } = options;
+    const file: FileToSave =
+      password === undefined
+        ? { fileName: backupFileName(date), bytes: plain, mimeType: backupMimeType }
+        : {
+            fileName: backupFileName(date, 'encrypted'),
+            bytes: await encryptBackup(new Uint8Array(plain), password),
+            mimeType: encryptedBackupMimeType,
+          };
+    const outcome = await this.deps.saveFile(file);
+    return { outcome, fileName: file.fileName };
   }
 
-  /** Reads and checks a picked file without changing anything; too large a file is not even read. */
-  async checkBackupFile(file: Blob): Promise<BackupCandidate> {
+  /**
+   * Reads and checks a picked file without changing anything; too large a file is not even read.
+   * A password-protected file is refused as 'passwordNeeded' until its password is given.
+   */
+  async checkBackupFile(file: Blob, password?: string): Promise<BackupCandidate> {
     if (file.size > backupSizeLimitBytes) {
       throw new BackupFileError('tooLarge', `The file is ${file.size} bytes, above the backup limit.`);
     }
@@ -58,6 +82,11 @@ export class DataBackupController {
       bytes = new Uint8Array(await file.arrayBuffer());
     } catch (error) {
       throw new BackupFileError('unreadableFile', `The file could not be read: ${String(error)}`);
+    }
+    if (isEncryptedBackup(bytes)) {
+      checkEncryptedBackupHeader(bytes);
+      if (password === undefined) throw new BackupFileError('passwordNeeded', 'The backup has a password.');
+      bytes = await decryptBackup(bytes, password);
     }
     const summary = await this.deps.database().checkBackup(bytes);
     return { summary, bytes };

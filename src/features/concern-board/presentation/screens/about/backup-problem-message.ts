@@ -24,5 +24,11 @@ export function backupProblemMessage(l10n: AppLocalizations, problem: BackupProb
       return l10n.backupFileUnreadableRows;
     case 'unreadableFile':
       return l10n.backupFileUnreadable;
+    case 'passwordNeeded':
+      return l10n.backupPasswordNeeded;
+    case 'wrongPassword':
+      return l10n.backupWrongPassword;
+    case 'newerEncryption':
+      return l10n.backupNewerEncryption;
   }
 }

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { backupSizeLimitBytes } from '#/core/backup/backup-file';
+import { encryptBackup } from '#/core/backup/encrypted-backup';
 import { createProviderContainer, type ProviderContainer } from '#/core/container/provider-container';
 import {
   appDatabaseProvider,
@@ -224,15 +225,109 @@ describe('YourDataCard restore', () => {
     await expect.element(button(lookupAppLocalizations(c.language).restoreBackupButton)).toBeEnabled();
   });
 
-  it('the two actions are reached and named by keyboard in the current language', async () => {
+  it('the password switch and the two actions are reached and named by keyboard in the current language', async () => {
     renderCard('ar');
     const ar = lookupAppLocalizations('ar');
     await expect.element(page.getByRole('heading', { name: ar.yourDataTitle })).toBeVisible();
     const focused = () => document.activeElement?.closest('ion-button')?.textContent;
     await userEvent.tab();
+    await expect.element(page.getByRole('switch', { name: ar.protectWithPasswordLabel })).toHaveFocus();
+    await userEvent.tab();
     await expect.poll(focused).toBe(ar.exportBackupButton);
     await userEvent.tab();
     await expect.poll(focused).toBe(ar.restoreBackupButton);
     expect(document.documentElement.dir).toBe('rtl');
+  });
+});
+
+describe('YourDataCard with a password', () => {
+  type PickerWindow = { showSaveFilePicker?: unknown };
+  afterEach(() => {
+    delete (window as PickerWindow).showSaveFilePicker;
+  });
+
+  /** Stands in for the system's save dialog: keeps the file the card writes. */
+  function catchSavedFile(): () => Promise<{ name: string; bytes: Uint8Array }> {
+    let saved: Promise<{ name: string; bytes: Uint8Array }> | null = null;
+    (window as PickerWindow).showSaveFilePicker = async (options: { suggestedName: string }) => ({
+      createWritable: async () => ({
+        write: async (data: Blob) => {
+          saved = data.arrayBuffer().then((b) => ({ name: options.suggestedName, bytes: new Uint8Array(b) }));
+        },
+        close: async () => undefined,
+      }),
+    });
+    return async () => {
+      await expect.poll(() => saved).not.toBeNull();
+      return saved!;
+    };
+  }
+
+  it('seals the export with a password typed twice, and restores it only with that password', async () => {
+    await seed('Sealed «سر» 🔒', ['one', 'two']);
+    const savedFile = catchSavedFile();
+    renderCard();
+    await expect.element(page.getByText(en.plainBackupNote)).toBeVisible();
+    await page.getByRole('switch', { name: en.protectWithPasswordLabel }).click();
+    await button(en.exportBackupButton).click();
+
+    const dialog = page.getByTestId('backup-password-dialog');
+    await expect.element(dialog.getByRole('heading', { name: en.protectWithPasswordLabel })).toBeVisible();
+    await expect.element(dialog.getByText(en.protectedBackupNote)).toBeVisible();
+    await dialog.getByRole('button', { name: en.exportButton }).click();
+    await expect.element(dialog.getByRole('alert')).toHaveTextContent(en.backupPasswordEmpty);
+    await dialog.getByLabelText(en.backupPasswordLabel, { exact: true }).fill('tide 42');
+    await dialog.getByLabelText(en.backupPasswordAgainLabel).fill('tide 43');
+    await dialog.getByRole('button', { name: en.exportButton }).click();
+    await expect.element(dialog.getByRole('alert')).toHaveTextContent(en.backupPasswordsDiffer);
+    await dialog.getByLabelText(en.backupPasswordAgainLabel).fill('tide 42');
+    await userEvent.keyboard('{Enter}');
+
+    const { name, bytes } = await savedFile();
+    expect(name).toMatch(/^orlune-backup-\d{4}-\d{2}-\d{2}\.orlune$/);
+    expect(new TextDecoder().decode(bytes)).not.toContain('Sealed');
+    await expect.element(page.getByText(`${en.backupSavedPrefix}${name}`)).toBeVisible();
+    await expect.element(dialog).not.toBeInTheDocument();
+
+    await controller.deleteAllLocalData();
+    await seed('Meanwhile', ['x']);
+    const before = await tables();
+    await pick(asFile(bytes, name));
+    const ask = page.getByTestId('backup-password-dialog');
+    await expect.element(ask.getByRole('heading', { name: en.restorePasswordTitle })).toBeVisible();
+    await ask.getByLabelText(en.backupPasswordLabel, { exact: true }).fill('tide 4');
+    await ask.getByRole('button', { name: en.openButton }).click();
+    await expect.element(ask.getByRole('alert')).toHaveTextContent(en.backupWrongPassword);
+    expect(await tables()).toEqual(before);
+
+    await ask.getByLabelText(en.backupPasswordLabel, { exact: true }).fill('tide 42');
+    await ask.getByRole('button', { name: en.openButton }).click();
+    const question = page.getByRole('alertdialog');
+    await expect
+      .element(question.getByText(`${en.backupContentsPrefix}1 session, 2 thoughts, 0 next actions`))
+      .toBeVisible();
+    await question.getByRole('button', { name: en.restoreBackupConfirmButton }).click();
+    await expect.element(page.getByText(en.backupRestored)).toBeVisible();
+    expect(await titles()).toEqual(['Sealed «سر» 🔒']);
+  });
+
+  it('a protected file cut short, or its password dialog cancelled, changes nothing', async () => {
+    await seed('Mine', ['a']);
+    const sealed = await encryptBackup(new Uint8Array(await database().exportBackup()), 'pw');
+    const before = await tables();
+    renderCard('fr');
+    const fr = lookupAppLocalizations('fr');
+
+    await pick(asFile(sealed.slice(0, 30), 'cut.orlune'));
+    await expect.element(page.getByText(fr.backupFileTruncated)).toBeVisible();
+
+    await pick(asFile(sealed, 'whole.orlune'));
+    const ask = page.getByTestId('backup-password-dialog');
+    await expect.element(ask.getByRole('heading', { name: fr.restorePasswordTitle })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(ask).not.toBeInTheDocument();
+    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    expect(await tables()).toEqual(before);
+    await expect.element(button(fr.restoreBackupButton)).toBeEnabled();
   });
 });

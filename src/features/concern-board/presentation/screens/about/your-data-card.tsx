@@ -1,13 +1,15 @@
-import { IonButton, IonCard, IonIcon, IonSpinner, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner, IonToggle, useIonAlert, useIonToast } from '@ionic/react';
 import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { BackupFileError } from '#/core/backup/backup-file';
 import { useL10n } from '#/core/localization';
+import { probableSaveFailureKind } from '#/core/presentation/save-failure-kind';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { BackupCandidate } from '../../data-backup-controller';
 import { backupUndoAvailableProvider, dataBackupControllerProvider } from '../../providers';
+import { usePasswordPrompt } from './backup-password-dialog';
 import { backupProblemMessage } from './backup-problem-message';
 import './your-data-card.css';
 
@@ -39,6 +41,8 @@ export function YourDataCard() {
   const [presentToast, dismissToast] = useIonToast();
   const [busy, setBusy] = useState<Busy>(null);
   const noticeSaveFailure = useSaveFailureNotice();
+  const [protect, setProtect] = useState(false);
+  const passwords = usePasswordPrompt(l10n);
   const fileInput = useRef<HTMLInputElement>(null);
 
   // Refusals are read once, calmly: a little longer than the other messages. A message still
@@ -55,13 +59,48 @@ export function YourDataCard() {
   const _exportBackup = async () => {
     setBusy('export');
     try {
-      const { outcome, fileName } = await backups.exportBackup();
-      if (outcome === 'saved' && stillShown()) showMessage(`${l10n.backupSavedPrefix}${fileName}`);
+      if (!protect) {
+        const { outcome, fileName } = await backups.exportBackup();
+        if (outcome === 'saved' && stillShown()) showMessage(`${l10n.backupSavedPrefix}${fileName}`);
+        return;
+      }
+      // The dialog stays until the file is handed over, so a failure can be said beside the fields.
+      await passwords.askForPassword('choose', async (password) => {
+        try {
+          const { outcome, fileName } = await backups.exportBackup({ password });
+          if (outcome === 'saved' && stillShown()) showMessage(`${l10n.backupSavedPrefix}${fileName}`);
+          return null;
+        } catch (error) {
+          // Said beside the fields, naming a full device where that is the cause.
+          return (await probableSaveFailureKind(error)) === 'storageFull'
+            ? l10n.saveFailedStorageFull
+            : l10n.exportBackupFailed;
+        }
+      });
     } catch (error) {
       if (stillShown()) noticeSaveFailure(error, l10n.exportBackupFailed);
     } finally {
       finish();
     }
+  };
+
+  /** A password-protected file: asks its password until it opens it or the person gives up. */
+  const checkProtectedFile = async (file: File): Promise<BackupCandidate | null> => {
+    let candidate: BackupCandidate | null = null;
+    let failure: unknown = null;
+    await passwords.askForPassword('enter', async (password) => {
+      try {
+        candidate = await backups.checkBackupFile(file, password);
+        return null;
+      } catch (error) {
+        if (error instanceof BackupFileError && error.problem === 'wrongPassword')
+          return l10n.backupWrongPassword;
+        failure = error;
+        return null;
+      }
+    });
+    if (failure !== null) throw failure;
+    return candidate;
   };
 
   const confirmRestore = (candidate: BackupCandidate) =>
@@ -84,9 +123,13 @@ export function YourDataCard() {
   const _restoreFrom = async (file: File) => {
     setBusy('restore');
     try {
-      let candidate: BackupCandidate;
+      let candidate: BackupCandidate | null;
       try {
-        candidate = await backups.checkBackupFile(file);
+        candidate = await backups.checkBackupFile(file).catch((error: unknown) => {
+          if (error instanceof BackupFileError && error.problem === 'passwordNeeded' && stillShown())
+            return checkProtectedFile(file);
+          throw error;
+        });
       } catch (error) {
         if (stillShown()) {
           showMessage(
@@ -98,7 +141,7 @@ export function YourDataCard() {
         }
         return;
       }
-      if (!stillShown() || !(await confirmRestore(candidate))) return;
+      if (candidate === null || !stillShown() || !(await confirmRestore(candidate))) return;
       try {
         await backups.restoreBackup(candidate);
       } catch (error) {
@@ -145,6 +188,16 @@ export function YourDataCard() {
       <h2 className="about-heading text-title-medium">{l10n.yourDataTitle}</h2>
       <p className="text-body-medium">{l10n.yourDataNote}</p>
       <div className="your-data-actions">
+        <IonToggle
+          className="your-data-protect"
+          justify="space-between"
+          checked={protect}
+          disabled={busy !== null}
+          onIonChange={(event) => setProtect(event.detail.checked)}
+        >
+          {l10n.protectWithPasswordLabel}
+        </IonToggle>
+        {!protect && <p className="about-muted text-body-medium">{l10n.plainBackupNote}</p>}
         <IonButton
           expand="block"
           fill="outline"
@@ -191,6 +244,7 @@ export function YourDataCard() {
           {l10n.backupWorkingLabel}
         </p>
       )}
+      {passwords.dialog}
       <input
         ref={fileInput}
         type="file"

@@ -46,12 +46,14 @@ test.describe('the first page before Ionic has loaded', () => {
   });
 
   test('home comes 1400 ms after the splash first showed, however late the shell was', async ({ page }) => {
-    await page.clock.install();
+    // The page's time moves only when the test moves it, from before the page has loaded: a
+    // pause taken later could land in the past on a loaded machine.
+    const start = new Date('2026-06-01T09:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 10));
     const release = await holdShell(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
-    // From here the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await page.clock.runFor(1_000);
     release();
     await expect(page.locator('ion-app [data-testid="splash-screen"]')).toBeVisible();

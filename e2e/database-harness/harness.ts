@@ -9,6 +9,7 @@ import { firstValue } from '#/testing/first-value';
 import { historySeedingCalls, type HistorySeedingCalls } from './history-seeding';
 import { backupCalls, type BackupCalls } from './backup-calls';
 import { bulkWriteCalls, type BulkWriteCalls } from './bulk-write-calls';
+import { lookingBackSeedingCalls, type LookingBackSeedingCalls } from './looking-back-seeding';
 import type { DueTiming } from '#/features/concern-board/domain/due-timing';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
 import type { ThinkingSession } from '#/features/concern-board/domain/thinking-session';
@@ -64,7 +65,8 @@ export interface FirstStatementTiming {
   userVersion: number;
 }
 
-export interface OrluneHarness extends HistorySeedingCalls, BackupCalls, BulkWriteCalls {
+export interface OrluneHarness
+  extends HistorySeedingCalls, BackupCalls, BulkWriteCalls, LookingBackSeedingCalls {
   firstStatement(): Promise<FirstStatementTiming>;
   createSessionFromBrainDumpWithTitle(
     fallbackTitle: string,
@@ -205,6 +207,7 @@ window.orluneHarness = {
   },
   originPrivateFiles: listOpfs,
   ...historySeedingCalls(store, touch),
+  ...lookingBackSeedingCalls(store, touch),
   ...backupCalls(store, touch),
   ...bulkWriteCalls(store, touch),
 };

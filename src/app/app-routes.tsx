@@ -52,6 +52,9 @@ const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
       (m) => m.SessionSummaryScreen,
     ),
   ),
+  insights: lazyScreen(() =>
+    import('../features/looking-back/presentation/insights-screen').then((m) => m.InsightsScreen),
+  ),
 };
 
 /** The route table with the screen that each route shows, in matching order. */

@@ -217,6 +217,64 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly noPrivateStorage = 'لا يستطيع هذا المتصفح حفظ بيانات Orlune. افتح Orlune في نافذة عادية أو ثبّته.';
   readonly openInAnotherWindow = 'Orlune مفتوح في نافذة أخرى.';
   readonly useHereButton = 'استخدمه هنا';
+  // Looking back and insights
+  readonly lookBackQuestion = 'كيف انتهى الأمر؟';
+  readonly lookBackNoteLabel = 'ماذا حدث؟';
+  readonly lookBackNotNowButton = 'ليس الآن';
+  readonly lookBackChangeButton = 'تغيير';
+  readonly lookBackClearButton = 'مسح الإجابة';
+  readonly insightsButton = 'نظرة عامة';
+  readonly insightsTitle = 'نظرة عامة';
+  readonly insightsPeriodLabel = 'الفترة';
+  readonly insightsLast30Days = '30 يومًا';
+  readonly insightsLast90Days = '90 يومًا';
+  readonly insightsAllTime = 'الكل';
+  readonly insightsFeelingsTitle = 'كيف انتهت الجلسات';
+  readonly insightsFeelingsNote = 'علامة لكل جلسة منتهية، في صف شعورك عند نهايتها.';
+  readonly insightsDatesHeader = 'التواريخ';
+  readonly insightsEmpty = 'أنهِ جلسة لترى كيف شعرت في نهايتها.';
+  readonly insightsPeriodEmpty = 'لم تنتهِ أي جلسة في هذه الفترة.';
+  readonly insightsOutcomesTitle = 'كيف انتهى الأمر';
+  readonly insightsNoLookBacks = 'بعد بضعة أيام من الجلسة، يمكنك أن تنظر إلى الوراء لترى كيف انتهى الأمر.';
+  readonly insightsThoughtsTitle = 'إلى أين ذهبت أفكارك';
+  readonly insightsNoThoughts = 'لا أفكار في هذه الفترة.';
+  readonly insightsLoadError = 'تعذر تحميل النظرة العامة.';
+
+  lookBackOn(title: string): string {
+    return `انظر إلى الوراء: «\u2068${title}\u2069»`;
+  }
+
+  lookedBackBetter(lookedBack: number, better: number): string {
+    const worries = countedMessage(this.languageCode, lookedBack, {
+      zero: (n) => `${n} مخاوف راجعتها`,
+      one: () => 'قلق واحد راجعته',
+      two: () => 'قلقين راجعتهما',
+      few: (n) => `${n} مخاوف راجعتها`,
+      many: (n) => `${n} قلقًا راجعته`,
+      other: (n) => `${n} قلق راجعته`,
+    });
+    const turned = countedMessage(this.languageCode, better, {
+      zero: () => 'لم يكن أي منها',
+      one: () => 'كان واحد',
+      two: () => 'كان اثنان',
+      few: (n) => `كانت ${n}`,
+      many: (n) => `كان ${n}`,
+      other: (n) => `كان ${n}`,
+    });
+    return `من بين ${worries}، ${turned} أفضل مما خشيت.`;
+  }
+
+  actionsTickedOff(done: number, total: number): string {
+    const of = done.toFixed(0);
+    return countedMessage(this.languageCode, total, {
+      zero: () => 'لا إجراءات تالية',
+      one: () => `${of} من إجراء تالٍ واحد مُنجز`,
+      two: () => `${of} من إجراءين تاليين مُنجزة`,
+      few: (n) => `${of} من ${n} إجراءات تالية مُنجزة`,
+      many: (n) => `${of} من ${n} إجراءً تاليًا مُنجزة`,
+      other: (n) => `${of} من ${n} إجراء تالٍ مُنجزة`,
+    });
+  }
   // Privacy lock: the lock screen, its About card and password-protected backups.
   readonly lockScreenTitle = 'Orlune مقفل';
   readonly pinFieldLabel = 'رمز PIN';

@@ -196,6 +196,34 @@ export abstract class AppLocalizations {
   abstract readonly noPrivateStorage: string;
   abstract readonly openInAnotherWindow: string;
   abstract readonly useHereButton: string;
+  // Looking back and insights
+  abstract readonly lookBackQuestion: string;
+  abstract readonly lookBackNoteLabel: string;
+  abstract readonly lookBackNotNowButton: string;
+  abstract readonly lookBackChangeButton: string;
+  abstract readonly lookBackClearButton: string;
+  abstract readonly insightsButton: string;
+  abstract readonly insightsTitle: string;
+  abstract readonly insightsPeriodLabel: string;
+  abstract readonly insightsLast30Days: string;
+  abstract readonly insightsLast90Days: string;
+  abstract readonly insightsAllTime: string;
+  abstract readonly insightsFeelingsTitle: string;
+  abstract readonly insightsFeelingsNote: string;
+  abstract readonly insightsDatesHeader: string;
+  abstract readonly insightsEmpty: string;
+  abstract readonly insightsPeriodEmpty: string;
+  abstract readonly insightsOutcomesTitle: string;
+  abstract readonly insightsNoLookBacks: string;
+  abstract readonly insightsThoughtsTitle: string;
+  abstract readonly insightsNoThoughts: string;
+  abstract readonly insightsLoadError: string;
+  /** The line on home that offers to look back on a finished session, by its title. */
+  abstract lookBackOn(title: string): string;
+  /** "Of N worries you looked back on, M turned out better than you feared." */
+  abstract lookedBackBetter(lookedBack: number, better: number): string;
+  /** How many of the period's next actions were ticked off. */
+  abstract actionsTickedOff(done: number, total: number): string;
   // Privacy lock: the lock screen, its About card and password-protected backups.
   abstract readonly lockScreenTitle: string;
   abstract readonly pinFieldLabel: string;

@@ -204,6 +204,48 @@ export class AppLocalizationsEn extends AppLocalizations {
     "This browser cannot keep Orlune's data. Open Orlune in a normal window or install it.";
   readonly openInAnotherWindow = 'Orlune is open in another window.';
   readonly useHereButton = 'Use here';
+  // Looking back and insights
+  readonly lookBackQuestion = 'How did it turn out?';
+  readonly lookBackNoteLabel = 'What happened?';
+  readonly lookBackNotNowButton = 'Not now';
+  readonly lookBackChangeButton = 'Change';
+  readonly lookBackClearButton = 'Clear answer';
+  readonly insightsButton = 'Insights';
+  readonly insightsTitle = 'Insights';
+  readonly insightsPeriodLabel = 'Period';
+  readonly insightsLast30Days = '30 days';
+  readonly insightsLast90Days = '90 days';
+  readonly insightsAllTime = 'All';
+  readonly insightsFeelingsTitle = 'How sessions ended';
+  readonly insightsFeelingsNote =
+    'One mark for each finished session, in the row of how you felt at the end.';
+  readonly insightsDatesHeader = 'Dates';
+  readonly insightsEmpty = 'Finish a session to see how you felt at the end.';
+  readonly insightsPeriodEmpty = 'No session was finished in this period.';
+  readonly insightsOutcomesTitle = 'How it turned out';
+  readonly insightsNoLookBacks = 'A few days after a session, you can look back on how it turned out.';
+  readonly insightsThoughtsTitle = 'Where your thoughts went';
+  readonly insightsNoThoughts = 'No thoughts in this period.';
+  readonly insightsLoadError = 'Insights could not be loaded.';
+
+  lookBackOn(title: string): string {
+    return `Look back on “\u2068${title}\u2069”`;
+  }
+
+  lookedBackBetter(lookedBack: number, better: number): string {
+    const worries = countedMessage(this.languageCode, lookedBack, {
+      one: (n) => `${n} worry`,
+      other: (n) => `${n} worries`,
+    });
+    return `Of ${worries} you looked back on, ${better.toFixed(0)} turned out better than you feared.`;
+  }
+
+  actionsTickedOff(done: number, total: number): string {
+    return countedMessage(this.languageCode, total, {
+      one: (n) => `${done.toFixed(0)} of ${n} next action ticked off`,
+      other: (n) => `${done.toFixed(0)} of ${n} next actions ticked off`,
+    });
+  }
   // Privacy lock: the lock screen, its About card and password-protected backups.
   readonly lockScreenTitle = 'Orlune is locked';
   readonly pinFieldLabel = 'PIN';

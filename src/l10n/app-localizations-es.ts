@@ -206,6 +206,52 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Este navegador no puede guardar los datos de Orlune. Abre Orlune en una ventana normal o instálala.';
   readonly openInAnotherWindow = 'Orlune está abierta en otra ventana.';
   readonly useHereButton = 'Usar aquí';
+  // Looking back and insights
+  readonly lookBackQuestion = '¿Cómo resultó?';
+  readonly lookBackNoteLabel = '¿Qué pasó?';
+  readonly lookBackNotNowButton = 'Ahora no';
+  readonly lookBackChangeButton = 'Cambiar';
+  readonly lookBackClearButton = 'Borrar respuesta';
+  readonly insightsButton = 'Perspectivas';
+  readonly insightsTitle = 'Perspectivas';
+  readonly insightsPeriodLabel = 'Periodo';
+  readonly insightsLast30Days = '30 días';
+  readonly insightsLast90Days = '90 días';
+  readonly insightsAllTime = 'Todo';
+  readonly insightsFeelingsTitle = 'Cómo terminaron las sesiones';
+  readonly insightsFeelingsNote =
+    'Una marca por cada sesión terminada, en la fila de cómo te sentías al final.';
+  readonly insightsDatesHeader = 'Fechas';
+  readonly insightsEmpty = 'Termina una sesión para ver cómo te sentías al final.';
+  readonly insightsPeriodEmpty = 'No se terminó ninguna sesión en este periodo.';
+  readonly insightsOutcomesTitle = 'Cómo resultó';
+  readonly insightsNoLookBacks = 'Unos días después de una sesión, puedes mirar atrás y ver cómo resultó.';
+  readonly insightsThoughtsTitle = 'Adónde fueron tus pensamientos';
+  readonly insightsNoThoughts = 'No hay pensamientos en este periodo.';
+  readonly insightsLoadError = 'No se pudieron cargar las perspectivas.';
+
+  lookBackOn(title: string): string {
+    return `Mirar atrás: «\u2068${title}\u2069»`;
+  }
+
+  lookedBackBetter(lookedBack: number, better: number): string {
+    const worries = countedMessage(this.languageCode, lookedBack, {
+      one: (n) => `${n} preocupación que revisaste`,
+      other: (n) => `${n} preocupaciones que revisaste`,
+    });
+    const turned = countedMessage(this.languageCode, better, {
+      one: (n) => `${n} resultó mejor`,
+      other: (n) => `${n} resultaron mejor`,
+    });
+    return `De ${worries}, ${turned} de lo que temías.`;
+  }
+
+  actionsTickedOff(done: number, total: number): string {
+    return countedMessage(this.languageCode, total, {
+      one: (n) => `${done.toFixed(0)} de ${n} próxima acción marcada`,
+      other: (n) => `${done.toFixed(0)} de ${n} próximas acciones marcadas`,
+    });
+  }
   // Privacy lock: the lock screen, its About card and password-protected backups.
   readonly lockScreenTitle = 'Orlune está bloqueado';
   readonly pinFieldLabel = 'PIN';

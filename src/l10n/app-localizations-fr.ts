@@ -208,6 +208,53 @@ export class AppLocalizationsFr extends AppLocalizations {
     'Ce navigateur ne peut pas conserver les données d’Orlune. Ouvrez Orlune dans une fenêtre normale ou installez-la.';
   readonly openInAnotherWindow = 'Orlune est ouverte dans une autre fenêtre.';
   readonly useHereButton = 'Utiliser ici';
+  // Looking back and insights
+  readonly lookBackQuestion = 'Comment cela s’est-il passé ?';
+  readonly lookBackNoteLabel = 'Que s’est-il passé ?';
+  readonly lookBackNotNowButton = 'Pas maintenant';
+  readonly lookBackChangeButton = 'Modifier';
+  readonly lookBackClearButton = 'Effacer la réponse';
+  readonly insightsButton = 'Aperçus';
+  readonly insightsTitle = 'Aperçus';
+  readonly insightsPeriodLabel = 'Période';
+  readonly insightsLast30Days = '30 jours';
+  readonly insightsLast90Days = '90 jours';
+  readonly insightsAllTime = 'Tout';
+  readonly insightsFeelingsTitle = 'Comment les sessions se sont terminées';
+  readonly insightsFeelingsNote =
+    'Une marque par session terminée, sur la ligne de ce que vous ressentiez à la fin.';
+  readonly insightsDatesHeader = 'Dates';
+  readonly insightsEmpty = 'Terminez une session pour voir comment vous vous sentiez à la fin.';
+  readonly insightsPeriodEmpty = 'Aucune session n’a été terminée pendant cette période.';
+  readonly insightsOutcomesTitle = 'Comment cela s’est passé';
+  readonly insightsNoLookBacks =
+    'Quelques jours après une session, vous pouvez revenir sur la façon dont cela s’est passé.';
+  readonly insightsThoughtsTitle = 'Où sont allées vos pensées';
+  readonly insightsNoThoughts = 'Aucune pensée pendant cette période.';
+  readonly insightsLoadError = 'Les aperçus n’ont pas pu être chargés.';
+
+  lookBackOn(title: string): string {
+    return `Revenir sur « \u2068${title}\u2069 »`;
+  }
+
+  lookedBackBetter(lookedBack: number, better: number): string {
+    const worries = countedMessage(this.languageCode, lookedBack, {
+      one: (n) => `${n} inquiétude que vous avez revue`,
+      other: (n) => `${n} inquiétudes que vous avez revues`,
+    });
+    const turned = countedMessage(this.languageCode, better, {
+      one: (n) => `${n} s’est mieux passée`,
+      other: (n) => `${n} se sont mieux passées`,
+    });
+    return `Sur ${worries}, ${turned} que vous ne le craigniez.`;
+  }
+
+  actionsTickedOff(done: number, total: number): string {
+    return countedMessage(this.languageCode, total, {
+      one: (n) => `${done.toFixed(0)} sur ${n} prochaine action cochée`,
+      other: (n) => `${done.toFixed(0)} sur ${n} prochaines actions cochées`,
+    });
+  }
   // Privacy lock: the lock screen, its About card and password-protected backups.
   readonly lockScreenTitle = 'Orlune est verrouillé';
   readonly pinFieldLabel = 'Code PIN';

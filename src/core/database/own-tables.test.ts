@@ -70,17 +70,17 @@ describe("the app's own tables", () => {
   });
 
   it.each([1, 7, 10])('are made next to a version %i file without changing its rows', async (version) => {
-    const image = await buildFixtureImage(version);
-    const before = open(image);
-    const rows = async (db: AppDatabase) => ({
+    const db = open(await buildFixtureImage(version));
+    const rows = async () => ({
       sessions: await db.customSelect('SELECT * FROM thinking_sessions ORDER BY id'),
       thoughts: await db.customSelect('SELECT * FROM thought_items ORDER BY id'),
+      actions: await db.customSelect('SELECT * FROM linked_actions ORDER BY id'),
+      version: await db.customSelect('PRAGMA user_version'),
     });
-    const expected = await rows(before);
-    const after = open(image);
-    await after.ensureOwnTables();
-    await after.ensureOwnTables();
-    expect(await rows(after)).toEqual(expected);
+    const upgraded = await rows();
+    await db.ensureOwnTables();
+    await db.ensureOwnTables();
+    expect(await rows()).toEqual(upgraded);
   });
 
   it('ride along in a backup and its restore; a backup from before them restores and empties them', async () => {

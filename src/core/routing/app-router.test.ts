@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { AppRouter } from './app-router';
 import { MemoryHistory } from './history-port';
 
-const settleHistory = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The memory history answers each go on a zero-delay timer, and a bounce back is one more go:
+// wait out chained timers by turns rather than by the clock, which a loaded machine outruns.
+const settleHistory = async () => {
+  for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function startAt(path: string) {
   const history = new MemoryHistory(path);

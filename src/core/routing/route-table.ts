@@ -1,4 +1,4 @@
-/** The nine top-level routes of the app, by name and path, in matching order. */
+/** The top-level routes of the app, by name and path, in matching order. */
 export const appRouteTable = [
   { name: 'splash', path: '/splash' },
   { name: 'home', path: '/' },
@@ -9,6 +9,7 @@ export const appRouteTable = [
   { name: 'concern-board', path: '/session/:sessionId/board' },
   { name: 'session-details', path: '/session/:sessionId/details' },
   { name: 'session-summary', path: '/session/:sessionId/summary' },
+  { name: 'insights', path: '/insights' },
 ] as const;
 
 export type AppRouteName = (typeof appRouteTable)[number]['name'];

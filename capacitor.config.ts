@@ -21,6 +21,11 @@ const config: CapacitorConfig = {
       backgroundColor: background,
       showSpinner: false,
     },
+    LocalNotifications: {
+      // The brand glyph in the status bar (drawn by scripts/brand-assets.ts), tinted violet where shown in colour.
+      smallIcon: 'ic_stat_orlune',
+      iconColor: '#8B5CF6',
+    },
     PrivacyScreen: {
       // Off until the person turns on "Hide Orlune in recent apps"; the app switches it at start.
       enable: false,

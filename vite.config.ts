@@ -51,7 +51,7 @@ export default defineConfig({
       // public/register-service-worker.js registers it (and not in the Android package).
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'icons/*.png', 'register-service-worker.js'],
+      includeAssets: ['favicon.svg', 'icons/*.png', 'register-service-worker.js', 'reminder-click.js'],
       manifest: {
         id: '/',
         name: 'Orlune',
@@ -75,6 +75,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // A click on a reminder leads to its screen.
+        importScripts: ['reminder-click.js'],
       },
     }),
   ],

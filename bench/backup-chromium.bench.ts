@@ -13,7 +13,7 @@ import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import type { OrluneHarness } from '../e2e/database-harness/harness';
 import { harnessConfig, harnessDist } from '../e2e/database-harness/harness-server';
 import { median, type BenchRow } from './bench-row';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../tools/static-server';
 
 const group = 'backup (Chromium, CPU 4×)';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -13,7 +13,7 @@ import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { median, type BenchRow } from './bench-row';
 import { firstPageFiles } from './first-page-files';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../tools/static-server';
 
 const group = 'board (Chromium, CPU 4x slower)';
 const en = lookupAppLocalizations('en');

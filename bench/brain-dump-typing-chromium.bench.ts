@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import type { BenchRow } from './bench-row';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../tools/static-server';
 
 const group = 'brain dump typing';
 const dist = process.env.ORLUNE_DIST ?? 'dist';

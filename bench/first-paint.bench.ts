@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { median, type BenchRow } from './bench-row';
-import { blankPagePath, serveStatic } from './static-server';
+import { blankPagePath, serveStatic } from '../tools/static-server';
 
 const runs = 10;
 const group = 'first paint';

@@ -26,6 +26,8 @@ const large = 10_000;
 const small = 10;
 /** Longer than the idle time after which a row's per-session lists stop following the database. */
 const idleWaitMs = 4_000;
+/** A person looks at home before tapping: long enough for the idle warm-up of the other screens. */
+const homeLookMs = 1_500;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -57,6 +59,7 @@ async function openHome(page: Page): Promise<void> {
 async function historyFirstPaint(page: Page): Promise<number> {
   await openHome(page);
   await throttle(page);
+  await page.waitForTimeout(homeLookMs);
   const script = `(() => {
     const [...buttons] = document.querySelectorAll('ion-button');
     const view = buttons.find((b) => b.textContent.trim() === 'View Past Sessions');
@@ -205,8 +208,20 @@ export async function run(): Promise<BenchRow[]> {
     const renameRatio = ratio(many.rename, few.rename);
     const scrollRatio = ratio(many.deleteAfterScroll, many.deleteFresh);
     return [
-      { group, name: `first paint, ${small} sessions`, value: ms(few.firstPaint), target: '' },
-      { group, name: `first paint, ${large} sessions`, value: ms(many.firstPaint), target: '' },
+      {
+        group,
+        name: `"View Past Sessions" → first row painted, ${small} sessions`,
+        value: ms(few.firstPaint),
+        target: '≤ 480 ms (280 ms fade + 200)',
+        met: few.firstPaint <= 480,
+      },
+      {
+        group,
+        name: `"View Past Sessions" → first row painted, ${large} sessions`,
+        value: ms(many.firstPaint),
+        target: '≤ 480 ms (280 ms fade + 200)',
+        met: many.firstPaint <= 480,
+      },
       {
         group,
         name: `first paint ratio ${large} / ${small}`,

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { median, type BenchRow } from './bench-row';
-import { serveStatic } from './static-server';
+import { serveStatic } from '../tools/static-server';
 
 const runs = 10;
 const group = 'first paint';

@@ -32,7 +32,7 @@ const table = rows.map((r) => [
   r.name,
   r.value,
   r.target,
-  r.met === undefined ? '' : r.met ? 'yes' : 'NO',
+  r.met === undefined ? '' : r.met ? 'met' : 'not met',
 ]);
 const widths = headers.map((h, i) => Math.max(h.length, ...table.map((row) => String(row[i]).length)));
 const line = (cells: string[]) => '| ' + cells.map((c, i) => String(c).padEnd(widths[i]!)).join(' | ') + ' |';

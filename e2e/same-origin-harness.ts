@@ -2,7 +2,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { serveStatic, type StaticServer } from '../bench/static-server';
+import { serveStatic, type StaticServer } from '../tools/static-server';
 import { harnessDist } from './database-harness/harness-server';
 export { callHarness } from './database-harness/call-harness';
 

@@ -4,7 +4,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { serveStatic } from '../bench/static-server';
+import { serveStatic } from '../tools/static-server';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 
 const languages = [

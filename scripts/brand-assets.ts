@@ -166,6 +166,8 @@ try {
 
 // Adaptive launcher (API 26+): the glyph over the violet background colour, sized to the 66 dp safe zone.
 writeFileSync(`${res}/drawable/ic_launcher_foreground.xml`, glyphVector(108, 108, 44));
+// The status bar's icon of a reminder: the white glyph alone, as Android draws small icons as a mask.
+writeFileSync(`${res}/drawable/ic_stat_orlune.xml`, glyphVector(24, 24, 20));
 // Android 12+ system splash: the rounded violet square with the glyph, inside the 192 dp circle of the 288 dp icon.
 writeFileSync(
   `${res}/drawable/splash_icon.xml`,

@@ -61,6 +61,29 @@ describe('checkAndroidProject', () => {
       /requests android\.permission\.ACCESS_NETWORK_STATE/,
     ],
     [
+      'the exact-alarm permission, which reminders a few minutes late do not need',
+      {
+        manifest: manifest.replace(
+          '</manifest>',
+          '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" /></manifest>',
+        ),
+      },
+      /requests android\.permission\.SCHEDULE_EXACT_ALARM/,
+    ],
+    [
+      "a plugin merging in the network permission while the app's removal marker is gone",
+      {
+        manifest: manifest.replace(/<uses-permission[^>]*INTERNET[^>]*>/, ''),
+        pluginManifests: [
+          {
+            name: 'some-plugin',
+            manifest: '<manifest><uses-permission android:name="android.permission.INTERNET"/></manifest>',
+          },
+        ],
+      },
+      /plugin some-plugin's manifest requests android\.permission\.INTERNET/,
+    ],
+    [
       'the removal marker dropped, so a plugin could merge the permission in',
       { manifest: manifest.replace(/<uses-permission[^>]*INTERNET[^>]*>/, '') },
       /does not remove android\.permission\.INTERNET/,
@@ -145,6 +168,20 @@ describe('checkAndroidProject', () => {
     ).toEqual([]);
   });
 
+  it("allows the reminders' three permissions as local notifications merges them in", () => {
+    const reminders = ['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK']
+      .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
+      .join('');
+    expect(
+      checkAndroidProject({
+        ...good,
+        pluginManifests: [
+          { name: 'capacitor-local-notifications', manifest: `<manifest>${reminders}</manifest>` },
+        ],
+      }),
+    ).toEqual([]);
+  });
+
   it('passes the plugins that cap sync wires in here', () => {
     const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
     const pluginManifests = [
@@ -156,7 +193,11 @@ describe('checkAndroidProject', () => {
         manifest: readFileSync(`android/${dir}/src/main/AndroidManifest.xml`, 'utf8'),
       }));
     expect(pluginManifests.map((p) => p.name)).toEqual(
-      expect.arrayContaining(['aparajita-capacitor-biometric-auth', 'capacitor-community-privacy-screen']),
+      expect.arrayContaining([
+        'aparajita-capacitor-biometric-auth',
+        'capacitor-community-privacy-screen',
+        'capacitor-local-notifications',
+      ]),
     );
     expect(checkAndroidProject({ ...good, pluginManifests })).toEqual([]);
   });

@@ -19,6 +19,10 @@ export const allowedPermissions: Readonly<Record<string, string>> = {
   // Granted at install, no prompt; androidx.biometric, used by the biometric plugin, merges both in.
   'android.permission.USE_BIOMETRIC': 'the privacy lock: unlocking with biometrics or the screen lock',
   'android.permission.USE_FINGERPRINT': 'the privacy lock, on Android 6 to 8 (the same prompt, older name)',
+  // Merged in by @capacitor/local-notifications; only the first is a prompt, asked when a reminder is turned on.
+  'android.permission.POST_NOTIFICATIONS': "worry time and the reminder of today's next actions",
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'puts a scheduled reminder back after the phone restarts',
+  'android.permission.WAKE_LOCK': 'keeps the phone awake for the moment it posts a due reminder',
 };
 
 export interface PluginManifest {
@@ -109,7 +113,7 @@ export function checkAndroidProject(files: AndroidProjectFiles): string[] {
 }
 
 /** The plugin projects that `cap sync` listed in android/capacitor.settings.gradle, with their manifests. */
-function readPluginManifests(): PluginManifest[] {
+export function readPluginManifests(): PluginManifest[] {
   const settings = read('android/capacitor.settings.gradle');
   const plugins: PluginManifest[] = [];
   for (const [, name, dir] of settings.matchAll(

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { serveStatic } from '../bench/static-server';
+import { serveStatic } from '../tools/static-server';
 import { harnessDist } from '../e2e/database-harness/harness-server';
 import { loadSqliteEngine } from '../src/core/database/node-database-connection';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';

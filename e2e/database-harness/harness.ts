@@ -5,6 +5,7 @@
  */
 import { createProviderContainer } from '#/core/container/provider-container';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
+import { warmDatabaseEngine } from '#/core/database/database-connection';
 import { firstValue } from '#/testing/first-value';
 import { historySeedingCalls, type HistorySeedingCalls } from './history-seeding';
 import { backupCalls, type BackupCalls } from './backup-calls';
@@ -68,6 +69,8 @@ export interface FirstStatementTiming {
 export interface OrluneHarness
   extends HistorySeedingCalls, BackupCalls, BulkWriteCalls, LookingBackSeedingCalls {
   firstStatement(): Promise<FirstStatementTiming>;
+  /** What the app does after its first frame: starts the worker, which compiles the engine. */
+  warmEngine(): void;
   createSessionFromBrainDumpWithTitle(
     fallbackTitle: string,
     brainDump: string,
@@ -162,6 +165,9 @@ async function listOpfs(): Promise<OpfsEntry[]> {
 }
 
 window.orluneHarness = {
+  warmEngine() {
+    warmDatabaseEngine();
+  },
   async firstStatement() {
     if (statementIssued) throw new Error('firstStatement() must come before any other database call.');
     touch();

@@ -24,6 +24,7 @@ export interface HistorySeedingCalls {
   startSession(title: string): Promise<string>;
   moveItem(area: ConcernArea, itemId: string): Promise<void>;
   finishSessionById(sessionId: string, feelingNow: Feeling | null): Promise<void>;
+  updateItemDetails(itemId: string, title: string, notes: string): Promise<void>;
   /** Writes the sessions with their thoughts and actions; resolves with the ids, newest first. */
   seedBulkHistory(shape: BulkHistory): Promise<string[]>;
 }
@@ -47,6 +48,10 @@ export function historySeedingCalls(store: Store, touch: () => void): HistorySee
     finishSessionById(sessionId, feelingNow) {
       touch();
       return controller().finishSessionById({ sessionId, feelingNow });
+    },
+    updateItemDetails(itemId, title, notes) {
+      touch();
+      return controller().updateItemDetails({ itemId, title, notes });
     },
     async seedBulkHistory(shape) {
       touch();

@@ -4,7 +4,7 @@
  * next action, one released), at rest and mid-drag, on a desktop and on a phone.
  */
 import type { Browser, Page } from 'playwright-core';
-import { serveStatic } from '../../bench/static-server';
+import { serveStatic } from '../../tools/static-server';
 import { lookupAppLocalizations } from '../../src/l10n/app-localizations';
 
 const samples = {

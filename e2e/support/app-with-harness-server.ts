@@ -6,7 +6,7 @@
  * the app's build first, then in the harness's.
  */
 import { join, resolve } from 'node:path';
-import { existingFile, serveFiles, type StaticServer } from '../../bench/static-server';
+import { existingFile, serveFiles, type StaticServer } from '../../tools/static-server';
 
 export const harnessPagePath = '/__harness/';
 

@@ -17,6 +17,10 @@ export interface SeedSession {
   released?: string[];
   /** [thought title, action title, due timing] */
   actions?: Array<[string, string, string]>;
+  /** [thought title, notes] */
+  notes?: Array<[string, string]>;
+  /** The look-back answer, given through the app's controller: [outcome, note]. */
+  lookBack?: [string, string];
   /** Finished with this feeling (null: finished without one); absent: left open. */
   finishedWith?: string | null;
 }
@@ -55,8 +59,11 @@ export async function seedSessions(context: BrowserContext, sessions: SeedSessio
       for (const title of session.control ?? []) await call('moveItem', 'control', idOf(title));
       for (const [thought, action, due] of session.actions ?? [])
         await call('createAction', due, idOf(thought), action);
+      for (const [title, notes] of session.notes ?? [])
+        await call('updateItemDetails', idOf(title), title, notes);
       for (const title of session.released ?? []) await call('releaseItem', idOf(title));
       if (session.finishedWith !== undefined) await call('finishSessionById', id, session.finishedWith);
+      if (session.lookBack !== undefined) await call('answerLookBack', id, ...session.lookBack);
       ids.push(id);
     }
   } finally {

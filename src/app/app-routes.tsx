@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { NotFoundPage } from './not-found-page';
 import { SplashScreen } from './splash-screen';
+import { WarmScreensWhenIdle } from './warm-screens';
 import type { PageEntry } from '../core/routing/app-router';
 import { appRouteTable, type AppRouteName } from '../core/routing/route-table';
 
@@ -63,7 +65,15 @@ export const appRoutes = appRouteTable.map((route) => ({
   screen: route.name === 'splash' ? SplashScreen : screens[route.name].Screen,
 }));
 
-const preloadHome = () => void screens.home.preload();
+const preloadHome = () => void screens.home.preload().catch(() => undefined);
+
+/** The code of every screen but home, loaded while home waits for a tap. */
+const preloadOtherScreens = () =>
+  Promise.all(
+    Object.entries(screens)
+      .filter(([name]) => name !== 'home')
+      .map(([, screen]) => screen.preload()),
+  );
 
 /** While a screen's code loads, the page shows the bare background. */
 const loadingPage = <div className="ion-page" aria-busy="true" />;
@@ -75,8 +85,11 @@ export function renderAppPage(page: PageEntry) {
   if (match.name === 'splash') return <SplashScreen onShown={preloadHome} />;
   const { Screen } = screens[match.name];
   return (
-    <Suspense fallback={loadingPage}>
-      <Screen sessionId={match.params.sessionId ?? ''} />
-    </Suspense>
+    <LoadFailureBoundary>
+      <Suspense fallback={loadingPage}>
+        <Screen sessionId={match.params.sessionId ?? ''} />
+        {match.name === 'home' && <WarmScreensWhenIdle preload={preloadOtherScreens} />}
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '../core/presentation/app-bar-title';
 import { useAtomValue } from 'jotai';
 import { appRouterProvider } from '../core/routing/app-router-provider';
 
@@ -12,7 +13,7 @@ export function NotFoundPage({ path }: { path: string }) {
     <IonPage data-testid="not-found-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Page Not Found</IonTitle>
+          <AppBarTitle>Page Not Found</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

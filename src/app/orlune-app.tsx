@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { LocalizationScope, localeControllerProvider, resolveAppLanguage } from '../core/localization';
+import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import type { AppRouter } from '../core/routing/app-router';
 import { appRouterProvider } from '../core/routing/app-router-provider';
 import { appThemeCss } from '../core/theme/app-theme-css';
@@ -64,11 +65,13 @@ export function OrluneApp() {
       <style>{themeCss}</style>
       <LocalizationScope languageCode={languageCode} applyToDocument>
         <SplashClockContext.Provider value={splashClock}>
-          <PrivacyLockGate router={router}>
-            <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
-              <IonicShell router={router} />
-            </Suspense>
-          </PrivacyLockGate>
+          <LoadFailureBoundary>
+            <PrivacyLockGate router={router}>
+              <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
+                <IonicShell router={router} />
+              </Suspense>
+            </PrivacyLockGate>
+          </LoadFailureBoundary>
         </SplashClockContext.Provider>
       </LocalizationScope>
     </>

@@ -217,6 +217,128 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly noPrivateStorage = 'لا يستطيع هذا المتصفح حفظ بيانات Orlune. افتح Orlune في نافذة عادية أو ثبّته.';
   readonly openInAnotherWindow = 'Orlune مفتوح في نافذة أخرى.';
   readonly useHereButton = 'استخدمه هنا';
+  // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
+  readonly parkWorryFieldLabel = 'أجّل همًّا إلى وقت لاحق';
+  readonly parkWorryButton = 'أجّل';
+  readonly parkWorryEmpty = 'اكتب الهمّ أولًا، ثم أجّله.';
+  readonly parkWorryTooLong = 'هذا أطول مما يتسع له سطر واحد (1000 حرف على الأكثر). اختصره، أو ابدأ جلسة له.';
+  readonly parkedWorriesListLabel = 'الهموم المؤجلة';
+  readonly parkedWorryFieldLabel = 'همّ مؤجل';
+  readonly editWorryButton = 'تعديل';
+  readonly removeWorryButton = 'إزالة';
+  readonly worryRemovedMessage = 'أُزيل الهمّ.';
+  readonly undoButton = 'تراجع';
+  readonly startWorryTimeButton = 'ابدأ وقت الهموم';
+  readonly worryTimeCardTitle = 'وقت الهموم';
+  readonly worryTimeCardIntro =
+    'حين يأتيك همّ، أجّله في الشاشة الرئيسية ودعه ينتظر. وفي وقت الهموم، فكّر في الهموم المؤجلة في تفريغ ذهني.';
+  readonly worryTimeSwitchLabel = 'وقت الهموم كل يوم';
+  readonly worryTimeTimeLabel = 'الوقت';
+  readonly worryTimeLengthLabel = 'المدة';
+  readonly actionsReminderSwitchLabel = 'ذكّرني بإجراءات اليوم التالية';
+  readonly actionsReminderTimeLabel = 'وقت التذكير';
+  readonly timeFieldInvalid = 'اكتب وقتًا مثل 18:00 أو 6:00 م.';
+  readonly remindersWebNote =
+    'لا تصل التذكيرات إلا ما دام Orlune مفتوحًا في هذا المتصفح: تطبيق الويب المغلق لا يستطيع جدولتها.';
+  readonly remindersAndroidNote =
+    'تصل التذكيرات قرابة الوقت الذي اخترته، وأحيانًا بعده ببضع دقائق. أطفئ المفتاح فتتوقف.';
+  readonly remindersRefusedNote =
+    'الإشعارات غير مسموح بها لـ Orlune، لذا يبقى هذا التذكير مطفأً. للسماح بها، افتح إعدادات الهاتف، ثم التطبيقات، Orlune، الإشعارات؛ ثم شغّله هنا.';
+  readonly remindersRefusedWebNote =
+    'هذا المتصفح لا يسمح بإشعارات Orlune، لذا يبقى هذا التذكير مطفأً. يمكنك السماح بها في إعدادات الموقع في المتصفح، ثم تشغيله هنا.';
+  readonly remindersUnavailableNote =
+    'هذا المتصفح لا يستطيع عرض الإشعارات: الأسطر في الشاشة الرئيسية هي التذكير الوحيد.';
+  readonly worryTimeNotificationTitle = 'حان وقت الهموم';
+  readonly worryTimeNotificationNothingParked = 'لا شيء مؤجل. لا يزال بوسعك أخذ هذا الوقت.';
+
+  worriesParked(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لا هموم مؤجلة',
+      one: () => 'همّ واحد مؤجل',
+      two: () => 'همّان مؤجلان',
+      few: (n) => `${n} هموم مؤجلة`,
+      many: (n) => `${n} همًّا مؤجلًا`,
+      other: (n) => `${n} همّ مؤجل`,
+    });
+  }
+
+  worryTimeMinutesLeft(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لم تبق دقائق',
+      one: () => 'بقيت دقيقة واحدة',
+      two: () => 'بقيت دقيقتان',
+      few: (n) => `بقيت ${n} دقائق`,
+      many: (n) => `بقيت ${n} دقيقة`,
+      other: (n) => `بقيت ${n} دقيقة`,
+    });
+  }
+
+  minutesLength(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لا دقائق',
+      one: () => 'دقيقة واحدة',
+      two: () => 'دقيقتان',
+      few: (n) => `${n} دقائق`,
+      many: (n) => `${n} دقيقة`,
+      other: (n) => `${n} دقيقة`,
+    });
+  }
+
+  nextActionsForToday(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      zero: () => 'لا إجراءات تالية لليوم',
+      one: () => 'إجراء تال واحد لليوم',
+      two: () => 'إجراءان تاليان لليوم',
+      few: (n) => `${n} إجراءات تالية لليوم`,
+      many: (n) => `${n} إجراء تال لليوم`,
+      other: (n) => `${n} إجراء تال لليوم`,
+    });
+  }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'لم يتم تحميل هذه الشاشة';
+  readonly screenLoadFailedBody = 'لم يضع شيء مما كتبته. أعد التحميل للمحاولة مرة أخرى.';
+  readonly reloadButton = 'إعادة التحميل';
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'ابحث في أفكارك';
+  readonly clearSearchButton = 'مسح البحث';
+  readonly noSearchMatches = 'لا شيء في سجلك يطابق ذلك.';
+  readonly searchFailed = 'البحث غير متاح الآن. حاول مرة أخرى.';
+  readonly searchHitThoughtPrefix = 'فكرة: ';
+  readonly searchHitNotePrefix = 'ملاحظة: ';
+  readonly searchHitActionPrefix = 'الإجراء التالي: ';
+  readonly shareButton = 'مشاركة';
+  readonly copiedMessage = 'تم النسخ.';
+  readonly shareFailed = 'تعذرت مشاركة هذه الجلسة. حاول مرة أخرى.';
+  readonly exportReportButton = 'تصدير تقرير';
+  readonly exportCsvButton = 'تصدير بصيغة CSV';
+  readonly exportPeriodTitle = 'أي جلسات؟';
+  readonly periodLast7Days = 'آخر 7 أيام';
+  readonly periodLast30Days = 'آخر 30 يومًا';
+  readonly periodAllSessions = 'كل الجلسات';
+  readonly exportNothingInPeriod = 'لا توجد جلسات في هذه الفترة.';
+  readonly exportFailed = 'تعذر إجراء التصدير. حاول مرة أخرى.';
+  readonly fileSavedPrefix = 'تم الحفظ: ';
+  readonly reportTitle = 'جلسات التفكير';
+  readonly reportPeriodPrefix = 'الفترة: ';
+  readonly reportMadeOnPrefix = 'أُعدّ في: ';
+  readonly reportOverviewTitle = 'نظرة عامة';
+  readonly reportEndingsTitle = 'كيف انتهت الجلسات';
+  readonly reportFinishedNoCheckIn = 'انتهت دون تسجيل الحالة';
+  readonly reportStillOpen = 'لم تنتهِ بعد';
+  readonly sharedNotePrefix = 'ملاحظة: ';
+  readonly sharedActionDone = 'تم';
+  readonly csvDateHeader = 'التاريخ';
+  readonly csvSessionHeader = 'الجلسة';
+  readonly csvTypeHeader = 'النوع';
+  readonly csvAreaHeader = 'المجال';
+  readonly csvReleasedHeader = 'محررة';
+  readonly csvTextHeader = 'النص';
+  readonly csvNotesHeader = 'الملاحظات';
+  readonly csvDueHeader = 'الموعد';
+  readonly csvDoneHeader = 'تم';
+  readonly csvThoughtType = 'فكرة';
+  readonly csvActionType = 'الإجراء التالي';
+  readonly csvYes = 'نعم';
   // Looking back and insights
   readonly lookBackQuestion = 'كيف انتهى الأمر؟';
   readonly lookBackNoteLabel = 'ماذا حدث؟';

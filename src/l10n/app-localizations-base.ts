@@ -196,6 +196,89 @@ export abstract class AppLocalizations {
   abstract readonly noPrivateStorage: string;
   abstract readonly openInAnotherWindow: string;
   abstract readonly useHereButton: string;
+  // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
+  abstract readonly parkWorryFieldLabel: string;
+  abstract readonly parkWorryButton: string;
+  abstract readonly parkWorryEmpty: string;
+  abstract readonly parkWorryTooLong: string;
+  abstract readonly parkedWorriesListLabel: string;
+  abstract readonly parkedWorryFieldLabel: string;
+  abstract readonly editWorryButton: string;
+  abstract readonly removeWorryButton: string;
+  abstract readonly worryRemovedMessage: string;
+  abstract readonly undoButton: string;
+  abstract readonly startWorryTimeButton: string;
+  abstract readonly worryTimeCardTitle: string;
+  abstract readonly worryTimeCardIntro: string;
+  abstract readonly worryTimeSwitchLabel: string;
+  abstract readonly worryTimeTimeLabel: string;
+  abstract readonly worryTimeLengthLabel: string;
+  abstract readonly actionsReminderSwitchLabel: string;
+  abstract readonly actionsReminderTimeLabel: string;
+  abstract readonly timeFieldInvalid: string;
+  abstract readonly remindersWebNote: string;
+  abstract readonly remindersAndroidNote: string;
+  abstract readonly remindersRefusedNote: string;
+  abstract readonly remindersRefusedWebNote: string;
+  abstract readonly remindersUnavailableNote: string;
+  abstract readonly worryTimeNotificationTitle: string;
+  abstract readonly worryTimeNotificationNothingParked: string;
+  /** "N worries parked", on home and in the worry time notification. */
+  abstract worriesParked(count: number): string;
+  /** "N minutes left" of the worry time in progress. */
+  abstract worryTimeMinutesLeft(count: number): string;
+  /** "N minutes": a length of the worry time. */
+  abstract minutesLength(count: number): string;
+  /** "N next actions for today", on home and in the morning notification. */
+  abstract nextActionsForToday(count: number): string;
+  // A screen whose code could not be loaded
+  /** The heading shown where a screen's code failed to load. */
+  abstract readonly screenLoadFailedTitle: string;
+  /** What that means for the person's data, and what to do. */
+  abstract readonly screenLoadFailedBody: string;
+  /** Loads the app afresh. */
+  abstract readonly reloadButton: string;
+  // Sharing, export and history search
+  abstract readonly searchThoughtsLabel: string;
+  abstract readonly clearSearchButton: string;
+  abstract readonly noSearchMatches: string;
+  abstract readonly searchFailed: string;
+  abstract readonly searchHitThoughtPrefix: string;
+  abstract readonly searchHitNotePrefix: string;
+  abstract readonly searchHitActionPrefix: string;
+  abstract readonly shareButton: string;
+  abstract readonly copiedMessage: string;
+  abstract readonly shareFailed: string;
+  abstract readonly exportReportButton: string;
+  abstract readonly exportCsvButton: string;
+  abstract readonly exportPeriodTitle: string;
+  abstract readonly periodLast7Days: string;
+  abstract readonly periodLast30Days: string;
+  abstract readonly periodAllSessions: string;
+  abstract readonly exportNothingInPeriod: string;
+  abstract readonly exportFailed: string;
+  abstract readonly fileSavedPrefix: string;
+  abstract readonly reportTitle: string;
+  abstract readonly reportPeriodPrefix: string;
+  abstract readonly reportMadeOnPrefix: string;
+  abstract readonly reportOverviewTitle: string;
+  abstract readonly reportEndingsTitle: string;
+  abstract readonly reportFinishedNoCheckIn: string;
+  abstract readonly reportStillOpen: string;
+  abstract readonly sharedNotePrefix: string;
+  abstract readonly sharedActionDone: string;
+  abstract readonly csvDateHeader: string;
+  abstract readonly csvSessionHeader: string;
+  abstract readonly csvTypeHeader: string;
+  abstract readonly csvAreaHeader: string;
+  abstract readonly csvReleasedHeader: string;
+  abstract readonly csvTextHeader: string;
+  abstract readonly csvNotesHeader: string;
+  abstract readonly csvDueHeader: string;
+  abstract readonly csvDoneHeader: string;
+  abstract readonly csvThoughtType: string;
+  abstract readonly csvActionType: string;
+  abstract readonly csvYes: string;
   // Looking back and insights
   abstract readonly lookBackQuestion: string;
   abstract readonly lookBackNoteLabel: string;

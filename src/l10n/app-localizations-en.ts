@@ -204,6 +204,113 @@ export class AppLocalizationsEn extends AppLocalizations {
     "This browser cannot keep Orlune's data. Open Orlune in a normal window or install it.";
   readonly openInAnotherWindow = 'Orlune is open in another window.';
   readonly useHereButton = 'Use here';
+  // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
+  readonly parkWorryFieldLabel = 'Park a worry for later';
+  readonly parkWorryButton = 'Park';
+  readonly parkWorryEmpty = 'Write the worry first, then park it.';
+  readonly parkWorryTooLong =
+    'That is more than one line can hold (1,000 characters at most). Shorten it, or start a session for it.';
+  readonly parkedWorriesListLabel = 'Parked worries';
+  readonly parkedWorryFieldLabel = 'Parked worry';
+  readonly editWorryButton = 'Edit';
+  readonly removeWorryButton = 'Remove';
+  readonly worryRemovedMessage = 'Worry removed.';
+  readonly undoButton = 'Undo';
+  readonly startWorryTimeButton = 'Start worry time';
+  readonly worryTimeCardTitle = 'Worry time';
+  readonly worryTimeCardIntro =
+    'When a worry comes, park it on the home screen and let it wait. At your worry time, think the parked worries through in a brain dump.';
+  readonly worryTimeSwitchLabel = 'Daily worry time';
+  readonly worryTimeTimeLabel = 'Time';
+  readonly worryTimeLengthLabel = 'Length';
+  readonly actionsReminderSwitchLabel = "Remind me of today's next actions";
+  readonly actionsReminderTimeLabel = 'Reminder time';
+  readonly timeFieldInvalid = 'Type a time such as 18:00 or 6:00 PM.';
+  readonly remindersWebNote =
+    'Reminders only come while Orlune is open in this browser: a closed web app cannot schedule them.';
+  readonly remindersAndroidNote =
+    'Reminders come at about the time you set, sometimes a few minutes late. Turn a switch off and they stop.';
+  readonly remindersRefusedNote =
+    "Notifications are not allowed for Orlune, so this reminder stays off. To allow them, open your phone's Settings, then Apps, Orlune, Notifications; then turn it on here.";
+  readonly remindersRefusedWebNote =
+    "This browser does not allow Orlune's notifications, so this reminder stays off. You can allow them in the browser's site settings, then turn it on here.";
+  readonly remindersUnavailableNote =
+    'This browser cannot show notifications: the lines on the home screen are the only reminder.';
+  readonly worryTimeNotificationTitle = "It's your worry time";
+  readonly worryTimeNotificationNothingParked = 'Nothing is parked. You can still take the time.';
+
+  worriesParked(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} worry parked`,
+      other: (n) => `${n} worries parked`,
+    });
+  }
+
+  worryTimeMinutesLeft(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} minute left`,
+      other: (n) => `${n} minutes left`,
+    });
+  }
+
+  minutesLength(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} minute`,
+      other: (n) => `${n} minutes`,
+    });
+  }
+
+  nextActionsForToday(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} next action for today`,
+      other: (n) => `${n} next actions for today`,
+    });
+  }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'This screen did not load';
+  readonly screenLoadFailedBody = 'Nothing you wrote is lost. Reload to try again.';
+  readonly reloadButton = 'Reload';
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'Search your thoughts';
+  readonly clearSearchButton = 'Clear search';
+  readonly noSearchMatches = 'Nothing in your history matches that.';
+  readonly searchFailed = 'Search is not available right now. Try again.';
+  readonly searchHitThoughtPrefix = 'Thought: ';
+  readonly searchHitNotePrefix = 'Note: ';
+  readonly searchHitActionPrefix = 'Next action: ';
+  readonly shareButton = 'Share';
+  readonly copiedMessage = 'Copied.';
+  readonly shareFailed = 'This session could not be shared. Try again.';
+  readonly exportReportButton = 'Export report';
+  readonly exportCsvButton = 'Export as CSV';
+  readonly exportPeriodTitle = 'Which sessions?';
+  readonly periodLast7Days = 'Last 7 days';
+  readonly periodLast30Days = 'Last 30 days';
+  readonly periodAllSessions = 'All sessions';
+  readonly exportNothingInPeriod = 'There are no sessions in that period.';
+  readonly exportFailed = 'The export could not be made. Try again.';
+  readonly fileSavedPrefix = 'Saved: ';
+  readonly reportTitle = 'Thinking sessions';
+  readonly reportPeriodPrefix = 'Period: ';
+  readonly reportMadeOnPrefix = 'Made on: ';
+  readonly reportOverviewTitle = 'Overview';
+  readonly reportEndingsTitle = 'How the sessions ended';
+  readonly reportFinishedNoCheckIn = 'Finished without a check-in';
+  readonly reportStillOpen = 'Not finished yet';
+  readonly sharedNotePrefix = 'Note: ';
+  readonly sharedActionDone = 'done';
+  readonly csvDateHeader = 'Date';
+  readonly csvSessionHeader = 'Session';
+  readonly csvTypeHeader = 'Type';
+  readonly csvAreaHeader = 'Area';
+  readonly csvReleasedHeader = 'Released';
+  readonly csvTextHeader = 'Text';
+  readonly csvNotesHeader = 'Notes';
+  readonly csvDueHeader = 'Due';
+  readonly csvDoneHeader = 'Done';
+  readonly csvThoughtType = 'Thought';
+  readonly csvActionType = 'Next action';
+  readonly csvYes = 'yes';
   // Looking back and insights
   readonly lookBackQuestion = 'How did it turn out?';
   readonly lookBackNoteLabel = 'What happened?';

@@ -206,6 +206,114 @@ export class AppLocalizationsEs extends AppLocalizations {
     'Este navegador no puede guardar los datos de Orlune. Abre Orlune en una ventana normal o instálala.';
   readonly openInAnotherWindow = 'Orlune está abierta en otra ventana.';
   readonly useHereButton = 'Usar aquí';
+  // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
+  readonly parkWorryFieldLabel = 'Aparcar una preocupación para más tarde';
+  readonly parkWorryButton = 'Aparcar';
+  readonly parkWorryEmpty = 'Escribe primero la preocupación y luego apárcala.';
+  readonly parkWorryTooLong =
+    'Es más de lo que cabe en una línea (1000 caracteres como máximo). Acórtala, o empieza una sesión para ella.';
+  readonly parkedWorriesListLabel = 'Preocupaciones aparcadas';
+  readonly parkedWorryFieldLabel = 'Preocupación aparcada';
+  readonly editWorryButton = 'Editar';
+  readonly removeWorryButton = 'Quitar';
+  readonly worryRemovedMessage = 'Preocupación quitada.';
+  readonly undoButton = 'Deshacer';
+  readonly startWorryTimeButton = 'Empezar el tiempo de preocupaciones';
+  readonly worryTimeCardTitle = 'Tiempo de preocupaciones';
+  readonly worryTimeCardIntro =
+    'Cuando llegue una preocupación, apárcala en la pantalla de inicio y deja que espere. A tu hora de preocupaciones, piénsalas en una descarga mental.';
+  readonly worryTimeSwitchLabel = 'Tiempo de preocupaciones diario';
+  readonly worryTimeTimeLabel = 'Hora';
+  readonly worryTimeLengthLabel = 'Duración';
+  readonly actionsReminderSwitchLabel = 'Recordarme las próximas acciones de hoy';
+  readonly actionsReminderTimeLabel = 'Hora del recordatorio';
+  readonly timeFieldInvalid = 'Escribe una hora como 18:00 o 6:00 p. m.';
+  readonly remindersWebNote =
+    'Los recordatorios solo llegan mientras Orlune está abierto en este navegador: una app web cerrada no puede programarlos.';
+  readonly remindersAndroidNote =
+    'Los recordatorios llegan hacia la hora elegida, a veces unos minutos tarde. Apaga un interruptor y se detienen.';
+  readonly remindersRefusedNote =
+    'Las notificaciones no están permitidas para Orlune, así que este recordatorio sigue apagado. Para permitirlas, abre los Ajustes del teléfono, luego Aplicaciones, Orlune, Notificaciones; después actívalo aquí.';
+  readonly remindersRefusedWebNote =
+    'Este navegador no permite las notificaciones de Orlune, así que este recordatorio sigue apagado. Puedes permitirlas en los ajustes del sitio del navegador y luego activarlo aquí.';
+  readonly remindersUnavailableNote =
+    'Este navegador no puede mostrar notificaciones: las líneas de la pantalla de inicio son el único recordatorio.';
+  readonly worryTimeNotificationTitle = 'Es tu tiempo de preocupaciones';
+  readonly worryTimeNotificationNothingParked = 'No hay nada aparcado. Aun así puedes tomarte este tiempo.';
+
+  worriesParked(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} preocupación aparcada`,
+      other: (n) => `${n} preocupaciones aparcadas`,
+    });
+  }
+
+  worryTimeMinutesLeft(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `Queda ${n} minuto`,
+      other: (n) => `Quedan ${n} minutos`,
+    });
+  }
+
+  minutesLength(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} minuto`,
+      other: (n) => `${n} minutos`,
+    });
+  }
+
+  nextActionsForToday(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} próxima acción para hoy`,
+      other: (n) => `${n} próximas acciones para hoy`,
+    });
+  }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = 'Esta pantalla no se cargó';
+  readonly screenLoadFailedBody =
+    'No se ha perdido nada de lo que escribiste. Recarga para intentarlo de nuevo.';
+  readonly reloadButton = 'Recargar';
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'Buscar en tus pensamientos';
+  readonly clearSearchButton = 'Borrar búsqueda';
+  readonly noSearchMatches = 'Nada en tu historial coincide con eso.';
+  readonly searchFailed = 'La búsqueda no está disponible ahora. Inténtalo de nuevo.';
+  readonly searchHitThoughtPrefix = 'Pensamiento: ';
+  readonly searchHitNotePrefix = 'Nota: ';
+  readonly searchHitActionPrefix = 'Próxima acción: ';
+  readonly shareButton = 'Compartir';
+  readonly copiedMessage = 'Copiado.';
+  readonly shareFailed = 'No se pudo compartir esta sesión. Inténtalo de nuevo.';
+  readonly exportReportButton = 'Exportar informe';
+  readonly exportCsvButton = 'Exportar como CSV';
+  readonly exportPeriodTitle = '¿Qué sesiones?';
+  readonly periodLast7Days = 'Últimos 7 días';
+  readonly periodLast30Days = 'Últimos 30 días';
+  readonly periodAllSessions = 'Todas las sesiones';
+  readonly exportNothingInPeriod = 'No hay sesiones en ese periodo.';
+  readonly exportFailed = 'No se pudo hacer la exportación. Inténtalo de nuevo.';
+  readonly fileSavedPrefix = 'Guardado: ';
+  readonly reportTitle = 'Sesiones de reflexión';
+  readonly reportPeriodPrefix = 'Periodo: ';
+  readonly reportMadeOnPrefix = 'Hecho el: ';
+  readonly reportOverviewTitle = 'Resumen';
+  readonly reportEndingsTitle = 'Cómo terminaron las sesiones';
+  readonly reportFinishedNoCheckIn = 'Terminada sin registro';
+  readonly reportStillOpen = 'Aún sin terminar';
+  readonly sharedNotePrefix = 'Nota: ';
+  readonly sharedActionDone = 'hecha';
+  readonly csvDateHeader = 'Fecha';
+  readonly csvSessionHeader = 'Sesión';
+  readonly csvTypeHeader = 'Tipo';
+  readonly csvAreaHeader = 'Área';
+  readonly csvReleasedHeader = 'Liberada';
+  readonly csvTextHeader = 'Texto';
+  readonly csvNotesHeader = 'Notas';
+  readonly csvDueHeader = 'Plazo';
+  readonly csvDoneHeader = 'Hecha';
+  readonly csvThoughtType = 'Pensamiento';
+  readonly csvActionType = 'Próxima acción';
+  readonly csvYes = 'sí';
   // Looking back and insights
   readonly lookBackQuestion = '¿Cómo resultó?';
   readonly lookBackNoteLabel = '¿Qué pasó?';

@@ -208,6 +208,114 @@ export class AppLocalizationsFr extends AppLocalizations {
     'Ce navigateur ne peut pas conserver les données d’Orlune. Ouvrez Orlune dans une fenêtre normale ou installez-la.';
   readonly openInAnotherWindow = 'Orlune est ouverte dans une autre fenêtre.';
   readonly useHereButton = 'Utiliser ici';
+  // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
+  readonly parkWorryFieldLabel = 'Mettre un souci de côté pour plus tard';
+  readonly parkWorryButton = 'Mettre de côté';
+  readonly parkWorryEmpty = "Écrivez d'abord le souci, puis mettez-le de côté.";
+  readonly parkWorryTooLong =
+    "C'est plus qu'une ligne ne peut contenir (1 000 caractères au plus). Raccourcissez-le, ou commencez une séance pour lui.";
+  readonly parkedWorriesListLabel = 'Soucis mis de côté';
+  readonly parkedWorryFieldLabel = 'Souci mis de côté';
+  readonly editWorryButton = 'Modifier';
+  readonly removeWorryButton = 'Retirer';
+  readonly worryRemovedMessage = 'Souci retiré.';
+  readonly undoButton = 'Annuler';
+  readonly startWorryTimeButton = 'Commencer le temps des soucis';
+  readonly worryTimeCardTitle = 'Temps des soucis';
+  readonly worryTimeCardIntro =
+    "Quand un souci arrive, mettez-le de côté sur l'écran d'accueil et laissez-le attendre. À votre temps des soucis, réfléchissez-y dans un vide-tête.";
+  readonly worryTimeSwitchLabel = 'Temps des soucis chaque jour';
+  readonly worryTimeTimeLabel = 'Heure';
+  readonly worryTimeLengthLabel = 'Durée';
+  readonly actionsReminderSwitchLabel = 'Me rappeler les prochaines actions du jour';
+  readonly actionsReminderTimeLabel = 'Heure du rappel';
+  readonly timeFieldInvalid = 'Tapez une heure comme 18 h ou 18 h 30.';
+  readonly remindersWebNote =
+    "Les rappels ne viennent que tant qu'Orlune est ouvert dans ce navigateur : une appli web fermée ne peut pas les programmer.";
+  readonly remindersAndroidNote =
+    "Les rappels viennent vers l'heure choisie, parfois quelques minutes plus tard. Coupez un interrupteur et ils s'arrêtent.";
+  readonly remindersRefusedNote =
+    'Les notifications ne sont pas autorisées pour Orlune, ce rappel reste donc coupé. Pour les autoriser, ouvrez les Paramètres du téléphone, puis Applications, Orlune, Notifications ; puis activez-le ici.';
+  readonly remindersRefusedWebNote =
+    "Ce navigateur n'autorise pas les notifications d'Orlune, ce rappel reste donc coupé. Vous pouvez les autoriser dans les paramètres du site du navigateur, puis l'activer ici.";
+  readonly remindersUnavailableNote =
+    "Ce navigateur ne peut pas afficher de notifications : les lignes de l'écran d'accueil sont le seul rappel.";
+  readonly worryTimeNotificationTitle = "C'est votre temps des soucis";
+  readonly worryTimeNotificationNothingParked =
+    "Rien n'est mis de côté. Vous pouvez quand même prendre ce temps.";
+
+  worriesParked(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} souci mis de côté`,
+      other: (n) => `${n} soucis mis de côté`,
+    });
+  }
+
+  worryTimeMinutesLeft(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} minute restante`,
+      other: (n) => `${n} minutes restantes`,
+    });
+  }
+
+  minutesLength(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} minute`,
+      other: (n) => `${n} minutes`,
+    });
+  }
+
+  nextActionsForToday(count: number): string {
+    return countedMessage(this.languageCode, count, {
+      one: (n) => `${n} prochaine action pour aujourd'hui`,
+      other: (n) => `${n} prochaines actions pour aujourd'hui`,
+    });
+  }
+  // A screen whose code could not be loaded
+  readonly screenLoadFailedTitle = "Cet écran ne s'est pas chargé";
+  readonly screenLoadFailedBody = "Rien de ce que vous avez écrit n'est perdu. Rechargez pour réessayer.";
+  readonly reloadButton = 'Recharger';
+  // Sharing, export and history search
+  readonly searchThoughtsLabel = 'Rechercher dans vos pensées';
+  readonly clearSearchButton = 'Effacer la recherche';
+  readonly noSearchMatches = 'Rien dans votre historique ne correspond.';
+  readonly searchFailed = "La recherche n'est pas disponible pour le moment. Réessayez.";
+  readonly searchHitThoughtPrefix = 'Pensée : ';
+  readonly searchHitNotePrefix = 'Note : ';
+  readonly searchHitActionPrefix = 'Prochaine action : ';
+  readonly shareButton = 'Partager';
+  readonly copiedMessage = 'Copié.';
+  readonly shareFailed = "Cette session n'a pas pu être partagée. Réessayez.";
+  readonly exportReportButton = 'Exporter un rapport';
+  readonly exportCsvButton = 'Exporter en CSV';
+  readonly exportPeriodTitle = 'Quelles sessions ?';
+  readonly periodLast7Days = '7 derniers jours';
+  readonly periodLast30Days = '30 derniers jours';
+  readonly periodAllSessions = 'Toutes les sessions';
+  readonly exportNothingInPeriod = "Il n'y a aucune session sur cette période.";
+  readonly exportFailed = "L'export n'a pas pu être fait. Réessayez.";
+  readonly fileSavedPrefix = 'Enregistré : ';
+  readonly reportTitle = 'Sessions de réflexion';
+  readonly reportPeriodPrefix = 'Période : ';
+  readonly reportMadeOnPrefix = 'Fait le : ';
+  readonly reportOverviewTitle = "Vue d'ensemble";
+  readonly reportEndingsTitle = 'Comment les sessions se sont terminées';
+  readonly reportFinishedNoCheckIn = 'Terminée sans bilan';
+  readonly reportStillOpen = 'Pas encore terminée';
+  readonly sharedNotePrefix = 'Note : ';
+  readonly sharedActionDone = 'faite';
+  readonly csvDateHeader = 'Date';
+  readonly csvSessionHeader = 'Session';
+  readonly csvTypeHeader = 'Type';
+  readonly csvAreaHeader = 'Zone';
+  readonly csvReleasedHeader = 'Libéré';
+  readonly csvTextHeader = 'Texte';
+  readonly csvNotesHeader = 'Notes';
+  readonly csvDueHeader = 'Échéance';
+  readonly csvDoneHeader = 'Faite';
+  readonly csvThoughtType = 'Pensée';
+  readonly csvActionType = 'Prochaine action';
+  readonly csvYes = 'oui';
   // Looking back and insights
   readonly lookBackQuestion = 'Comment cela s’est-il passé ?';
   readonly lookBackNoteLabel = 'Que s’est-il passé ?';

@@ -18,7 +18,15 @@ const catalogues: Record<SupportedLanguageCode, AppLocalizations> = {
 const languages = Object.keys(catalogues) as SupportedLanguageCode[];
 
 type Form = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
-type CountedMessage = 'thoughtCount' | 'actionsCount' | 'nextActionCount' | 'sessionCount';
+type CountedMessage =
+  | 'thoughtCount'
+  | 'actionsCount'
+  | 'nextActionCount'
+  | 'sessionCount'
+  | 'worriesParked'
+  | 'worryTimeMinutesLeft'
+  | 'minutesLength'
+  | 'nextActionsForToday';
 
 /** Every form of every counted message, as the product copy gives it. */
 const forms: Record<
@@ -75,6 +83,61 @@ const forms: Record<
       few: (n) => `${n} إجراءات تالية`,
       many: (n) => `${n} إجراء تال`,
       other: (n) => `${n} إجراء تال`,
+    },
+  },
+  worriesParked: {
+    en: { one: (n) => `${n} worry parked`, other: (n) => `${n} worries parked` },
+    fr: { one: (n) => `${n} souci mis de côté`, other: (n) => `${n} soucis mis de côté` },
+    es: { one: (n) => `${n} preocupación aparcada`, other: (n) => `${n} preocupaciones aparcadas` },
+    ar: {
+      zero: () => 'لا هموم مؤجلة',
+      one: () => 'همّ واحد مؤجل',
+      two: () => 'همّان مؤجلان',
+      few: (n) => `${n} هموم مؤجلة`,
+      many: (n) => `${n} همًّا مؤجلًا`,
+      other: (n) => `${n} همّ مؤجل`,
+    },
+  },
+  worryTimeMinutesLeft: {
+    en: { one: (n) => `${n} minute left`, other: (n) => `${n} minutes left` },
+    fr: { one: (n) => `${n} minute restante`, other: (n) => `${n} minutes restantes` },
+    es: { one: (n) => `Queda ${n} minuto`, other: (n) => `Quedan ${n} minutos` },
+    ar: {
+      zero: () => 'لم تبق دقائق',
+      one: () => 'بقيت دقيقة واحدة',
+      two: () => 'بقيت دقيقتان',
+      few: (n) => `بقيت ${n} دقائق`,
+      many: (n) => `بقيت ${n} دقيقة`,
+      other: (n) => `بقيت ${n} دقيقة`,
+    },
+  },
+  minutesLength: {
+    en: { one: (n) => `${n} minute`, other: (n) => `${n} minutes` },
+    fr: { one: (n) => `${n} minute`, other: (n) => `${n} minutes` },
+    es: { one: (n) => `${n} minuto`, other: (n) => `${n} minutos` },
+    ar: {
+      zero: () => 'لا دقائق',
+      one: () => 'دقيقة واحدة',
+      two: () => 'دقيقتان',
+      few: (n) => `${n} دقائق`,
+      many: (n) => `${n} دقيقة`,
+      other: (n) => `${n} دقيقة`,
+    },
+  },
+  nextActionsForToday: {
+    en: { one: (n) => `${n} next action for today`, other: (n) => `${n} next actions for today` },
+    fr: {
+      one: (n) => `${n} prochaine action pour aujourd'hui`,
+      other: (n) => `${n} prochaines actions pour aujourd'hui`,
+    },
+    es: { one: (n) => `${n} próxima acción para hoy`, other: (n) => `${n} próximas acciones para hoy` },
+    ar: {
+      zero: () => 'لا إجراءات تالية لليوم',
+      one: () => 'إجراء تال واحد لليوم',
+      two: () => 'إجراءان تاليان لليوم',
+      few: (n) => `${n} إجراءات تالية لليوم`,
+      many: (n) => `${n} إجراء تال لليوم`,
+      other: (n) => `${n} إجراء تال لليوم`,
     },
   },
 };

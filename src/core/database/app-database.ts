@@ -2,7 +2,7 @@ import type { Stream } from '../streams/stream';
 import type { BackupOperations, BackupSummary } from './backup-file-check';
 import type { DatabaseAvailability } from './database-availability';
 import type { DatabaseExecutor, TransactionRunner } from './database-executor';
-import { LiveQueryStore } from './live-query-store';
+import { LiveQueryStore, type RowPatch } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
 import {
   isOwnTable,
@@ -154,12 +154,16 @@ export class AppDatabase {
     return (await this.executor.run(sql, params)).rows;
   }
 
-  /** A live read: runs on subscribe and again after each committed write that changed a table it reads. */
+  /**
+   * A live read: runs on subscribe and again after each committed write that changed a table it
+   * reads. With `patch`, a write that names the one row it changed is taken in by reading that row.
+   */
   watch<T>(
     sql: string,
     params: readonly SqlValue[],
     readsTables: readonly WatchedTable[],
     map: (rows: ResultRow[]) => T,
+    patch?: RowPatch<T>,
   ): Stream<T> {
     const frozen = [...params];
     const needsOwn = readsTables.some(isOwnTable);
@@ -170,18 +174,27 @@ export class AppDatabase {
       },
       readsTables,
       map,
+      patch,
     );
   }
 
-  /** A write; returns the number of changed rows and notifies watchers when it is above 0. */
+  /**
+   * A write; returns the number of changed rows and notifies watchers when it is above 0.
+   * `changedRowId` says the write changed that one row of the one table in place (no sort key):
+   * watchers that can patch it read that row alone.
+   */
   async execute(
     sql: string,
     params: readonly SqlValue[],
     writesTable: WatchedTable | readonly WatchedTable[],
+    changedRowId?: string,
   ): Promise<number> {
-    if (asTables(writesTable).some(isOwnTable)) await this.ensureOwnTables();
+    const tables = asTables(writesTable);
+    if (tables.some(isOwnTable)) await this.ensureOwnTables();
     const { changes } = await this.executor.run(sql, params);
-    if (changes > 0) this.liveQueries.notify(asTables(writesTable));
+    if (changes === 1 && changedRowId !== undefined && tables.length === 1) {
+      this.liveQueries.notifyRow(tables[0]!, changedRowId);
+    } else if (changes > 0) this.liveQueries.notify(tables);
     return changes;
   }
 

@@ -5,6 +5,19 @@ import type { ResultRow } from './sql-types';
 interface LiveQuery {
   /** Re-runs the query unless one run is under way (then runs once more after it). */
   refresh(): void;
+  /** One row of a table it reads changed in place: patches the last value, or re-runs. */
+  rowChanged(table: WatchedTable, id: string): void;
+}
+
+/**
+ * How a live query takes in one row changed in place (its sort keys untouched), instead of
+ * reading every row again: `read` fetches that row alone, `apply` puts it into the last value
+ * (null when it cannot, such as a row it never had: then the query re-runs in full).
+ */
+export interface RowPatch<T> {
+  readonly table: WatchedTable;
+  read(id: string): Promise<ResultRow[]>;
+  apply(previous: T, id: string, rows: ResultRow[]): T | null;
 }
 
 /**
@@ -25,13 +38,55 @@ export class LiveQueryStore {
     query: () => Promise<ResultRow[]>,
     readsTables: readonly WatchedTable[],
     map: (rows: ResultRow[]) => T,
+    patch?: RowPatch<T>,
   ): Stream<T> {
     return {
       subscribe: (observer: Observer<T>) => {
         let active = true;
         let running = false;
         let again = false;
+        let last: { value: T } | null = null;
+        const emit = (value: T) => {
+          last = { value };
+          observer.next(value);
+        };
         const live: LiveQuery = {
+          rowChanged: (table, id) => {
+            if (!active) return;
+            if (!patch || patch.table !== table || last === null || running) {
+              live.refresh();
+              return;
+            }
+            running = true;
+            const previous = last.value;
+            patch
+              .read(id)
+              .then(
+                (rows) => {
+                  if (!active) return;
+                  let value: T | null;
+                  try {
+                    value = patch.apply(previous, id, rows);
+                  } catch {
+                    value = null;
+                  }
+                  if (value === null) again = true;
+                  else if (last?.value === previous) emit(value);
+                  // A full run finished meanwhile has read this row already.
+                },
+                () => {
+                  // The row could not be read alone: read everything.
+                  again = true;
+                },
+              )
+              .finally(() => {
+                running = false;
+                if (again) {
+                  again = false;
+                  live.refresh();
+                }
+              });
+          },
           refresh: () => {
             if (!active) return;
             if (running) {
@@ -50,7 +105,7 @@ export class LiveQueryStore {
                     observer.error(error);
                     return;
                   }
-                  observer.next(value);
+                  emit(value);
                 },
                 (error: unknown) => {
                   if (active) observer.error(error);
@@ -82,6 +137,11 @@ export class LiveQueryStore {
         };
       },
     };
+  }
+
+  /** Tells the live queries reading `table` that the row `id` changed in place and nothing else did. */
+  notifyRow(table: WatchedTable, id: string): void {
+    for (const query of [...(this.byTable.get(table) ?? [])]) query.rowChanged(table, id);
   }
 
   /** Re-runs every live query that reads one of the tables. */

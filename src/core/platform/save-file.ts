@@ -18,6 +18,9 @@ interface SaveFilePickerWindow {
   }>;
 }
 
+/** ".sqlite", ".csv": what the picker offers to keep, taken from the file's own name. */
+const extensionOf = (fileName: string) => /\.[^.]+$/.exec(fileName)?.[0] ?? '';
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 function base64Of(bytes: Uint8Array): string {
@@ -61,7 +64,13 @@ export async function saveFile(file: FileToSave): Promise<SaveFileOutcome> {
     try {
       handle = await picker({
         suggestedName: file.fileName,
-        types: [{ description: file.fileName, accept: { [file.mimeType]: ['.sqlite'] } }],
+        ...(extensionOf(file.fileName) === ''
+          ? {}
+          : {
+              types: [
+                { description: file.fileName, accept: { [file.mimeType]: [extensionOf(file.fileName)] } },
+              ],
+            }),
       });
     } catch (error) {
       if (isAbort(error)) return 'cancelled';

@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
 import { useL10n } from '../localization/localization-scope';
+import { presentToast } from './overlays';
 import { probableSaveFailureKind } from './save-failure-kind';
 
 /**
@@ -10,23 +10,20 @@ import { probableSaveFailureKind } from './save-failure-kind';
  */
 export function useSaveFailureNotice(): (error: unknown, otherwise?: string) => void {
   const l10n = useL10n();
-  const [presentToast, dismissToast] = useIonToast();
   return useCallback(
     (error: unknown, otherwise?: string) => {
       void probableSaveFailureKind(error)
-        .then(async (kind) => {
-          // The hook shows nothing while its last toast is open: a second failure replaces it.
-          await dismissToast().catch(() => undefined);
-          await presentToast({
+        .then((kind) =>
+          // Its own toast each time: a second failure while the first is shown is told too.
+          presentToast({
             message:
               kind === 'storageFull' ? l10n.saveFailedStorageFull : (otherwise ?? l10n.saveFailedTryAgain),
             duration: 5000,
-            position: 'bottom',
             cssClass: 'orlune-save-failure',
-          });
-        })
+          }),
+        )
         .catch(() => undefined);
     },
-    [l10n, presentToast, dismissToast],
+    [l10n],
   );
 }

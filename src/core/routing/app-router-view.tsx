@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { AppRouter, PageEntry } from './app-router';
 import { exitAppOnNative } from '../platform/exit-app';
+import { focusPageWhenDrawn } from './page-focus';
 import { pageBackAnimation, pageEnterAnimation } from './page-transition';
 
 interface PageContextValue {
@@ -84,6 +85,17 @@ export function AppRouterView({
       animations.forEach((a) => a.destroy());
     };
   }, [router, transition, top]);
+
+  // After each navigation the focus goes to the new page's heading; the splash (no controls, gone
+  // by itself) is left alone, and so is the first page of a launch, where the browser starts.
+  const firstTop = useRef(top?.key);
+  const topKey = top?.key;
+  const topIsSplash = top?.match?.name === 'splash';
+  useEffect(() => {
+    if (!topKey || topKey === firstTop.current || topIsSplash) return;
+    const element = elements.current.get(topKey);
+    return element ? focusPageWhenDrawn(element) : undefined;
+  }, [topKey, topIsSplash]);
 
   // Android's back button (Ionic's ionBackButton event): back within the app, else let the next handler decide.
   useEffect(() => {

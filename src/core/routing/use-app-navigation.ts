@@ -10,6 +10,8 @@ export interface AppNavigation {
   push<N extends AppRouteName>(name: N, ...args: AppRouteArgs<N>): void;
   /** Returns to the page below; false when there is none. */
   back(): boolean;
+  /** Returns to the page below, or, with none beneath (a page opened alone), goes to the route given. */
+  backOr<N extends AppRouteName>(name: N, ...args: AppRouteArgs<N>): void;
 }
 
 export function useAppNavigation(): AppNavigation {
@@ -19,6 +21,9 @@ export function useAppNavigation(): AppNavigation {
       go: (name, ...args) => router.go(name, ...args),
       push: (name, ...args) => router.push(name, ...args),
       back: () => router.back(),
+      backOr: (name, ...args) => {
+        if (!router.back()) router.go(name, ...args);
+      },
     }),
     [router],
   );

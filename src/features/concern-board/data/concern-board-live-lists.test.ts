@@ -249,3 +249,68 @@ describe('query errors reach the stream', () => {
     items.stop();
   });
 });
+
+describe('a tick is taken into every action by reading that one action again', () => {
+  const fullRead = (sql: string) =>
+    sql.startsWith('SELECT') && sql.includes('ORDER BY "created_at" DESC') && !sql.includes('WHERE');
+
+  it('reads the ticked row alone; the other rows stay the very same objects, in the same order', async () => {
+    const all = new StreamRecorder(source.watchAllActions());
+    await settle(t.db);
+    const before = all.last;
+    t.clearLog();
+    await source.setActionDone({ actionId: 'a2', isDone: true });
+    await settle(t.db);
+    expect(t.log.filter(fullRead)).toEqual([]);
+    expect(t.log.some((sql) => sql.includes('FROM "linked_actions" WHERE "id" = ?'))).toBe(true);
+    expect(ids(all.last)).toEqual(['a4', 'a3', 'a2', 'a1']);
+    expect(all.last.map((action) => action.isDone)).toEqual([false, false, true, false]);
+    expect(all.last.filter((action) => action.id !== 'a2')).toEqual(
+      before.filter((action) => action.id !== 'a2'),
+    );
+    for (const [index, action] of all.last.entries()) {
+      if (action.id !== 'a2') expect(action).toBe(before[index]);
+    }
+    all.stop();
+  });
+
+  it.each([
+    [
+      'two ticks in a row',
+      async () => {
+        await Promise.all([
+          source.setActionDone({ actionId: 'a1', isDone: true }),
+          source.setActionDone({ actionId: 'a3', isDone: true }),
+        ]);
+      },
+    ],
+    [
+      'a tick while a full read runs (an action just made)',
+      async () => {
+        await Promise.all([
+          source.createAction(actionRow('a9', 't2', { createdAt: at(30) }), 't2', at(30)),
+          source.setActionDone({ actionId: 'a4', isDone: true }),
+        ]);
+      },
+    ],
+    [
+      'a tick, untick and tick of one action',
+      async () => {
+        await source.setActionDone({ actionId: 'a2', isDone: true });
+        await source.setActionDone({ actionId: 'a2', isDone: false });
+        await source.setActionDone({ actionId: 'a2', isDone: true });
+      },
+    ],
+  ])('%s: the list ends as a fresh read of the table has it', async (_name, writes) => {
+    const all = new StreamRecorder(source.watchAllActions());
+    await settle(t.db);
+    await writes();
+    await settle(t.db);
+    const fresh = new StreamRecorder(source.watchAllActions());
+    await settle(t.db);
+    expect(all.errors).toEqual([]);
+    expect(all.last).toEqual(fresh.last);
+    all.stop();
+    fresh.stop();
+  });
+});

@@ -15,6 +15,7 @@ import {
   actionsForSessionSql,
   actionsPrefix,
   activeSessionSql,
+  actionByIdSql,
   allActionsSql,
   chunksForBinding,
   deleteActionsOfItemsSql,
@@ -29,12 +30,32 @@ import {
   itemsOnceSql,
   itemsSql,
   recentSessionsSql,
+  searchTextsSql,
   sessionsSql,
 } from './concern-board-queries';
+
+/** One text that search looks through, as read: which session, what it is (0 to 3), the text. */
+export interface SearchTextRow {
+  readonly sessionId: string;
+  /** 0 session title, 1 thought title, 2 thought notes, 3 action title. */
+  readonly kind: number;
+  readonly text: string;
+}
 
 /** A read that had to find exactly one row found none or several. */
 export class NoSingleRowError extends Error {
   override readonly name = 'NoSingleRowError';
+}
+
+/** How long the search texts wait after a change before they are read again. */
+const searchTextsSettleMs = 300;
+
+function readSearchText(row: ResultRow): SearchTextRow {
+  return {
+    sessionId: String(row['session_id']),
+    kind: Number(row['kind']),
+    text: typeof row['text'] === 'string' ? row['text'] : String(row['text'] ?? ''),
+  };
 }
 
 /** Most statements sent to the engine in one go; bounds the size of one message to the worker. */
@@ -83,6 +104,64 @@ export class ConcernBoardLocalDataSource {
     );
   }
 
+  /**
+   * The texts of every listed session, in the history's order. A change is followed by one
+   * re-read a moment later (several changes by one): the lists on screen re-read first, and the
+   * whole history is not read again for each write of a burst.
+   */
+  watchSearchTexts(settleMs = searchTextsSettleMs): Stream<SearchTextRow[]> {
+    return {
+      subscribe: (observer) => {
+        let active = true;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let reading: Promise<void> | null = null;
+        let readAgain = false;
+        const read = (): void => {
+          if (reading !== null) {
+            readAgain = true;
+            return;
+          }
+          reading = (async () => {
+            try {
+              do {
+                readAgain = false;
+                const rows = await this.db.select(searchTextsSql, []);
+                if (active && !readAgain) observer.next(rows.map(readSearchText));
+              } while (active && readAgain);
+            } catch (error) {
+              if (active) observer.error(error);
+            } finally {
+              reading = null;
+            }
+          })();
+        };
+        let first = true;
+        // A probe that costs nothing, re-run by every committed write to the three tables.
+        const stop = this.db
+          .watch('SELECT 1', [], ['thinking_sessions', 'thought_items', 'linked_actions'], () => null)
+          .subscribe({
+            next: () => {
+              if (first) {
+                first = false;
+                read();
+                return;
+              }
+              clearTimeout(timer);
+              timer = setTimeout(read, settleMs);
+            },
+            error: (error) => {
+              if (active) observer.error(error);
+            },
+          });
+        return () => {
+          active = false;
+          clearTimeout(timer);
+          stop();
+        };
+      },
+    };
+  }
+
   watchItems(sessionId: string): Stream<ThoughtItemRow[]> {
     return this.db.watch(itemsSql, [sessionId], ['thought_items'], (rows) => this.readItems(rows));
   }
@@ -93,8 +172,22 @@ export class ConcernBoardLocalDataSource {
     );
   }
 
+  /**
+   * Every action, newest first. A tick (one row's done flag) is taken in by reading that row
+   * alone, so a long list is not read again for it; the other rows stay the same objects.
+   */
   watchAllActions(): Stream<LinkedActionRow[]> {
-    return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readActions(rows));
+    return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readActions(rows), {
+      table: 'linked_actions',
+      read: (id) => this.db.select(actionByIdSql, [id]),
+      apply: (previous, id, rows) => {
+        const index = previous.findIndex((action) => action.id === id);
+        if (index < 0 || rows.length !== 1) return null;
+        const next = [...previous];
+        next[index] = this.readActions(rows)[0]!;
+        return next;
+      },
+    });
   }
 
   async getItems(sessionId: string): Promise<ThoughtItemRow[]> {
@@ -264,7 +357,8 @@ export class ConcernBoardLocalDataSource {
       new LinkedActionsCompanion({ isDone }),
       actionId,
     );
-    await this.db.execute(sql, params, 'linked_actions');
+    // Only the flag changes, never the order: watchers may read this one row again.
+    await this.db.execute(sql, params, 'linked_actions', actionId);
   }
 
   updateItemDetails({

@@ -50,6 +50,8 @@ export const actionsForSessionSql =
 
 export const allActionsSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" ORDER BY "created_at" DESC`;
 
+export const actionByIdSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" WHERE "id" = ?`;
+
 export const itemsOnceSql = `SELECT ${columnList(thoughtColumns)} FROM "thought_items" WHERE "session_id" = ?`;
 
 export const itemByIdSql = `SELECT ${columnList(thoughtColumns)} FROM "thought_items" WHERE "id" = ?`;
@@ -79,3 +81,22 @@ export function chunksForBinding<T>(values: readonly T[], size = maxBoundParamet
   for (let start = 0; start < values.length; start += size) chunks.push(values.slice(start, start + size));
   return chunks;
 }
+
+/**
+ * Every text search looks through, of the sessions the history lists, in the history's order:
+ * sessions newest first, then in each the title, the thoughts' titles and notes, the actions.
+ */
+export const searchTextsSql =
+  `SELECT "session_id", "kind", "text" FROM (` +
+  ` SELECT "s"."id" AS "session_id", 0 AS "kind", "s"."title" AS "text", "s"."started_at" AS "started_at", 0 AS "at"` +
+  ` FROM "thinking_sessions" AS "s" WHERE "s"."is_archived" = 0` +
+  ` UNION ALL SELECT "t"."session_id", 1, "t"."title", "s"."started_at", "t"."created_at"` +
+  ` FROM "thought_items" AS "t" INNER JOIN "thinking_sessions" AS "s" ON "s"."id" = "t"."session_id"` +
+  ` WHERE "s"."is_archived" = 0` +
+  ` UNION ALL SELECT "t"."session_id", 2, "t"."notes", "s"."started_at", "t"."created_at"` +
+  ` FROM "thought_items" AS "t" INNER JOIN "thinking_sessions" AS "s" ON "s"."id" = "t"."session_id"` +
+  ` WHERE "s"."is_archived" = 0 AND "t"."notes" <> ''` +
+  ` UNION ALL SELECT "t"."session_id", 3, "a"."title", "s"."started_at", "a"."created_at"` +
+  ` FROM "linked_actions" AS "a" INNER JOIN "thought_items" AS "t" ON "t"."id" = "a"."thought_item_id"` +
+  ` INNER JOIN "thinking_sessions" AS "s" ON "s"."id" = "t"."session_id" WHERE "s"."is_archived" = 0` +
+  `) ORDER BY "started_at" DESC, "session_id" DESC, "kind", "at" DESC`;

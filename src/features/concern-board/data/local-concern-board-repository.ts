@@ -9,6 +9,7 @@ import { ConcernArea } from '../domain/concern-area';
 import type { ConcernBoardRepository } from '../domain/concern-board-repository';
 import type { DueTiming } from '../domain/due-timing';
 import type { Feeling } from '../domain/feeling';
+import type { SearchableKind, SearchableText } from '../domain/history-search';
 import type { LinkedAction } from '../domain/linked-action';
 import type { ThinkingSession } from '../domain/thinking-session';
 import type { ThoughtItem } from '../domain/thought-item';
@@ -75,6 +76,14 @@ function concernThoughts(sessionId: string, titles: readonly string[]): ThoughtI
   return thoughts;
 }
 
+/** The kinds of searchable text by the number the read gives them. */
+const searchableKinds: readonly SearchableKind[] = [
+  'sessionTitle',
+  'thoughtTitle',
+  'thoughtNotes',
+  'actionTitle',
+];
+
 function mapEach<R, D>(rows: Stream<readonly R[]>, toDomain: (row: R) => D): Stream<readonly D[]> {
   return mapStream(rows, (list) => Object.freeze(list.map(toDomain)));
 }
@@ -105,6 +114,14 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     return mapEach(this.dataSource.watchRecentSessions(limit), ThinkingSessionMapper.toDomain);
   }
 
+  watchSearchTexts(): Stream<readonly SearchableText[]> {
+    return mapEach(this.dataSource.watchSearchTexts(), (row) => ({
+      sessionId: row.sessionId,
+      kind: searchableKinds[row.kind] ?? 'thoughtNotes',
+      text: row.text,
+    }));
+  }
+
   watchItems(sessionId: string): Stream<readonly ThoughtItem[]> {
     return mapEach(this.dataSource.watchItems(sessionId), ThoughtItemMapper.toDomain);
   }
@@ -114,7 +131,13 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
   }
 
   watchAllActions(): Stream<readonly LinkedAction[]> {
-    return mapEach(this.dataSource.watchAllActions(), LinkedActionMapper.toDomain);
+    // A row the data source kept (all but the one ticked) keeps its value, so its card is not redrawn.
+    const known = new WeakMap<object, LinkedAction>();
+    return mapEach(this.dataSource.watchAllActions(), (row) => {
+      let action = known.get(row);
+      if (!action) known.set(row, (action = LinkedActionMapper.toDomain(row)));
+      return action;
+    });
   }
 
   async startSession(title: string): Promise<string> {

@@ -2,6 +2,7 @@ import type { Stream } from '#/core/streams/stream';
 import type { ConcernArea } from './concern-area';
 import type { DueTiming } from './due-timing';
 import type { Feeling } from './feeling';
+import type { SearchableText } from './history-search';
 import type { LinkedAction } from './linked-action';
 import type { ThinkingSession } from './thinking-session';
 import type { ThoughtItem } from './thought-item';
@@ -19,6 +20,8 @@ export interface ConcernBoardRepository {
   watchSessions(): Stream<readonly ThinkingSession[]>;
   /** The first `limit` sessions of that list, in its order. */
   watchRecentSessions(limit: number): Stream<readonly ThinkingSession[]>;
+  /** Every text search looks through (titles, notes, actions) of the listed sessions, in the history's order. */
+  watchSearchTexts(): Stream<readonly SearchableText[]>;
   watchItems(sessionId: string): Stream<readonly ThoughtItem[]>;
   /** Actions of the thoughts that still exist in that session. */
   watchActions(sessionId: string): Stream<readonly LinkedAction[]>;

@@ -8,6 +8,7 @@ import {
 import type { DatabaseExecutor } from '#/core/database/database-executor';
 import { openNodeDatabaseConnection } from '#/core/database/node-database-connection';
 import type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
+import { registerLocalDataReset } from '#/core/presentation/local-data-reset';
 import { ConcernArea } from '../domain/concern-area';
 import { DueTiming } from '../domain/due-timing';
 import { Feeling } from '../domain/feeling';
@@ -628,6 +629,37 @@ describe('deleting all data after a restore', () => {
     expect(board.store.get(backupUndoAvailableProvider)).toBe(false);
     await expect(backups.undoRestore()).rejects.toThrow();
     expect(await sessionTitles(board)).toEqual([]);
+  });
+});
+
+describe('deleteAllLocalData and the settings of other parts', () => {
+  it('runs every registered reset once the rows are gone, and not after a failed delete', async () => {
+    const board = openBoard();
+    await board.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'a',
+      fallbackTitle: 'x',
+      title: '',
+    });
+    const sessionsSeenByReset: number[] = [];
+    const unregister = registerLocalDataReset(board.store, async () => {
+      sessionsSeenByReset.push((await board.rows('SELECT id FROM thinking_sessions')).length);
+    });
+    registerLocalDataReset(board.store, () => Promise.reject(new Error('preferences unavailable')));
+
+    await board.db.customStatement(
+      `CREATE TRIGGER refuse_session_delete BEFORE DELETE ON thinking_sessions BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    await expect(board.controller.deleteAllLocalData()).rejects.toThrow(/refused/);
+    expect(sessionsSeenByReset).toEqual([]);
+
+    await board.db.customStatement('DROP TRIGGER refuse_session_delete');
+    // A reset that fails does not turn a done delete into a failed one.
+    await board.controller.deleteAllLocalData();
+    expect(sessionsSeenByReset).toEqual([0]);
+
+    unregister();
+    await board.controller.deleteAllLocalData();
+    expect(sessionsSeenByReset).toEqual([0]);
   });
 });
 

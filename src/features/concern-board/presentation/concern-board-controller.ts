@@ -40,6 +40,8 @@ export interface ConcernBoardControllerRef {
    * Runs once all data is deleted: the copy kept for undoing a restore must go with it, but only
    * then (a failed deletion leaves the undo as it was).
    */
+  readonly discardUndoCopy?: () => Promise<void>;
+  /** Runs once all data is deleted: other parts of the app forget their settings. */
   readonly afterDeleteAll?: () => Promise<void>;
 }
 
@@ -149,13 +151,14 @@ export class ConcernBoardController {
   }
 
   /**
-   * Deletes every session, thought and action, has every list computed afresh, then removes the
-   * copy kept for undoing a restore.
+   * Deletes every session, thought and action, lets the other parts forget their settings, has
+   * every list computed afresh, then removes the copy kept for undoing a restore.
    */
   async deleteAllLocalData(): Promise<void> {
     await this.repository.deleteAllLocalData();
-    this.refreshEveryList();
     await this.ref.afterDeleteAll?.();
+    this.refreshEveryList();
+    await this.ref.discardUndoCopy?.();
   }
 
   /** Has every list computed afresh: after all data was deleted, or replaced by a restored backup. */

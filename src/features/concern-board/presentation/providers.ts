@@ -6,8 +6,15 @@ import { atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
-import { failedStream, pendingStream, streamAtom, streamAtomFamily } from '#/core/providers/stream-atom';
+import {
+  failedStream,
+  pendingStream,
+  streamAtom,
+  streamAtomFamily,
+  type AsyncValue,
+} from '#/core/providers/stream-atom';
 import { saveFile } from '#/core/platform/save-file';
+import { runLocalDataResets } from '#/core/presentation/local-data-reset';
 import { constantStream, type Stream } from '#/core/streams/stream';
 import { ConcernBoardLocalDataSource } from '../data/concern-board-local-data-source';
 import { LocalConcernBoardRepository } from '../data/local-concern-board-repository';
@@ -15,6 +22,7 @@ import { AddThoughtItem } from '../domain/add-thought-item';
 import { ConcernArea } from '../domain/concern-area';
 import type { ConcernBoardRepository } from '../domain/concern-board-repository';
 import { DeleteThoughtItem } from '../domain/delete-thought-item';
+import { HistorySearchIndex } from '../domain/history-search';
 import type { LinkedAction } from '../domain/linked-action';
 import { MoveThoughtItem } from '../domain/move-thought-item';
 import { ReleaseThoughtItem } from '../domain/release-thought-item';
@@ -61,6 +69,31 @@ export const recentSessionHistoryProvider = streamAtom(
   (get) => get(concernBoardRepositoryProvider).watchRecentSessions(recentSessionsWindow),
   'recentSessionHistoryProvider',
 );
+
+/**
+ * The texts search looks through, followed only while search is in use: a few seconds after the
+ * search field has gone, writes elsewhere no longer re-read the whole history.
+ */
+export const historySearchTextsProvider = streamAtom(
+  (get) => get(concernBoardRepositoryProvider).watchSearchTexts(),
+  'historySearchTextsProvider',
+  { idleReleaseMs: 3000 },
+);
+
+/** The search index over those texts, made again (reusing folded texts) when they change. */
+export const historySearchIndexProvider = atom((get): AsyncValue<HistorySearchIndex> => {
+  const texts = get(historySearchTextsProvider);
+  if (texts.state !== 'data') {
+    // Released or failed: nothing of the history is kept in memory past its use.
+    lastSearchIndex.current = undefined;
+    return texts;
+  }
+  const index = HistorySearchIndex.build(texts.data, lastSearchIndex.current);
+  lastSearchIndex.current = index;
+  return { state: 'data', data: index };
+});
+historySearchIndexProvider.debugLabel = 'historySearchIndexProvider';
+const lastSearchIndex: { current: HistorySearchIndex | undefined } = { current: undefined };
 
 export const allActionsProvider = streamAtom(
   (get) => get(concernBoardRepositoryProvider).watchAllActions(),
@@ -150,10 +183,11 @@ export const concernBoardControllerProvider = atom(
       store: requireContainer(get(providerContainerProvider)).store,
       providers: controllerProviders,
       // No copy of deleted data may stay behind in the automatic backup.
-      afterDeleteAll: () =>
+      discardUndoCopy: () =>
         requireContainer(get(providerContainerProvider))
           .store.get(dataBackupControllerProvider)
           .forgetAutomaticBackup(),
+      afterDeleteAll: () => runLocalDataResets(requireContainer(get(providerContainerProvider)).store),
     }),
 );
 concernBoardControllerProvider.debugLabel = 'concernBoardControllerProvider';

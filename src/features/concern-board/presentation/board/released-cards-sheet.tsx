@@ -29,6 +29,11 @@ export function ReleasedCardsSheet({ items, onClose }: ReleasedCardsSheetProps) 
   // The rows of the last showing, kept through the closing animation.
   const [list, setList] = useState<readonly ThoughtItem[]>(items ?? []);
   if (items !== null && items !== list) setList(items);
+  // Each showing is a sheet of its own, so one opened while the last fades out is never closed by it.
+  const [showing, setShowing] = useState({ id: 0, open: items !== null });
+  if (showing.open !== (items !== null)) {
+    setShowing({ id: items !== null ? showing.id + 1 : showing.id, open: items !== null });
+  }
 
   async function restore(item: ThoughtItem) {
     const opened = items;
@@ -45,12 +50,14 @@ export function ReleasedCardsSheet({ items, onClose }: ReleasedCardsSheetProps) 
 
   return (
     <IonModal
+      key={showing.id}
       isOpen={items !== null}
       className="released-cards-sheet"
       // Ionic moves the host's aria-label onto the dialog inside its shadow root; an id reference would not reach it.
       aria-label={l10n.releasedCardsTitle}
       data-testid="released-cards-sheet"
-      onDidDismiss={onClose}
+      // Closed as it starts to close (also by Escape or a swipe), so a tap on the zone opens anew.
+      onWillDismiss={onClose}
     >
       <div className="released-cards-sheet__body">
         <div className="released-cards-sheet__grip" aria-hidden="true" />

@@ -112,7 +112,13 @@ export function ThoughtCard({
   const [hovering, setHovering] = useState(false);
   const [expanded, setExpanded] = useState(false);
   // Present only while the menu is shown, so a board of many cards holds no idle popovers.
-  const [menu, setMenu] = useState<{ readonly event: Event; readonly isOpen: boolean } | null>(null);
+  // Each showing has an id: the closing of one never closes the next, opened as it fades.
+  const [menu, setMenu] = useState<{
+    readonly id: number;
+    readonly event: Event;
+    readonly isOpen: boolean;
+  } | null>(null);
+  const menuCount = useRef(0);
   const [editing, setEditing] = useState<{ readonly id: number; readonly isOpen: boolean } | null>(null);
   const chosen = useRef<ThoughtAction | null>(null);
   const editCount = useRef(0);
@@ -189,7 +195,7 @@ export function ThoughtCard({
         // The menu is not a tap on the card: it must not open or close it.
         event.stopPropagation();
         chosen.current = null;
-        setMenu({ event: event.nativeEvent, isOpen: true });
+        setMenu({ id: ++menuCount.current, event: event.nativeEvent, isOpen: true });
       }}
       dangerouslySetInnerHTML={{ __html: moreVert }}
     />
@@ -252,6 +258,7 @@ export function ThoughtCard({
       <DragShield>
         {menu !== null && (
           <IonPopover
+            key={menu.id}
             isOpen={menu.isOpen}
             event={menu.event}
             // Mounted with the popover, so Ionic measures the whole menu and keeps it on screen.
@@ -264,7 +271,10 @@ export function ThoughtCard({
             htmlAttributes={{ role: 'dialog', 'aria-label': l10n.actionsTitle }}
             onDidPresent={(event) => focusMenuItem(event.target as HTMLElement, 0)}
             onDidDismiss={() => {
-              setMenu(null);
+              const closed = menu.id;
+              setMenu((current) => (current?.id === closed ? null : current));
+              // A newer showing, opened while this one faded, owns the choice.
+              if (menuCount.current !== closed) return;
               const action = chosen.current;
               chosen.current = null;
               // After Ionic has given the focus back to the menu button, so a dialog opened now

@@ -1,16 +1,6 @@
+import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-  useIonToast,
-} from '@ionic/react';
 import { useAtom, useAtomValue } from 'jotai';
 import { copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
@@ -19,6 +9,7 @@ import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { writeClipboardText } from '#/core/platform/clipboard';
 import { openExternalLink } from '#/core/platform/external-link';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { presentConfirm, presentToast } from '#/core/presentation/overlays';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -55,23 +46,18 @@ export function AboutScreen() {
   const controller = useAtomValue(concernBoardControllerProvider);
   const stillShown = useStillShown();
   const noticeSaveFailure = useSaveFailureNotice();
-  const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
-  const showMessage = (message: string) => void presentToast({ message, duration: 3000, position: 'bottom' });
+  const showMessage = (message: string) => void presentToast({ message, duration: 3000 });
 
+  // Cancel, back, Escape and a tap outside all answer no.
   const confirmDeleteAll = () =>
-    new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: l10n.deleteAllDataConfirmTitle,
-        message: l10n.deleteAllDataConfirmBody,
-        cssClass: 'orlune-confirm-alert',
-        buttons: [
-          { text: l10n.cancelButton, role: 'cancel' },
-          { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
-        ],
-        // Cancel, back, Escape and a tap outside all answer no.
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      }).catch(() => resolve(false));
+    presentConfirm({
+      header: l10n.deleteAllDataConfirmTitle,
+      message: l10n.deleteAllDataConfirmBody,
+      cssClass: 'orlune-confirm-alert',
+      buttons: [
+        { text: l10n.cancelButton, role: 'cancel' },
+        { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+      ],
     });
 
   const _deleteAllLocalData = async () => {
@@ -107,8 +93,8 @@ export function AboutScreen() {
     <IonPage data-testid="screen-about">
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.aboutTitle}</IonTitle>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
+          <AppBarTitle>{l10n.aboutTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
@@ -51,8 +52,8 @@ export function ActionsDashboardScreen() {
     <IonPage data-testid="screen-actions-dashboard">
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.actionsTitle}</IonTitle>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
+          <AppBarTitle>{l10n.actionsTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

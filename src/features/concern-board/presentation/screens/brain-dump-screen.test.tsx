@@ -7,6 +7,7 @@ import {
   createScreenTestFrame,
   type ScreenTestFrame,
 } from '#/testing/screen-test-frame';
+import { brainDumpSeedProvider } from '#/core/presentation/brain-dump-seed';
 import { concernBoardRepositoryProvider } from '../providers';
 import { BrainDumpScreen } from './brain-dump-screen';
 
@@ -267,6 +268,85 @@ describe('BrainDumpScreen while and after writing', () => {
     handlers.sort((a, b) => b[0] - a[0])[0]![1]();
     expect(frame.router.location).toBe('/');
     expect(await stored()).toEqual([]);
+  });
+});
+
+describe('BrainDumpScreen started with text handed over', () => {
+  function openSeeded(onSessionCreated: (sessionId: string) => void | Promise<void>) {
+    frame = createScreenTestFrame('/session/brain-dump');
+    frame.container.store.set(brainDumpSeedProvider, { text: 'first 😟\nالثاني\n"third"', onSessionCreated });
+    return frame.render(<BrainDumpScreen />);
+  }
+
+  it('starts with the text, and tells the sender once, after the session with its thoughts exists', async () => {
+    const told: Array<{ sessionId: string; thoughts: number }> = [];
+    await openSeeded(async (sessionId) => {
+      const items = await firstValue(
+        frame.container.store.get(concernBoardRepositoryProvider).watchItems(sessionId),
+      );
+      told.push({ sessionId, thoughts: items.length });
+    });
+    await expect.element(thoughtsField()).toHaveValue('first 😟\nالثاني\n"third"');
+    // The person may still change it before continuing.
+    await thoughtsField().click();
+    await userEvent.keyboard('{Control>}{End}{/Control}{Enter}and one more');
+    await button(en.continueToBoardButton).click();
+    await button(en.skipButton).click();
+    await expect.poll(() => frame.router.location, writes).toMatch(/\/board$/);
+    const [session] = await stored();
+    expect(session!.thoughts).toEqual([
+      'concern:"third"',
+      'concern:and one more',
+      'concern:first 😟',
+      'concern:الثاني',
+    ]);
+    expect(told).toEqual([{ sessionId: session!.id, thoughts: 4 }]);
+  });
+
+  it('left without continuing: the sender hears nothing, and the next brain dump starts empty', async () => {
+    const told: string[] = [];
+    const first = await openSeeded((sessionId) => void told.push(sessionId));
+    await expect.element(thoughtsField()).toHaveValue('first 😟\nالثاني\n"third"');
+    await button(en.backButton).click();
+    expect(frame.router.location).toBe('/');
+    await first.unmount();
+    frame.router.go('brain-dump');
+    await frame.render(<BrainDumpScreen />);
+    await expect.element(thoughtsField()).toHaveValue('');
+    expect(told).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('a failed write tells the sender nothing; the retry that succeeds does', async () => {
+    let failing = true;
+    frame = createScreenTestFrame(
+      '/session/brain-dump',
+      connectionFailingOn(
+        (sql) => failing && /insert into "?thought_items"?/i.test(sql),
+        () => new Error('disk I/O error'),
+      ),
+    );
+    const told: string[] = [];
+    frame.container.store.set(brainDumpSeedProvider, {
+      text: 'kept',
+      onSessionCreated: (id) => void told.push(id),
+    });
+    await frame.render(<BrainDumpScreen />);
+    await button(en.continueToBoardButton).click();
+    await button(en.skipButton).click();
+    await expect.element(button(en.continueToBoardButton)).toBeEnabled();
+    expect(told).toEqual([]);
+    failing = false;
+    await button(en.continueToBoardButton).click();
+    await button(en.skipButton).click();
+    await expect.poll(() => told.length, writes).toBe(1);
+  });
+
+  it("a sender's own failure does not keep the person from the board", async () => {
+    await openSeeded(() => Promise.reject(new Error('could not unpark')));
+    await button(en.continueToBoardButton).click();
+    await button(en.skipButton).click();
+    await expect.poll(() => frame.router.location, writes).toMatch(/\/board$/);
   });
 });
 

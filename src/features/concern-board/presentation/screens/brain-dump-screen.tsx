@@ -1,8 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/brain-dump-seed';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -29,6 +31,11 @@ export function BrainDumpScreen() {
   const [creating, setCreating] = useState(false);
   const { promptForTitle, dialog } = useTitlePrompt(l10n);
   const noticeSaveFailure = useSaveFailureNotice();
+  // Text handed over by another screen starts the field; it is taken, so the next brain dump starts empty.
+  const [seed] = useState(() => store.get(brainDumpSeedProvider));
+  useEffect(() => {
+    if (seed !== null && store.get(brainDumpSeedProvider) === seed) store.set(brainDumpSeedProvider, null);
+  }, [seed, store]);
 
   const leave = useCallback(() => navigation.go('home'), [navigation]);
   useBackKeyToLeave(leave);
@@ -49,6 +56,7 @@ export function BrainDumpScreen() {
         fallbackTitle,
         title,
       });
+      if (seed !== null) await _handOverSession(seed, sessionId);
       if (stillShown()) navigation.go('concern-board', { sessionId });
     } catch (error) {
       // A failed creation stores nothing and leaves the screen as it was, text included, so the
@@ -65,7 +73,7 @@ export function BrainDumpScreen() {
       <IonHeader>
         <IonToolbar>
           <AppBarBackButton label={l10n.backButton} onPress={leave} />
-          <IonTitle>{l10n.brainDumpTitle}</IonTitle>
+          <AppBarTitle>{l10n.brainDumpTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -75,6 +83,7 @@ export function BrainDumpScreen() {
           <div className="brain-dump-field">
             <textarea
               ref={field}
+              defaultValue={seed?.text}
               id="brain-dump-thoughts"
               className="brain-dump-textarea"
               rows={10}
@@ -102,6 +111,15 @@ export function BrainDumpScreen() {
       </IonContent>
     </IonPage>
   );
+}
+
+/** Tells whoever handed the text over that its session exists; their failure is theirs to show. */
+async function _handOverSession(seed: BrainDumpSeed, sessionId: string): Promise<void> {
+  try {
+    await seed.onSessionCreated(sessionId);
+  } catch {
+    // The session is made and shown all the same.
+  }
 }
 
 /** Android's back key leaves for home, as the app bar's arrow does. */

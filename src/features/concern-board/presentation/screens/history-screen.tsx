@@ -1,17 +1,9 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
@@ -28,6 +20,7 @@ import {
   thoughtItemsForSessionProvider,
 } from '../providers';
 import { useConfirmDeleteSession } from './delete-session-confirm';
+import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './history/history-search';
 import { shownHistory } from './history-window';
 import './history-screen.css';
 
@@ -43,27 +36,43 @@ export function HistoryScreen() {
   const history = useMemo(() => shownHistory(head, all), [head, all]);
   // A deletion has the list read afresh (a moment of loading): come back to the same place.
   const scrollOffset = useRef(0);
+  const [query, setQuery] = useState('');
+  // The index is read from the field's focus, so the first key press finds it ready; with the
+  // field left empty and unfocused, it stops following the database a few seconds later.
+  const [fieldFocused, setFieldFocused] = useState(false);
+  const searching = query.trim() !== '';
+  const hasSessions = history.state === 'data' && history.data.length > 0;
   return (
     <IonPage data-testid="screen-history">
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.historyTitle}</IonTitle>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
+          <AppBarTitle>{l10n.historyTitle}</AppBarTitle>
         </IonToolbar>
         <ScreenSlot name="history.tools" />
       </IonHeader>
       <IonContent scrollY={false}>
-        {history.state === 'loading' ? (
-          <div className="history-centred">
-            <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+        <div className="history-body">
+          {hasSessions && (
+            <HistorySearchField query={query} onQueryChange={setQuery} onFocusChange={setFieldFocused} />
+          )}
+          {(fieldFocused || searching) && <FollowSearchIndex />}
+          <div className="history-area">
+            {history.state === 'loading' ? (
+              <div className="history-centred">
+                <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+              </div>
+            ) : history.state === 'error' || history.data.length === 0 ? (
+              <div className="history-centred">
+                <p className="text-body-large">{l10n.noSessionsYet}</p>
+              </div>
+            ) : searching ? (
+              <HistorySearchResults query={query} sessions={history.data} />
+            ) : (
+              <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
+            )}
           </div>
-        ) : history.state === 'error' || history.data.length === 0 ? (
-          <div className="history-centred">
-            <p className="text-body-large">{l10n.noSessionsYet}</p>
-          </div>
-        ) : (
-          <_HistoryList sessions={history.data} scrollOffset={scrollOffset} />
-        )}
+        </div>
       </IonContent>
     </IonPage>
   );

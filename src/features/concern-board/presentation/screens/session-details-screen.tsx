@@ -1,14 +1,6 @@
+import { IonButton, IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useL10n } from '#/core/localization';
@@ -79,8 +71,8 @@ export function SessionDetailsScreen({ sessionId }: { readonly sessionId: string
     <IonPage data-testid="screen-session-details" data-session-id={sessionId}>
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.sessionDetailsTitle}</IonTitle>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('history')} />
+          <AppBarTitle>{l10n.sessionDetailsTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

@@ -9,9 +9,9 @@ import {
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
@@ -83,7 +83,7 @@ export function SessionSummaryScreen({ sessionId }: { readonly sessionId: string
               if (!navigation.back()) navigation.go('concern-board', { sessionId });
             }}
           />
-          <IonTitle>{l10n.sessionSummaryTitle}</IonTitle>
+          <AppBarTitle>{l10n.sessionSummaryTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

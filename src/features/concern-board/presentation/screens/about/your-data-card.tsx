@@ -1,9 +1,10 @@
-import { IonButton, IonCard, IonIcon, IonSpinner, IonToggle, useIonAlert, useIonToast } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
 import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { BackupFileError } from '#/core/backup/backup-file';
 import { useL10n } from '#/core/localization';
+import { presentConfirm, presentToast } from '#/core/presentation/overlays';
 import { probableSaveFailureKind } from '#/core/presentation/save-failure-kind';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -37,20 +38,14 @@ export function YourDataCard() {
   const backups = useAtomValue(dataBackupControllerProvider);
   const undoAvailable = useAtomValue(backupUndoAvailableProvider);
   const stillShown = useMounted();
-  const [presentAlert] = useIonAlert();
-  const [presentToast, dismissToast] = useIonToast();
   const [busy, setBusy] = useState<Busy>(null);
   const noticeSaveFailure = useSaveFailureNotice();
   const [protect, setProtect] = useState(false);
   const passwords = usePasswordPrompt(l10n);
   const fileInput = useRef<HTMLInputElement>(null);
 
-  // Refusals are read once, calmly: a little longer than the other messages. A message still
-  // shown goes first: the toast hook presents nothing while one is open.
-  const showMessage = (message: string, duration = 3000) =>
-    void dismissToast()
-      .catch(() => undefined)
-      .then(() => presentToast({ message, duration, position: 'bottom' }));
+  // Refusals are read once, calmly: a little longer than the other messages.
+  const showMessage = (message: string, duration = 3000) => void presentToast({ message, duration });
 
   const finish = () => {
     if (stillShown()) setBusy(null);
@@ -103,22 +98,20 @@ export function YourDataCard() {
     return candidate;
   };
 
-  const confirmRestore = (candidate: BackupCandidate) =>
-    new Promise<boolean>((resolve) => {
-      const { sessions, thoughts, actions } = candidate.summary;
-      void presentAlert({
-        header: l10n.restoreBackupConfirmTitle,
-        subHeader: `${l10n.backupContentsPrefix}${l10n.backupContents(sessions, thoughts, actions)}`,
-        message: l10n.restoreBackupConfirmBody,
-        cssClass: 'orlune-confirm-alert',
-        buttons: [
-          { text: l10n.cancelButton, role: 'cancel' },
-          { text: l10n.restoreBackupConfirmButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
-        ],
-        // Cancel, back, Escape and a tap outside all answer no.
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      }).catch(() => resolve(false));
+  // Cancel, back, Escape and a tap outside all answer no.
+  const confirmRestore = (candidate: BackupCandidate) => {
+    const { sessions, thoughts, actions } = candidate.summary;
+    return presentConfirm({
+      header: l10n.restoreBackupConfirmTitle,
+      subHeader: `${l10n.backupContentsPrefix}${l10n.backupContents(sessions, thoughts, actions)}`,
+      message: l10n.restoreBackupConfirmBody,
+      cssClass: 'orlune-confirm-alert',
+      buttons: [
+        { text: l10n.cancelButton, role: 'cancel' },
+        { text: l10n.restoreBackupConfirmButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+      ],
     });
+  };
 
   const _restoreFrom = async (file: File) => {
     setBusy('restore');

@@ -1,0 +1,11 @@
+import { IonTitle } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/** The app bar's title: the page's top heading, where the focus lands after a navigation. */
+export function AppBarTitle({ children }: { readonly children: ReactNode }) {
+  return (
+    <IonTitle role="heading" aria-level={1}>
+      {children}
+    </IonTitle>
+  );
+}

@@ -1,0 +1,63 @@
+/** Where a page's reading starts: its top heading (the app bar's title, or the page's own). */
+const headingQuery = 'h1, [role="heading"][aria-level="1"]';
+const controlQuery =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** How long a page may take to draw its heading (its code and first data loading) before we stop waiting. */
+const headingWaitMs = 5000;
+/** A page that has drawn controls but still no heading after this long has none: its first control. */
+const controlFallbackMs = 800;
+
+const isShown = (element: HTMLElement) => element.getClientRects().length > 0;
+
+const firstShown = (page: HTMLElement, query: string) =>
+  [...page.querySelectorAll<HTMLElement>(query)].find(isShown) ?? null;
+
+/** True when the person (or the page itself) has already put the focus somewhere on the page. */
+const focusIsOn = (page: HTMLElement) => {
+  const active = page.ownerDocument.activeElement;
+  return active !== null && active !== page.ownerDocument.body && page.contains(active);
+};
+
+function focusWithoutScrolling(element: HTMLElement): void {
+  // A heading is not a control: reachable by script and screen reader, never by Tab.
+  if (!element.matches(controlQuery) && !element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus to the page's heading (or its first control where it has none) once the page
+ * has drawn it, so that a screen reader starts reading the new page and not the old one's button.
+ * Returns a function that stops waiting (the page left before it drew anything).
+ */
+export function focusPageWhenDrawn(page: HTMLElement): () => void {
+  let done = false;
+  let controlsAllowed = false;
+  const stop = () => {
+    done = true;
+    observer.disconnect();
+    window.clearTimeout(giveUp);
+    window.clearTimeout(fallback);
+  };
+  const attempt = () => {
+    if (done) return;
+    if (focusIsOn(page)) {
+      stop();
+      return;
+    }
+    const target =
+      firstShown(page, headingQuery) ?? (controlsAllowed ? firstShown(page, controlQuery) : null);
+    if (!target) return;
+    stop();
+    focusWithoutScrolling(target);
+  };
+  const observer = new MutationObserver(attempt);
+  const giveUp = window.setTimeout(stop, headingWaitMs);
+  const fallback = window.setTimeout(() => {
+    controlsAllowed = true;
+    attempt();
+  }, controlFallbackMs);
+  observer.observe(page, { childList: true, subtree: true });
+  attempt();
+  return stop;
+}

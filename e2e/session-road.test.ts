@@ -170,9 +170,12 @@ test.describe('the road of one session, narrow, by finger', () => {
     await expect(prompt(page, en)).toBeHidden();
 
     // From the card's body after a short, still hold.
+    // Onto the part of Control in view: on a phone the board ends above the floating buttons, and
+    // the column's middle lies below that end.
+    const control = (await column(page, en, 'Control').boundingBox())!;
     await finger.drag(
       card(page, lines[0]!).getByRole('button', { name: lines[0]! }),
-      column(page, en, 'Control'),
+      { x: control.x + control.width / 2, y: control.y + 60 },
       350,
     );
     await answerPrompt(page, en, '  call the bank  ', en.timingThisWeek);

@@ -46,6 +46,7 @@ try {
   await (await import('./screenshots/dashboard-and-about')).takeDashboardAndAboutScreenshots(browser, out);
   await (await import('./screenshots/board')).takeBoardScreenshots(browser, out);
   await (await import('./screenshots/road-screens')).takeRoadScreenshots(browser, out);
+  await (await import('./screenshots/empty-and-large-text')).takeEmptyAndLargeTextScreenshots(browser, out);
 } finally {
   await browser.close();
   await server.close();

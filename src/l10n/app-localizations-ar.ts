@@ -14,7 +14,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly brainDumpInstructions = 'اكتب كل ما يشغل ذهنك. يصبح كل سطر بطاقة قلق.';
   readonly brainDumpTitle = 'تفريغ الأفكار';
   readonly continueButton = 'متابعة';
-  readonly continueToBoardButton = 'المتابعة إلى اللوحة';
+  readonly continueToBoardButton = 'متابعة إلى اللوحة';
   readonly nameSessionTitle = 'سمِّ هذه الجلسة';
   readonly oneThoughtPerLine = 'فكرة واحدة في كل سطر';
   readonly sessionTitleFieldLabel = 'عنوان الجلسة';
@@ -29,7 +29,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly captureMentalSpace = 'دوّن ما يشغل مساحتك الذهنية.';
   readonly controlColumnEmpty = 'انقل البطاقات إلى هنا عندما تعرف ما يمكنك فعله بعد ذلك.';
   readonly finishSessionButton = 'إنهاء الجلسة';
-  readonly influenceColumnEmpty = 'انقل البطاقات إلى هنا عندما يمكنك التأثير في النتيجة.';
+  readonly influenceColumnEmpty = 'انقل البطاقات إلى هنا عندما تستطيع التأثير في النتيجة.';
   readonly loadBoardErrorPrefix = 'تعذر تحميل اللوحة: ';
   readonly loadSessionError = 'تعذر تحميل هذه الجلسة.';
   readonly noReleasedCards = 'لا توجد بطاقات محررة.';
@@ -97,7 +97,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly noSessionsYet = 'لا توجد جلسات بعد.';
   readonly checkInPrefix = 'تسجيل الحالة: ';
   readonly directControlLabel = 'تحكم مباشر';
-  readonly duplicateSessionButton = 'تكرار الجلسة';
+  readonly duplicateSessionButton = 'إنشاء نسخة من الجلسة';
   readonly loadSessionDetailsError = 'تعذر تحميل تفاصيل الجلسة.';
   readonly renameButton = 'إعادة التسمية';
   readonly renameSessionTitle = 'إعادة تسمية الجلسة';
@@ -115,11 +115,11 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly deleteAllDataConfirmTitle = 'حذف جميع البيانات المحلية؟';
   readonly deleteAllDataFailed = 'تعذر حذف البيانات المحلية.';
   readonly donateButton = 'تبرع';
-  readonly howItWorksTitle = 'كيف يعمل';
+  readonly howItWorksTitle = 'طريقة العمل';
   readonly languageLabel = 'اللغة';
   readonly permissionsLabel = 'الأذونات: محدودة';
-  readonly privacyNote = 'تبقى جلساتك على هذا الجهاز. لا حساب، لا تتبع، لا مزامنة سحابية.';
-  readonly sendFeedbackButton = 'إرسال ملاحظات';
+  readonly privacyNote = 'تبقى جلساتك على هذا الجهاز. لا حساب ولا تتبع ولا مزامنة سحابية.';
+  readonly sendFeedbackButton = 'إرسال رأيك';
   readonly stepChooseAction = 'اختر إجراء تاليا واحدا.';
   readonly stepRelease = 'حرر ما لا يمكنك التحكم به.';
   readonly stepSort = 'افرز أفكارك إلى القلق والتأثير والتحكم.';

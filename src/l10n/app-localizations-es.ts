@@ -87,7 +87,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly loadSummaryErrorPrefix = 'No se pudo cargar el resumen: ';
   readonly noneLabel = 'Ninguna';
   readonly stillConcernLabel = 'Sigue siendo preocupación';
-  readonly summaryIntro = 'Clasificaste tus pensamientos según lo que puedes cambiar.';
+  readonly summaryIntro = 'Clasificaste tus pensamientos según aquello en lo que puedes influir.';
   readonly completedLabel = 'Completadas';
   readonly deleteSessionConfirmBody = 'Esto eliminará de forma permanente esta sesión y sus tarjetas.';
   readonly deleteSessionConfirmTitle = '¿Eliminar sesión?';

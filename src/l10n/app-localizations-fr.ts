@@ -44,7 +44,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly areaConcernSubtitle = 'Ce qui vous affecte';
   readonly areaControlSubtitle = 'Ce sur quoi vous pouvez agir directement';
   readonly areaInfluenceSubtitle = 'Ce que vous pouvez influencer';
-  readonly nextActionQuestion = 'Quelle prochaine action pouvez-vous entreprendre ?';
+  readonly nextActionQuestion = 'Quelle prochaine action est à votre portée ?';
   readonly saveActionButton = "Enregistrer l'action";
   readonly timingLater = 'Plus tard';
   readonly timingNoDate = 'Sans date';
@@ -108,8 +108,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly aboutSubtitle = 'Préoccupation vs Influence';
   readonly aboutTitle = 'À propos';
   readonly buildLabel = 'Build : 1';
-  readonly copyDebugInfoButton = 'Copier les infos de débogage';
-  readonly debugInfoCopied = 'Infos de débogage copiées.';
+  readonly copyDebugInfoButton = 'Copier les informations de débogage';
+  readonly debugInfoCopied = 'Informations de débogage copiées.';
   readonly deleteAllDataButton = 'Supprimer toutes les données locales';
   readonly deleteAllDataConfirmBody =
     'Toutes les sessions, cartes, éléments libérés et actions seront définitivement supprimés de cet appareil.';
@@ -124,7 +124,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly sendFeedbackButton = 'Envoyer un avis';
   readonly stepChooseAction = 'Choisissez une prochaine action.';
   readonly stepRelease = 'Libérez ce que vous ne pouvez pas contrôler.';
-  readonly stepSort = 'Triez vos pensées entre Préoccupation, Influence et Contrôle.';
+  readonly stepSort = 'Répartissez vos pensées entre Préoccupation, Influence et Contrôle.';
   readonly storageLabel = 'Stockage : local uniquement';
   readonly supportNote =
     "Orlune est gratuit. S'il vous aide à penser plus clairement, vous pouvez soutenir son développement.";

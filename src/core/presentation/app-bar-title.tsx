@@ -1,10 +1,13 @@
 import { IonTitle } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-/** The app bar's title: the page's top heading, where the focus lands after a navigation. */
+/**
+ * The app bar's title: the page's top heading, where the focus lands after a navigation. Its
+ * small size lets a long or enlarged title wrap instead of ending in "…".
+ */
 export function AppBarTitle({ children }: { readonly children: ReactNode }) {
   return (
-    <IonTitle role="heading" aria-level={1}>
+    <IonTitle size="small" role="heading" aria-level={1}>
       {children}
     </IonTitle>
   );

@@ -46,8 +46,11 @@ const styleClass: Record<AppTextStyleName, string> = {
   labelMedium: 'label-medium',
 };
 
-const textRule = (name: AppTextStyleName, style: AppTextStyle) =>
-  `.text-${styleClass[name]} { font-family: "${style.fontFamily}", sans-serif; font-size: ${style.fontSize}px; ` +
+/** Pixels as rem, so that text follows the reader's text size (16 px at 100 %). */
+export const rem = (px: number) => `${px / 16}rem`;
+
+const textRule = (name: AppTextStyleName, style: AppTextStyle, fonts: string) =>
+  `.text-${styleClass[name]} { font-family: ${fonts}; font-size: ${rem(style.fontSize)}; ` +
   `font-weight: ${style.fontWeight}; color: ${cssColor(style.color)}; }`;
 
 /**
@@ -58,9 +61,16 @@ const textRule = (name: AppTextStyleName, style: AppTextStyle) =>
 export function appThemeCss(theme: AppTheme): string {
   const c = theme.colorScheme;
   const shapes = theme.components;
+  const radius = theme.shapes;
+  const button = theme.button;
+  // Roboto has no Arabic letters: they fall to the Arabic face wherever they appear, and an
+  // Arabic page puts that face first so its weights match the Latin ones beside it.
+  const fonts = `"${theme.fontFamily}", "${theme.arabicFontFamily}", "Helvetica Neue", sans-serif`;
+  const arabicFonts = `"${theme.arabicFontFamily}", "${theme.fontFamily}", sans-serif`;
   const vars = [
     `color-scheme: dark;`,
-    `--ion-font-family: "${theme.fontFamily}", "Helvetica Neue", sans-serif;`,
+    `--ion-font-family: ${fonts};`,
+    `--orlune-font-family: ${fonts};`,
     `--ion-background-color: ${cssColor(theme.scaffoldBackgroundColor)};`,
     `--ion-background-color-rgb: ${cssRgbTriplet(theme.scaffoldBackgroundColor)};`,
     `--ion-text-color: ${cssColor(c.onSurface)};`,
@@ -84,12 +94,25 @@ export function appThemeCss(theme: AppTheme): string {
     `--orlune-on-surface-variant: ${cssColor(c.onSurfaceVariant)};`,
     `--orlune-outline: ${cssColor(c.outline)};`,
     `--orlune-error: ${cssColor(c.error)};`,
+    `--orlune-error-rgb: ${cssRgbTriplet(c.error)};`,
+    `--orlune-on-error: ${cssColor(c.onError)};`,
+    `--orlune-radius-small: ${radius.small}px;`,
+    `--orlune-radius-medium: ${radius.medium}px;`,
+    `--orlune-radius-large: ${radius.large}px;`,
+    `--orlune-radius-extra-large: ${radius.extraLarge}px;`,
+    `--orlune-radius-full: ${radius.full}px;`,
+    `--orlune-tap-size: ${button.minTapSize}px;`,
+    `--orlune-button-fill: ${cssColor(button.fill)};`,
+    `--orlune-button-on-fill: ${cssColor(button.onFill)};`,
+    `--orlune-button-outline: ${cssColor(button.outlineColor)};`,
+    `--orlune-destructive: ${cssColor(button.destructive)};`,
+    `--orlune-on-destructive: ${cssColor(button.onDestructive)};`,
     `--orlune-theme-animation: ${theme.animationDurationMs}ms linear;`,
   ];
   const card = shapes.card;
   const chip = shapes.chip;
   const texts = (Object.keys(theme.textTheme) as AppTextStyleName[]).map((name) =>
-    textRule(name, theme.textTheme[name]),
+    textRule(name, theme.textTheme[name], 'var(--orlune-font-family)'),
   );
   return [
     `:root, :root.md { ${vars.join(' ')} }`,
@@ -98,11 +121,38 @@ export function appThemeCss(theme: AppTheme): string {
     `.orlune-page-layer { position: absolute; inset: 0; background: var(--ion-background-color); overflow: hidden; }`,
     `ion-content { --background: var(--ion-background-color); --color: var(--ion-text-color); }`,
     `ion-toolbar { --background: var(--ion-background-color); --color: ${cssColor(c.onSurface)}; }`,
-    `ion-title { text-align: start; font-size: ${theme.textTheme.titleLarge.fontSize}px; font-weight: ${theme.textTheme.titleLarge.fontWeight}; }`,
+    `:root:lang(ar), :lang(ar) { --ion-font-family: ${arabicFonts}; --orlune-font-family: ${arabicFonts}; }`,
+    // The Arabic face's own line height is twice its size: running text keeps a reading measure.
+    `html:lang(ar) body { line-height: 1.6; }`,
+    `ion-title { text-align: start; font-size: ${rem(theme.textTheme.titleLarge.fontSize)}; font-weight: ${theme.textTheme.titleLarge.fontWeight}; }`,
+    // Titles are Ionic's wrapping kind (size "small"), drawn in the title style: a long or enlarged
+    // title wraps between words instead of ending in an ellipsis.
+    `ion-title.title-small { font-size: ${rem(theme.textTheme.titleLarge.fontSize)}; font-weight: ${theme.textTheme.titleLarge.fontWeight}; height: auto; padding-top: 8px; padding-bottom: 8px; }`,
+    `ion-segment-button { min-width: var(--orlune-tap-size); min-height: var(--orlune-tap-size); text-transform: none; letter-spacing: normal; }`,
     `ion-card { --background: ${cssColor(card.color)}; --color: ${cssColor(c.onSurface)}; margin: ${card.margin}px; ` +
       `border: ${card.borderWidth}px solid ${cssColor(card.borderColor)}; border-radius: ${card.borderRadius}px; box-shadow: none; box-sizing: border-box; }`,
+    // A group of one concern area (summary, details) carries the area's stripe, as on the board.
+    `.orlune-area-stripe { position: relative; overflow: hidden; }`,
+    `.orlune-area-stripe::before { content: ''; position: absolute; inset: 0 0 auto; height: 4px; background: var(--orlune-area-color, ${cssColor(c.outline)}); }`,
+    `.orlune-area-stripe[data-area='concern'] { --orlune-area-color: #8b5cf6; }`,
+    `.orlune-area-stripe[data-area='influence'] { --orlune-area-color: #34d1bf; }`,
+    `.orlune-area-stripe[data-area='control'] { --orlune-area-color: #7ee787; }`,
+    `.orlune-area-stripe[data-area='released'] { --orlune-area-color: #5b6b75; }`,
+    // Every button: one filled style, pill corners, a thumb-sized box, its label wrapping between
+    // words when long or large rather than being cut.
+    `ion-button { --border-radius: var(--orlune-radius-full); height: auto; min-height: var(--orlune-tap-size); ` +
+      `min-width: var(--orlune-tap-size); text-transform: none; letter-spacing: normal; font-weight: 600; white-space: normal; }`,
+    `ion-button::part(native) { min-height: var(--orlune-tap-size); padding-top: 6px; padding-bottom: 6px; }`,
+    `ion-button.button-solid { --background: var(--orlune-button-fill); --color: var(--orlune-button-on-fill); ` +
+      `--background-hover: var(--orlune-button-fill); --background-activated: var(--orlune-button-fill); --background-focused: var(--orlune-button-fill); }`,
+    `ion-button.button-outline { --border-width: 1px; --border-color: var(--orlune-button-outline); --color: var(--ion-color-primary); }`,
+    `ion-button.button-clear { --color: var(--ion-color-primary); }`,
+    `ion-toolbar ion-button.button-clear { --color: var(--ion-toolbar-color); min-height: var(--orlune-tap-size); min-width: var(--orlune-tap-size); }`,
+    // Destructive actions: the error colour, on a line of their own or at the far end of a row.
+    `ion-button.orlune-destructive { --color: var(--orlune-destructive); --border-color: rgba(var(--orlune-error-rgb), 0.6); }`,
+    `ion-button.orlune-destructive.button-solid { --background: var(--orlune-destructive); --color: var(--orlune-on-destructive); }`,
     // Ionic marks a button focused by the keyboard only; its own overlay alone is too faint on a filled button.
-    `ion-button.ion-focused { outline: 2px solid var(--ion-color-primary); outline-offset: 3px; border-radius: 6px; }`,
+    `ion-button.ion-focused { outline: 2px solid var(--ion-color-primary); outline-offset: 3px; border-radius: var(--orlune-radius-full); }`,
     `ion-input, ion-textarea, ion-select { --border-radius: ${shapes.textInput.borderRadius}px; --background: transparent; }`,
     `ion-item-divider, hr { --background: ${cssColor(shapes.divider.color)}; border-color: ${cssColor(shapes.divider.color)}; }`,
     `ion-chip { --background: ${cssColor(chip.backgroundColor)}; --color: ${cssColor(chip.labelColor)}; ` +

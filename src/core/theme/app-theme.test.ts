@@ -99,7 +99,37 @@ describe('appThemeCss', () => {
     expect(root).toContain('--ion-font-family: "Roboto"');
     expect(css).not.toContain('prefers-color-scheme');
     expect(css).toMatch(/ion-card \{[^}]*border: 1px solid #22313a; border-radius: 8px; box-shadow: none;/);
-    expect(css).toMatch(/\.text-headline-small \{[^}]*font-size: 24px; font-weight: 600; color: #ffffff;/);
+    // Text sizes in rem, so that they follow the reader's text size setting (16 px at 100 %).
+    expect(css).toMatch(/\.text-headline-small \{[^}]*font-size: 1\.5rem; font-weight: 600; color: #ffffff;/);
+  });
+
+  it('puts the Arabic face after Roboto everywhere and first on an Arabic page', () => {
+    const css = appThemeCss(buildAppTheme());
+    const root = css.match(/^:root, :root\.md \{(.*)\}$/m)?.[1] ?? '';
+    expect(root).toContain('--ion-font-family: "Roboto", "Noto Sans Arabic",');
+    expect(css).toMatch(/:lang\(ar\) \{ --ion-font-family: "Noto Sans Arabic", "Roboto", sans-serif;/);
+    // Every text style takes the family from the variable, so an Arabic page changes them all.
+    expect(css).toMatch(/\.text-title-medium \{ font-family: var\(--orlune-font-family\);/);
+  });
+
+  it('draws every button with one fill, pill corners and a 48 px target; destructive ones in the error colour', () => {
+    const css = appThemeCss(buildAppTheme());
+    expect(css).toMatch(
+      /ion-button \{[^}]*min-height: var\(--orlune-tap-size\);[^}]*min-width: var\(--orlune-tap-size\);/,
+    );
+    expect(css).toContain('--orlune-tap-size: 48px;');
+    expect(css).toMatch(
+      /ion-button\.button-solid \{ --background: var\(--orlune-button-fill\); --color: var\(--orlune-button-on-fill\);/,
+    );
+    expect(css).toMatch(
+      /ion-button\.button-outline \{ --border-width: 1px; --border-color: var\(--orlune-button-outline\);/,
+    );
+    expect(css).toMatch(/ion-button\.orlune-destructive \{ --color: var\(--orlune-destructive\);/);
+    const { shapes } = buildAppTheme();
+    for (const [name, px] of Object.entries(shapes))
+      expect(css).toContain(
+        `--orlune-radius-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}: ${px}px;`,
+      );
   });
 });
 
@@ -155,6 +185,14 @@ describe("the theme's text and background pairs reach 4.5:1 (WCAG AA, normal tex
     ['on primary on primary', cssColor(c.onPrimary), cssColor(c.primary)],
     ['on secondary on secondary', cssColor(c.onSecondary), cssColor(c.secondary)],
     ['on error on error', cssColor(c.onError), cssColor(c.error)],
+    // The one filled button style, and a destructive action as text and as a filled confirmation.
+    ['button label on the fill', cssColor(theme.button.onFill), cssColor(theme.button.fill)],
+    ...onEverySurface('destructive', theme.button.destructive),
+    [
+      'on destructive on destructive',
+      cssColor(theme.button.onDestructive),
+      cssColor(theme.button.destructive),
+    ],
     // What Ionic paints from the palette: pressed (shade) and hovered (tint) filled buttons.
     ...['primary', 'secondary', 'danger'].flatMap((name): Pair[] => [
       [`${name} contrast on ${name}`, variable(`ion-color-${name}-contrast`), variable(`ion-color-${name}`)],

@@ -47,6 +47,28 @@ export interface AppComponentShapes {
   };
 }
 
+/** The corner radii every shape of the app takes one of (small pieces, cards, panels, dialogs, pills). */
+export interface AppShapeScale {
+  readonly small: 8;
+  readonly medium: 12;
+  readonly large: 16;
+  readonly extraLarge: 28;
+  readonly full: 9999;
+}
+
+/** How every button is drawn: one filled style, outlines quieter than a fill, a thumb-sized target. */
+export interface AppButtonStyle {
+  /** The smallest tap box, in CSS pixels, of anything that can be tapped. */
+  readonly minTapSize: 48;
+  readonly fill: ArgbColor;
+  readonly onFill: ArgbColor;
+  /** The outline of an outlined button: a neutral line, the label keeps the primary colour. */
+  readonly outlineColor: ArgbColor;
+  /** Destructive actions: the error colour, as text on the page or as the fill of a confirmation. */
+  readonly destructive: ArgbColor;
+  readonly onDestructive: ArgbColor;
+}
+
 export interface AppTheme {
   readonly useMaterial3: true;
   readonly colorScheme: AppColorScheme;
@@ -54,6 +76,10 @@ export interface AppTheme {
   readonly fontFamily: 'Roboto';
   readonly textTheme: { readonly [K in AppTextStyleName]: AppTextStyle };
   readonly components: AppComponentShapes;
+  readonly shapes: AppShapeScale;
+  readonly button: AppButtonStyle;
+  /** The face for Arabic script, used after Roboto (which has no Arabic) and first in Arabic. */
+  readonly arabicFontFamily: 'Noto Sans Arabic';
   /** Theme changes are animated linearly over this time. */
   readonly animationDurationMs: 200;
 }
@@ -115,6 +141,16 @@ export function buildAppTheme(): AppTheme {
       divider: { color: outline },
       chip: { backgroundColor: 0xff111a1f, borderWidth: 1, borderColor: outline, labelColor: muted },
     },
+    shapes: { small: 8, medium: 12, large: 16, extraLarge: 28, full: 9999 },
+    button: {
+      minTapSize: 48,
+      fill: 0xffa78bfa,
+      onFill: 0xff0b1114,
+      outlineColor: 0xff5b6b75,
+      destructive: 0xffffb4ab,
+      onDestructive: 0xff0b1114,
+    },
+    arabicFontFamily: 'Noto Sans Arabic',
     animationDurationMs: 200,
   };
 }

@@ -1,8 +1,9 @@
-import { IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { isRightToLeft, useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
+import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import {
@@ -85,8 +86,8 @@ export function InsightsScreen() {
     <IonPage data-testid="screen-insights">
       <IonHeader>
         <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.back()} />
-          <IonTitle>{l10n.insightsTitle}</IonTitle>
+          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
+          <AppBarTitle>{l10n.insightsTitle}</AppBarTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

@@ -56,7 +56,11 @@ export function AboutScreen() {
       cssClass: 'orlune-confirm-alert',
       buttons: [
         { text: l10n.cancelButton, role: 'cancel' },
-        { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+        {
+          text: l10n.deleteButton,
+          role: 'confirm',
+          cssClass: 'orlune-alert-button-filled orlune-alert-button-destructive',
+        },
       ],
     });
 
@@ -144,7 +148,12 @@ export function AboutScreen() {
               <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
               {l10n.copyDebugInfoButton}
             </IonButton>
-            <IonButton expand="block" fill="outline" onClick={() => void _deleteAllLocalData()}>
+            <IonButton
+              expand="block"
+              fill="outline"
+              className="orlune-destructive"
+              onClick={() => void _deleteAllLocalData()}
+            >
               <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
               {l10n.deleteAllDataButton}
             </IonButton>

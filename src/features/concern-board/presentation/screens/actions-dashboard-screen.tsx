@@ -1,9 +1,11 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '#/core/localization';
+import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -63,7 +65,7 @@ export function ActionsDashboardScreen() {
           </div>
         ) : actions.state === 'error' ? (
           <div className="dashboard-centred">
-            <p className="dashboard-empty">{l10n.noActionsYet}</p>
+            <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
           </div>
         ) : (
           <FilteredActions actions={actions.data} />
@@ -90,7 +92,7 @@ function FilteredActions({ actions }: { readonly actions: readonly LinkedAction[
       </div>
       {shown.length === 0 ? (
         <div className="dashboard-centred">
-          <p className="dashboard-empty">{l10n.noActionsYet}</p>
+          <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
         </div>
       ) : (
         // A fresh list per view, so a switch starts at the top.

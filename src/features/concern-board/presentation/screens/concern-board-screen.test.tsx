@@ -176,6 +176,43 @@ describe('ConcernBoardScreen: moving by drop', () => {
     expect(unhandled).toEqual([]);
   });
 
+  it('while the move is being written, the counts strip counts the card where the badges do', async () => {
+    let letWriteThrough = () => {};
+    const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
+    let moves = 0;
+    frame = createScreenTestFrame('/', async () => {
+      const inner = await openPageMemoryConnection();
+      return {
+        execute: async (sql, params) => {
+          if (isMoveWrite(sql) && moves++ === 0) await held;
+          return inner.execute(sql, params);
+        },
+        close: (options) => inner.close(options),
+      };
+    });
+    const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
+      brainDump: 'call the plumber\nrent',
+      fallbackTitle: en.untitledSession,
+      title: '',
+    });
+    frame.render(<ConcernBoardScreen sessionId={sessionId} />);
+    await expect.element(card('call the plumber')).toBeVisible();
+
+    await carryByKeyboard('call the plumber', 1);
+    await expect.poll(() => moves).toBe(1);
+    await expect.element(page.getByTestId('board-column-count-influence')).toHaveTextContent('1');
+    await expect.element(page.getByTestId('board-column-count-concern')).toHaveTextContent('1');
+    await expect.element(chips().getByText(`${en.areaInfluence} 1`)).toBeVisible();
+    await expect.element(chips().getByText(`${en.areaConcern} 1`)).toBeVisible();
+
+    letWriteThrough();
+    await expect
+      .poll(async () => (await storedItems(sessionId)).map((item) => item.area).sort())
+      .toEqual(['concern', 'influence']);
+    await expect.element(chips().getByText(`${en.areaInfluence} 1`)).toBeVisible();
+    expect(unhandled).toEqual([]);
+  });
+
   it('a move whose write fails puts the card back where it is stored and says it was not saved', async () => {
     const sessionId = await openBoard('call the plumber', isMoveWrite);
     await expect.element(card('call the plumber')).toBeVisible();

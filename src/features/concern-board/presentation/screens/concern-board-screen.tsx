@@ -90,7 +90,7 @@ export function ConcernBoardScreen({ sessionId }: { readonly sessionId: string }
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="board-screen__body">{_body(sessions, thoughts, actions, sessionId, l10n)}</div>
-        <div className="board-screen__fabs" slot="fixed">
+        <div className="board-screen__fabs" slot="fixed" ref={_fabsSizeRef}>
           <IonButton shape="round" className="board-screen__fab" onClick={openSummary}>
             <_Icon svg={checkCircleIcon} slot="start" />
             {l10n.finishSessionButton}
@@ -104,6 +104,24 @@ export function ConcernBoardScreen({ sessionId }: { readonly sessionId: string }
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * Writes the floating buttons' size into --board-fabs-width/-height on the content, where the
+ * board's style sheet keeps that much room free; it follows the labels' language and text size.
+ */
+function _fabsSizeRef(node: HTMLDivElement | null) {
+  const host = node?.parentElement;
+  if (!node || !host) return;
+  const measure = () => {
+    const { width, height } = node.getBoundingClientRect();
+    host.style.setProperty('--board-fabs-width', `${Math.ceil(width)}px`);
+    host.style.setProperty('--board-fabs-height', `${Math.ceil(height)}px`);
+  };
+  measure();
+  const observer = new ResizeObserver(measure);
+  observer.observe(node);
+  return () => observer.disconnect();
 }
 
 /** The board once every value is there; otherwise the first failure, or a progress indicator. */
@@ -254,6 +272,8 @@ const _Board = function BoardState({
     }
     return lists;
   }, [active, landing]);
+  // The counts strip counts a dropped card where it now stands, as the column badges do.
+  const shownActive = useMemo(() => concernAreas.flatMap((area) => byArea.get(area)!), [byArea]);
 
   const [releasingIds, setReleasingIds] = useState<ReadonlySet<string>>(emptyIds);
   // The same set, read and written at once, so two drops in one frame still see each other.
@@ -393,13 +413,13 @@ const _Board = function BoardState({
       >
         {size.width === 0 ? null : wide ? (
           <div className="board__wide">
-            <SessionSummary active={active} releasedCount={released.length} />
+            <SessionSummary active={shownActive} releasedCount={released.length} />
             <div className="board__columns">{columns}</div>
             {zone}
           </div>
         ) : (
           <div className="board__scroll" data-testid="board-scroll">
-            <SessionSummary active={active} releasedCount={released.length} />
+            <SessionSummary active={shownActive} releasedCount={released.length} />
             {columns}
             {zone}
           </div>

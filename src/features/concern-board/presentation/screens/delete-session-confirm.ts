@@ -16,7 +16,11 @@ export function useConfirmDeleteSession(l10n: AppLocalizations): () => Promise<b
         cssClass: 'orlune-confirm-alert',
         buttons: [
           { text: l10n.cancelButton, role: 'cancel' },
-          { text: l10n.deleteButton, role: 'confirm', cssClass: 'orlune-alert-button-filled' },
+          {
+            text: l10n.deleteButton,
+            role: 'confirm',
+            cssClass: 'orlune-alert-button-filled orlune-alert-button-destructive',
+          },
         ],
       }),
     [l10n],

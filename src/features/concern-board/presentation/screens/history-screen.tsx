@@ -1,10 +1,12 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
+import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import { useAtomValue } from 'jotai';
 import { chevronForward, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
+import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -64,7 +66,7 @@ export function HistoryScreen() {
               </div>
             ) : history.state === 'error' || history.data.length === 0 ? (
               <div className="history-centred">
-                <p className="text-body-large">{l10n.noSessionsYet}</p>
+                <EmptyState icon={historyIcon} text={l10n.noSessionsYet} />
               </div>
             ) : searching ? (
               <HistorySearchResults query={query} sessions={history.data} />

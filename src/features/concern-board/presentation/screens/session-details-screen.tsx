@@ -2,7 +2,7 @@ import { IonButton, IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonTool
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
@@ -202,15 +202,35 @@ const _DetailsContent = function DetailsContent({
         >
           {l10n.duplicateSessionButton}
         </IonButton>
-        <IonButton fill="outline" onClick={() => void _deleteSession()}>
+        <IonButton fill="outline" className="orlune-destructive" onClick={() => void _deleteSession()}>
           {l10n.deleteButton}
         </IonButton>
       </div>
 
-      <_CardList title={l10n.releasedLabel} lines={groups.released.map((t) => t.title)} l10n={l10n} />
-      <_CardList title={l10n.stillConcernLabel} lines={groups.concern.map((t) => t.title)} l10n={l10n} />
-      <_CardList title={l10n.canInfluenceLabel} lines={groups.influence.map((t) => t.title)} l10n={l10n} />
-      <_CardList title={l10n.directControlLabel} lines={groups.control.map((t) => t.title)} l10n={l10n} />
+      <_CardList
+        title={l10n.releasedLabel}
+        area="released"
+        lines={groups.released.map((t) => t.title)}
+        l10n={l10n}
+      />
+      <_CardList
+        title={l10n.stillConcernLabel}
+        area="concern"
+        lines={groups.concern.map((t) => t.title)}
+        l10n={l10n}
+      />
+      <_CardList
+        title={l10n.canInfluenceLabel}
+        area="influence"
+        lines={groups.influence.map((t) => t.title)}
+        l10n={l10n}
+      />
+      <_CardList
+        title={l10n.directControlLabel}
+        area="control"
+        lines={groups.control.map((t) => t.title)}
+        l10n={l10n}
+      />
       <_ActionList actions={actions} l10n={l10n} />
       <ScreenSlot name="session-details.sections" sessionId={sessionId} />
       {rename.dialog}
@@ -221,15 +241,18 @@ const _DetailsContent = function DetailsContent({
 /** A titled card of thought titles, or "None". */
 function _CardList({
   title,
+  area,
   lines,
   l10n,
 }: {
   readonly title: string;
-  readonly lines: readonly string[];
+  /** The group's area, whose colour its stripe takes; none for the actions. */
+  readonly area?: 'released' | 'concern' | 'influence' | 'control';
+  readonly lines: readonly ReactNode[];
   readonly l10n: AppLocalizations;
 }) {
   return (
-    <IonCard className="details-card">
+    <IonCard className={area ? 'details-card orlune-area-stripe' : 'details-card'} data-area={area}>
       <h3 className="details-card-title text-title-medium">{title}</h3>
       {lines.length === 0 ? (
         <p className="details-line text-body-medium">{l10n.noneLabel}</p>
@@ -257,7 +280,16 @@ function _ActionList({
   return (
     <_CardList
       title={l10n.actionsTitle}
-      lines={actions.map((action) => actionLine(action, l10n))}
+      lines={actions.map((action) => {
+        // The line reads as the title, a space and the timing; the timing is drawn as a muted label.
+        const timing = actionLine(action, l10n).slice(action.title.length + 1);
+        return (
+          <>
+            <span dir="auto">{action.title}</span>{' '}
+            {timing !== '' && <span className="details-timing text-label-medium">{timing}</span>}
+          </>
+        );
+      })}
       l10n={l10n}
     />
   );

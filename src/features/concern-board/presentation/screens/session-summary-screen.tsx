@@ -145,10 +145,22 @@ const _SummaryContent = function SummaryContent({
         </h2>
         <p className="summary-intro text-body-medium">{l10n.summaryIntro}</p>
       </IonCard>
-      <_ItemSection heading={l10n.releasedLabel} thoughts={thoughts.filter((item) => item.isReleased)} />
-      <_ItemSection heading={l10n.stillConcernLabel} thoughts={unreleasedIn(ConcernArea.concern)} />
-      <_ItemSection heading={l10n.canInfluenceLabel} thoughts={unreleasedIn(ConcernArea.influence)} />
-      <_ItemSection heading={l10n.areaControl} thoughts={unreleasedIn(ConcernArea.control)} />
+      <_ItemSection
+        heading={l10n.releasedLabel}
+        area="released"
+        thoughts={thoughts.filter((item) => item.isReleased)}
+      />
+      <_ItemSection
+        heading={l10n.stillConcernLabel}
+        area="concern"
+        thoughts={unreleasedIn(ConcernArea.concern)}
+      />
+      <_ItemSection
+        heading={l10n.canInfluenceLabel}
+        area="influence"
+        thoughts={unreleasedIn(ConcernArea.influence)}
+      />
+      <_ItemSection heading={l10n.areaControl} area="control" thoughts={unreleasedIn(ConcernArea.control)} />
       <_ActionSection actions={actions} />
       <ScreenSlot name="session-summary.actions" sessionId={sessionId} />
       <IonCard className="summary-card">
@@ -181,14 +193,17 @@ const _SummaryContent = function SummaryContent({
 
 const _ItemSection = function ItemSection({
   heading,
+  area,
   thoughts,
 }: {
   readonly heading: string;
+  /** Whose colour the section's stripe takes. */
+  readonly area: 'released' | 'concern' | 'influence' | 'control';
   readonly thoughts: readonly ThoughtItem[];
 }) {
   const l10n = useL10n();
   return (
-    <IonCard className="summary-card">
+    <IonCard className="summary-card orlune-area-stripe" data-area={area}>
       <h3 className="summary-heading text-title-medium">{heading}</h3>
       {thoughts.length === 0 ? (
         <p className="summary-none text-body-medium">{l10n.noneLabel}</p>
@@ -215,13 +230,31 @@ const _ActionSection = function ActionSection({ actions }: { readonly actions: r
       ) : (
         <ul className="summary-lines">
           {actions.map((action) => (
-            <li key={action.id} dir="auto">
-              {`${action.title} ${_DueTimingLabel.localizedDueTiming(action.dueTiming, l10n)}`}
-            </li>
+            <_ActionLine
+              key={action.id}
+              title={action.title}
+              timing={_DueTimingLabel.localizedDueTiming(action.dueTiming, l10n)}
+            />
           ))}
         </ul>
       )}
     </IonCard>
+  );
+};
+
+/** The action's title, a space, and its due timing drawn as a muted label. */
+const _ActionLine = function ActionLine({
+  title,
+  timing,
+}: {
+  readonly title: string;
+  readonly timing: string;
+}) {
+  return (
+    <li>
+      <span dir="auto">{title}</span>{' '}
+      {timing !== '' && <span className="summary-timing text-label-medium">{timing}</span>}
+    </li>
   );
 };
 

@@ -138,6 +138,33 @@ const screens: readonly ScreenVisit[] = [
     },
   },
   { name: 'about', open: (page) => go(page, '/about', 'about') },
+  {
+    name: 'insights',
+    open: async (page) => {
+      await go(page, '/insights', 'insights');
+      await expect(page.getByTestId('insights-outcomes')).toBeVisible();
+    },
+  },
+  {
+    name: 'history search',
+    open: async (page, _ids, code) => {
+      const l10n = lookupAppLocalizations(code);
+      await go(page, '/history', 'history');
+      await page.getByRole('searchbox', { name: l10n.searchThoughtsLabel }).fill(samples[code].thoughts[0]!);
+      await expect(page.locator('mark').first()).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'home with parked worries open',
+    open: async (page, _ids, code) => {
+      const l10n = lookupAppLocalizations(code);
+      await go(page, '/', 'home');
+      await page.getByRole('textbox', { name: l10n.parkWorryFieldLabel }).fill(samples[code].thoughts[1]!);
+      await page.getByRole('button', { name: l10n.parkWorryButton, exact: true }).click();
+      await page.getByRole('button', { name: l10n.worriesParked(1) }).click();
+      await expect(page.getByText(samples[code].thoughts[1]!, { exact: true })).toBeVisible();
+    },
+  },
   // The dialogs and sheets a person opens from them.
   {
     name: 'add-thought sheet',

@@ -81,6 +81,8 @@ export interface OrluneHarness
   readSession(sessionId: string): Promise<SessionSnapshot>;
   /** Closes the database as the app does on unload (releases the pool's file handles). */
   close(): Promise<void>;
+  /** SQLite's own check of the whole file: ['ok'] when sound. */
+  integrityCheck(): Promise<string[]>;
   originPrivateFiles(): Promise<OpfsEntry[]>;
 }
 
@@ -204,6 +206,11 @@ window.orluneHarness = {
     };
   },
   close: () => container.dispose(),
+  async integrityCheck() {
+    touch();
+    const rows = await store.get(appDatabaseProvider).customSelect('PRAGMA integrity_check');
+    return rows.map((row) => String(row['integrity_check']));
+  },
   originPrivateFiles: listOpfs,
   ...historySeedingCalls(store, touch),
   ...lookingBackSeedingCalls(store, touch),

@@ -50,10 +50,13 @@ export function layoutProblems(page: Page, options: LayoutCheckOptions = {}): Pr
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || style.display === 'none') return false;
         if (el.getClientRects().length === 0) return false;
-        // Parents that fade or hide the whole subtree.
+        // Parents that fade or hide the whole subtree, or clip it to a screen reader's 1 px helper.
         for (let node: Element | null = el; node; node = node.parentElement) {
           const s = getComputedStyle(node);
           if (s.display === 'none' || Number(s.opacity) === 0) return false;
+          if (s.clipPath === 'inset(50%)' || s.clip === 'rect(0px, 0px, 0px, 0px)') return false;
+          const r = node.getBoundingClientRect();
+          if (r.width <= 1 && r.height <= 1 && s.overflow !== 'visible') return false;
         }
         return true;
       };

@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense, useEffect } from 'react';
+import { DatabaseStatusNotice } from '../core/presentation/database-status-notice';
 import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlays';
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
@@ -30,6 +31,7 @@ export function IonicShell({ router }: { router: AppRouter }) {
       <Suspense fallback={null}>
         <WorryTimeReminders />
       </Suspense>
+      <DatabaseStatusNotice />
     </IonApp>
   );
 }

@@ -210,6 +210,13 @@ export class AppLocalizationsAr extends AppLocalizations {
     });
   }
 
+  // Failures said plainly: data that cannot open, another window, recovered thoughts.
+  readonly recoveredThoughtsTitle = 'أفكار مستعادة';
+  readonly databaseOpenFailed = 'تعذّر على Orlune فتح بياناتك. لم يتغيّر شيء.';
+  readonly tryAgainButton = 'حاول مرة أخرى';
+  readonly noPrivateStorage = 'لا يستطيع هذا المتصفح حفظ بيانات Orlune. افتح Orlune في نافذة عادية أو ثبّته.';
+  readonly openInAnotherWindow = 'Orlune مفتوح في نافذة أخرى.';
+  readonly useHereButton = 'استخدمه هنا';
   // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
   readonly parkWorryFieldLabel = 'أجّل همًّا إلى وقت لاحق';
   readonly parkWorryButton = 'أجّل';

@@ -188,6 +188,14 @@ export abstract class AppLocalizations {
   /** "N sessions, N thoughts, N next actions": what a backup file holds. */
   abstract backupContents(sessions: number, thoughts: number, nextActions: number): string;
 
+  // Failures said plainly: data that cannot open, another window, recovered thoughts.
+  /** The title shown for the finished session that holds thoughts whose own session was missing. */
+  abstract readonly recoveredThoughtsTitle: string;
+  abstract readonly databaseOpenFailed: string;
+  abstract readonly tryAgainButton: string;
+  abstract readonly noPrivateStorage: string;
+  abstract readonly openInAnotherWindow: string;
+  abstract readonly useHereButton: string;
   // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
   abstract readonly parkWorryFieldLabel: string;
   abstract readonly parkWorryButton: string;

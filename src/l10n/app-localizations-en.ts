@@ -196,6 +196,14 @@ export class AppLocalizationsEn extends AppLocalizations {
     });
   }
 
+  // Failures said plainly: data that cannot open, another window, recovered thoughts.
+  readonly recoveredThoughtsTitle = 'Recovered thoughts';
+  readonly databaseOpenFailed = 'Orlune could not open your data. Nothing has been changed.';
+  readonly tryAgainButton = 'Try again';
+  readonly noPrivateStorage =
+    "This browser cannot keep Orlune's data. Open Orlune in a normal window or install it.";
+  readonly openInAnotherWindow = 'Orlune is open in another window.';
+  readonly useHereButton = 'Use here';
   // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
   readonly parkWorryFieldLabel = 'Park a worry for later';
   readonly parkWorryButton = 'Park';

@@ -198,6 +198,14 @@ export class AppLocalizationsEs extends AppLocalizations {
     });
   }
 
+  // Failures said plainly: data that cannot open, another window, recovered thoughts.
+  readonly recoveredThoughtsTitle = 'Pensamientos recuperados';
+  readonly databaseOpenFailed = 'Orlune no pudo abrir tus datos. No se ha cambiado nada.';
+  readonly tryAgainButton = 'Intentar de nuevo';
+  readonly noPrivateStorage =
+    'Este navegador no puede guardar los datos de Orlune. Abre Orlune en una ventana normal o instálala.';
+  readonly openInAnotherWindow = 'Orlune está abierta en otra ventana.';
+  readonly useHereButton = 'Usar aquí';
   // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
   readonly parkWorryFieldLabel = 'Aparcar una preocupación para más tarde';
   readonly parkWorryButton = 'Aparcar';

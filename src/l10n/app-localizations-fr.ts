@@ -200,6 +200,14 @@ export class AppLocalizationsFr extends AppLocalizations {
     });
   }
 
+  // Failures said plainly: data that cannot open, another window, recovered thoughts.
+  readonly recoveredThoughtsTitle = 'Pensées retrouvées';
+  readonly databaseOpenFailed = 'Orlune n’a pas pu ouvrir vos données. Rien n’a été modifié.';
+  readonly tryAgainButton = 'Réessayer';
+  readonly noPrivateStorage =
+    'Ce navigateur ne peut pas conserver les données d’Orlune. Ouvrez Orlune dans une fenêtre normale ou installez-la.';
+  readonly openInAnotherWindow = 'Orlune est ouverte dans une autre fenêtre.';
+  readonly useHereButton = 'Utiliser ici';
   // Worry time: parked worries, the daily worry time and the reminder of today's next actions.
   readonly parkWorryFieldLabel = 'Mettre un souci de côté pour plus tard';
   readonly parkWorryButton = 'Mettre de côté';

@@ -1,5 +1,6 @@
 import type { Stream } from '../streams/stream';
 import type { BackupOperations, BackupSummary } from './backup-file-check';
+import type { DatabaseAvailability } from './database-availability';
 import type { DatabaseExecutor, TransactionRunner } from './database-executor';
 import { LiveQueryStore, type RowPatch } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
@@ -103,6 +104,28 @@ export class AppDatabase {
   get migration(): SchemaMigrator {
     this.migratorMade ??= new SchemaMigrator();
     return this.migratorMade;
+  }
+
+  /** Whether this window has the file, where another window can hold it; null elsewhere (Node). */
+  get availability(): DatabaseAvailability | null {
+    return this.executor.availability ?? null;
+  }
+
+  /** "Try again" after the file could not be opened: every live list reads again, opening it anew. */
+  async retryOpening(): Promise<void> {
+    if (!(await this.executor.retryAfterFailure?.())) return;
+    this.liveQueries.notify(allWatchedTables);
+    // Opens now even where no list is shown; a failure is said again by the availability.
+    await this.executor.run('SELECT 1').catch(() => undefined);
+  }
+
+  /**
+   * "Use here": the window that holds the file lets go, then this one opens it, and every live
+   * list reads again (the other window may have written meanwhile).
+   */
+  useHere(): void {
+    this.executor.availability?.takeOver();
+    this.liveQueries.notify(allWatchedTables);
   }
 
   /** Number of live queries currently subscribed. */

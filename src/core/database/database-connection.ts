@@ -1,4 +1,5 @@
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
+import { DatabaseAvailability, NoPrivateStorageError, openFailureReason } from './database-availability';
 import { holdDatabaseLock } from './database-lock';
 import { requestPersistentStorage } from './persistent-storage';
 import type { SqlValue } from './sql-types';
@@ -16,11 +17,14 @@ import {
 export class DatabaseWorkerError extends Error {
   readonly resultCode: number | undefined;
   readonly backupProblem: WorkerErrorInfo['backupProblem'];
+  /** The browser refused to write for lack of room (a full origin quota or disk). */
+  readonly storageFull: boolean;
   constructor(info: WorkerErrorInfo) {
     super(info.message);
     this.name = info.name;
     this.resultCode = info.resultCode;
     this.backupProblem = info.backupProblem;
+    this.storageFull = info.storageFull === true;
   }
 }
 
@@ -101,10 +105,42 @@ function takeWorker(): Worker {
   return startWorker();
 }
 
-async function openWorkerConnection(): Promise<RawConnection> {
+/** Where the windows of Orlune ask each other for the database file. */
+const handoverChannelName = 'orlune-database';
+/** How long the lock may take before this window says the file is held by another one. */
+const otherWindowAfterMs = 1200;
+
+interface TakeOverMessage {
+  readonly type: 'take-over';
+}
+
+/** Fails at once where the browser has no origin-private file system: waiting would never help. */
+async function checkPrivateStorage(): Promise<void> {
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.getDirectory !== 'function') {
+    throw new NoPrivateStorageError('navigator.storage.getDirectory is missing');
+  }
+  try {
+    // Only the root is asked for: nothing is created.
+    await storage.getDirectory();
+  } catch (error) {
+    throw new NoPrivateStorageError(String(error));
+  }
+}
+
+async function openWorkerConnection(
+  availability: DatabaseAvailability,
+  letGoOnRequest: (listening: boolean) => void,
+): Promise<RawConnection> {
+  availability.set({ kind: 'opening' });
+  await checkPrivateStorage();
   // The file is about to exist: ask that the browser never evicts it.
   void requestPersistentStorage();
-  const releaseLock = await holdDatabaseLock();
+  const releaseLock = await holdDatabaseLock(undefined, {
+    afterMs: otherWindowAfterMs,
+    onWaiting: () => availability.set({ kind: 'inAnotherWindow' }),
+  });
+  availability.set({ kind: 'opening' });
   const client = new WorkerClient(takeWorker());
   try {
     await client.request({ type: 'open', filename: databaseFileName });
@@ -113,6 +149,7 @@ async function openWorkerConnection(): Promise<RawConnection> {
     releaseLock();
     throw error;
   }
+  letGoOnRequest(true);
   return {
     async execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult> {
       const result = (await client.request({ type: 'execute', sql, params })) as StatementResult | null;
@@ -127,6 +164,7 @@ async function openWorkerConnection(): Promise<RawConnection> {
       async (request) => (await client.request({ type: 'backup', request })) as BackupReply,
     ),
     async close() {
+      letGoOnRequest(false);
       try {
         await client.request({ type: 'close' });
       } finally {
@@ -137,10 +175,60 @@ async function openWorkerConnection(): Promise<RawConnection> {
   };
 }
 
+/** The worker connection, with what the screens say about it and the hand-over between windows. */
+export class WorkerDatabaseExecutor extends LazyDatabaseExecutor {
+  readonly availability: DatabaseAvailability;
+  private readonly channel: BroadcastChannel | null;
+
+  constructor() {
+    const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(handoverChannelName) : null;
+    const availability = new DatabaseAvailability(() =>
+      channel?.postMessage({ type: 'take-over' } satisfies TakeOverMessage),
+    );
+    let listening = false;
+    // Asked while still opening: the file is handed over as soon as it is open.
+    let askedWhileOpening = false;
+    let handOverNow = () => undefined as void;
+    super(
+      () =>
+        openWorkerConnection(availability, (on) => {
+          listening = on;
+          if (on && askedWhileOpening) handOverNow();
+          askedWhileOpening = false;
+        }),
+      {
+        opened: () => availability.set({ kind: 'open' }),
+        failed: (error) => availability.set({ kind: 'failed', reason: openFailureReason(error) }),
+      },
+    );
+    this.availability = availability;
+    this.channel = channel;
+    handOverNow = () => {
+      listening = false;
+      // The statement under way finishes and the file closes before the other window opens it.
+      void this.handOver()
+        .catch(() => undefined)
+        .then(() => availability.set({ kind: 'movedAway' }));
+    };
+    if (channel) {
+      channel.onmessage = (event: MessageEvent<TakeOverMessage>) => {
+        if (event.data?.type !== 'take-over') return;
+        if (listening) handOverNow();
+        else if (availability.current.kind === 'opening') askedWhileOpening = true;
+      };
+    }
+  }
+
+  override close(): Promise<void> {
+    this.channel?.close();
+    return super.close();
+  }
+}
+
 /**
  * The app's connection: returns at once; the first statement starts one dedicated worker that
  * opens "orlune.sqlite" in the origin-private file system (opfs-sahpool VFS).
  */
-export function openDatabaseConnection(): LazyDatabaseExecutor {
-  return new LazyDatabaseExecutor(openWorkerConnection);
+export function openDatabaseConnection(): WorkerDatabaseExecutor {
+  return new WorkerDatabaseExecutor();
 }

@@ -1,4 +1,5 @@
 import type { BackupOperations } from './backup-file-check';
+import type { DatabaseAvailability } from './database-availability';
 import type { ResultRow, SqlValue } from './sql-types';
 
 /** The outcome of one statement: its rows (empty for writes) and the rows it changed. */
@@ -51,6 +52,10 @@ export interface DatabaseExecutor {
   close(): Promise<void>;
   /** Backup work, queued like a statement: it never runs inside a transaction; null when the connection has none. */
   backup<T>(work: (operations: BackupOperations | null) => Promise<T>): Promise<T>;
+  /** After a failed opening, lets the next statement try again; resolves with whether it will. */
+  retryAfterFailure?(): Promise<boolean>;
+  /** Where the file can be held by another window: whether this one has it (screens say so). */
+  readonly availability?: DatabaseAvailability;
 }
 
 /** The connection the executor drives: one SQLite database, one statement at a time. */
@@ -132,6 +137,12 @@ async function runSequenceOn(
  * The queue, the one-time opening and the transaction rules shared by the worker and the Node
  * connection. After a failed opening every later statement gets the same error.
  */
+/** What the executor tells about its connection's opening (the screens say it to the person). */
+export interface OpeningEvents {
+  opened(): void;
+  failed(error: unknown): void;
+}
+
 export class LazyDatabaseExecutor implements DatabaseExecutor {
   private hook: OpeningHook | null = null;
   private opening: Promise<RawConnection> | null = null;
@@ -140,7 +151,48 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
   private closed = false;
   private tail: Promise<void> = Promise.resolve();
 
-  constructor(private readonly openConnection: () => Promise<RawConnection>) {}
+  constructor(
+    private readonly openConnection: () => Promise<RawConnection>,
+    private readonly events?: OpeningEvents,
+  ) {}
+
+  /**
+   * After a failed opening: lets the next statement open afresh (a "Try again"). Resolves with
+   * whether there was a failure to forget; no file is touched until that statement comes.
+   */
+  retryAfterFailure(): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    return this.exclusive(
+      async () => {
+        if (this.failure === null) return false;
+        // A schema check that failed leaves its connection open: it goes, unsaved, first.
+        const connection = this.connection;
+        this.failure = null;
+        this.opening = null;
+        this.connection = null;
+        await connection?.close({ failed: true }).catch(() => undefined);
+        return true;
+      },
+      { open: false },
+    );
+  }
+
+  /**
+   * Lets go of the file for another window: the statements already accepted finish first (a
+   * transaction under way commits), then the connection closes. A later statement opens it again.
+   */
+  handOver(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.exclusive(
+      async () => {
+        const connection = this.connection;
+        this.opening = null;
+        this.connection = null;
+        if (connection) await connection.close({ failed: false });
+      },
+      { open: false },
+    );
+  }
 
   get opened(): boolean {
     return this.opening !== null;
@@ -215,12 +267,17 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     return done;
   }
 
-  private exclusive<T>(work: (connection: RawConnection) => Promise<T>): Promise<T> {
+  private exclusive<T>(
+    work: (connection: RawConnection) => Promise<T>,
+    { open }: { open: boolean } = { open: true },
+  ): Promise<T> {
     if (this.closed) return Promise.reject(new DatabaseClosedError());
     const previous = this.tail;
     let release!: () => void;
     this.tail = new Promise<void>((resolve) => (release = resolve));
-    return previous.then(async () => work(await this.ensureOpen())).finally(() => release());
+    return previous
+      .then(async () => work(open ? await this.ensureOpen() : (null as unknown as RawConnection)))
+      .finally(() => release());
   }
 
   private ensureOpen(): Promise<RawConnection> {
@@ -235,9 +292,11 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
           };
           await this.hook(runner);
         }
+        this.events?.opened();
         return connection;
       })().catch((error: unknown) => {
         this.failure = { error };
+        this.events?.failed(error);
         throw error;
       });
     }

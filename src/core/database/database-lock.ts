@@ -10,19 +10,27 @@ type LockManagerLike = Pick<LockManager, 'request'>;
  */
 export async function holdDatabaseLock(
   locks: LockManagerLike | undefined = globalThis.navigator?.locks,
+  waiting?: { readonly afterMs: number; readonly onWaiting: () => void },
 ): Promise<() => void> {
   if (typeof locks?.request !== 'function') return () => undefined;
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await new Promise<void>((granted, refused) => {
-    locks
-      .request(databaseLockName, { mode: 'exclusive' }, () => {
-        granted();
-        return held;
-      })
-      .catch(refused);
-  });
+  // A reloaded page's predecessor lets go within moments: only a longer wait means another window.
+  const waitingTimer =
+    waiting === undefined ? undefined : setTimeout(() => waiting.onWaiting(), waiting.afterMs);
+  try {
+    await new Promise<void>((granted, refused) => {
+      locks
+        .request(databaseLockName, { mode: 'exclusive' }, () => {
+          granted();
+          return held;
+        })
+        .catch(refused);
+    });
+  } finally {
+    clearTimeout(waitingTimer);
+  }
   return release;
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
 import { buildFixtureImage, columnsAt, fixtureRows, fixtureVersions } from '#/testing/legacy-schema-fixtures';
-import { backfillSql, legacySessionForBackfilledThoughtsSql } from './migrations';
+import {
+  backfillSql,
+  legacySessionForBackfilledThoughtsSql,
+  moveThoughtsWithoutSessionSql,
+  recoveredSessionSql,
+  thoughtsWithoutSessionSql,
+} from './migrations';
 import { openNodeDatabaseConnection } from './node-database-connection';
 import type { ResultRow } from './sql-types';
 
@@ -213,6 +219,7 @@ describe('upgrade of every earlier version and of a later one', () => {
       'INSERT INTO "thinking_sessions" ("id", "started_at", "clarity_before") SELECT ?, ?, 20 ' +
         `WHERE EXISTS (SELECT 1 FROM "thought_items" WHERE "session_id" = ?) ` +
         `AND NOT EXISTS (SELECT 1 FROM "thinking_sessions" WHERE "id" = ?);`,
+      thoughtsWithoutSessionSql,
       'PRAGMA user_version = 9',
       'SELECT 1',
     ]);
@@ -234,13 +241,13 @@ describe('upgrade of every earlier version and of a later one', () => {
     await db.close();
   });
 
-  it('a version 9 file runs no step and is not written', async () => {
+  it('a version 9 file only looks for thoughts without a session, and is not written', async () => {
     const first = openImage(await freshImage());
     const image = await first.close();
     const again = openImage(image);
     await again.db.select('SELECT 1');
-    expect(again.statements).toEqual(['PRAGMA user_version', 'SELECT 1']);
-    await again.close();
+    expect(again.statements).toEqual(['PRAGMA user_version', thoughtsWithoutSessionSql, 'SELECT 1']);
+    expect(await again.close()).toEqual(image);
   });
 });
 
@@ -281,10 +288,15 @@ describe('thoughts that the backfill gives the legacy session', () => {
       [],
     ],
     [
-      'a thought of another missing session: left pointing at it, nothing made for it',
+      'a thought of another missing session: moved under the recovered session, started when it was made',
       `UPDATE thought_items SET session_id = 'gone' WHERE id = 't3'`,
-      [{ id: 'default-session', started_at: expect.any(Number) }, s1, s2],
-      ['t3'],
+      [
+        { id: 'default-session', started_at: expect.any(Number) },
+        { id: 'recovered-thoughts', started_at: -86_400 },
+        s1,
+        s2,
+      ],
+      [],
     ],
   ])('version 8, %s', async (_, extraSql, sessions, unlisted) => {
     const opened = openImage(await buildFixtureImage(8, { extraSql: [extraSql] }));
@@ -360,6 +372,92 @@ describe('a failure in the middle of the upgrade', () => {
     expect(
       (await retry.db.select(`SELECT DISTINCT session_id FROM thought_items`)).map((r) => r['session_id']),
     ).toEqual(['default-session']);
+    await retry.close();
+  });
+});
+
+describe('thoughts that point at a session that exists nowhere', () => {
+  const recoveredRows = (db: AppDatabase) =>
+    db.customSelect(
+      'SELECT id, title, started_at, finished_at IS NOT NULL AS finished, feeling_now FROM thinking_sessions ' +
+        "WHERE id = 'recovered-thoughts'",
+    );
+  const sessionOf = async (db: AppDatabase, thought: string) =>
+    (await db.customSelect('SELECT session_id FROM thought_items WHERE id = ?', [thought]))[0]?.[
+      'session_id'
+    ];
+  // t1 (with its two actions) loses its session; the file is otherwise as the version left it.
+  const orphanSql = [`DELETE FROM thinking_sessions WHERE id = 's1'`];
+  const versions = [6, 7, 8, 9, 10];
+
+  it.each(versions)(
+    'version %i: are listed under one finished "Recovered thoughts" session, with their actions, and it is made once',
+    async (version) => {
+      const image =
+        version === 9
+          ? await (async () => {
+              const upgraded = openImage(await buildFixtureImage(8));
+              await upgraded.db.select('SELECT 1');
+              await upgraded.db.customStatement(orphanSql[0]!);
+              return upgraded.close();
+            })()
+          : await buildFixtureImage(version, { extraSql: orphanSql });
+      const opened = openImage(image);
+      expect(await recoveredRows(opened.db)).toEqual([
+        {
+          id: 'recovered-thoughts',
+          title: 'Recovered thoughts',
+          started_at: 1_700_000_100,
+          finished: 1,
+          feeling_now: null,
+        },
+      ]);
+      expect(await sessionOf(opened.db, 't1')).toBe('recovered-thoughts');
+      expect(await sessionOf(opened.db, 't3')).toBe('s2');
+      expect(
+        await opened.db.customSelect(
+          "SELECT count(*) AS n FROM linked_actions a JOIN thought_items t ON t.id = a.thought_item_id WHERE t.session_id = 'recovered-thoughts'",
+        ),
+      ).toEqual([{ n: 2 }]);
+      const left = await opened.close();
+
+      // Opened again: only the look, nothing written, still one recovered session.
+      const again = openImage(left);
+      expect(await recoveredRows(again.db)).toHaveLength(1);
+      expect(again.statements.filter((sql) => sql === recoveredSessionSql)).toEqual([]);
+      expect(await again.close()).toEqual(left);
+    },
+  );
+
+  it('later strays join the recovered session already there, kept as the user renamed it', async () => {
+    const first = openImage(await buildFixtureImage(8, { extraSql: orphanSql }));
+    await first.db.customStatement(
+      `UPDATE thinking_sessions SET title = 'Mine' WHERE id = 'recovered-thoughts'`,
+    );
+    await first.db.customStatement(`DELETE FROM thinking_sessions WHERE id = 's2'`);
+    const again = openImage(await first.close());
+    expect(
+      await again.db.customSelect("SELECT id, title FROM thinking_sessions WHERE id = 'recovered-thoughts'"),
+    ).toEqual([{ id: 'recovered-thoughts', title: 'Mine' }]);
+    expect(await sessionOf(again.db, 't3')).toBe('recovered-thoughts');
+    await again.close();
+  });
+
+  it('a failure between making the session and moving the thoughts keeps neither; the next opening does both', async () => {
+    const failing = openImage(
+      await buildFixtureImage(8, { extraSql: orphanSql }),
+      (sql) => sql === moveThoughtsWithoutSessionSql,
+    );
+    await expect(failing.db.select('SELECT 1')).rejects.toThrow('injected failure');
+    const left = await failing.close();
+    expect(await rawRows(left, "SELECT id FROM thinking_sessions WHERE id = 'recovered-thoughts'")).toEqual(
+      [],
+    );
+    expect(await rawRows(left, 'PRAGMA user_version')).toEqual([{ user_version: 8 }]);
+
+    const retry = openImage(left);
+    expect(await recoveredRows(retry.db)).toHaveLength(1);
+    expect(await sessionOf(retry.db, 't1')).toBe('recovered-thoughts');
     await retry.close();
   });
 });

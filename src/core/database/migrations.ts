@@ -30,6 +30,25 @@ export const legacySessionForBackfilledThoughtsSql =
   'WHERE EXISTS (SELECT 1 FROM "thought_items" WHERE "session_id" = ?) ' +
   'AND NOT EXISTS (SELECT 1 FROM "thinking_sessions" WHERE "id" = ?);';
 
+/** The finished session that thoughts pointing at a session that exists nowhere are moved to. */
+export const recoveredSessionId = 'recovered-thoughts';
+/** Its stored title; the screens show it in the current language while it is unchanged. */
+export const recoveredSessionTitle = 'Recovered thoughts';
+
+const pointsNowhere = (thought: string) =>
+  `NOT EXISTS (SELECT 1 FROM "thinking_sessions" "s" WHERE "s"."id" = ${thought}."session_id")`;
+
+/** Whether any thought points at a session that no row has: a read, so a sound file is not written. */
+export const thoughtsWithoutSessionSql = `SELECT 1 AS "found" FROM "thought_items" "t" WHERE ${pointsNowhere('"t"')} LIMIT 1;`;
+
+/** The recovered session, made once: started when its earliest thought was made, finished now. */
+export const recoveredSessionSql =
+  'INSERT INTO "thinking_sessions" ("id", "title", "started_at", "finished_at", "clarity_before") ' +
+  `SELECT ?, ?, COALESCE(MIN("t"."created_at"), ?), ?, 20 FROM "thought_items" "t" WHERE ${pointsNowhere('"t"')} ` +
+  'HAVING COUNT(*) > 0 AND NOT EXISTS (SELECT 1 FROM "thinking_sessions" WHERE "id" = ?);';
+
+export const moveThoughtsWithoutSessionSql = `UPDATE "thought_items" SET "session_id" = ? WHERE ${pointsNowhere('"thought_items"')};`;
+
 function columnOf(table: TableName, name: string): ColumnDefinition {
   const def = columnsByTable[table].find((c) => c.name === name);
   if (!def) throw new Error(`Unknown column ${table}.${name}`);
@@ -43,7 +62,40 @@ export class SchemaMigrator {
     const found = await this.readUserVersion(runner);
     if (found === 0) await this.onCreate(runner);
     else if (found !== schemaVersion) await this.onUpgrade(runner, found, schemaVersion);
+    // A fresh file has no thoughts; any other may hold some that no screen would ever show.
+    if (found !== 0) await this.recoverThoughtsWithoutSession(runner);
     if (found !== schemaVersion) await runner.run(`PRAGMA user_version = ${schemaVersion}`);
+  }
+
+  /**
+   * Thoughts whose session exists nowhere are moved under one finished session "Recovered
+   * thoughts", so history lists them and home does not resume them. Both writes stay or neither
+   * does; repeated, it finds nothing to do.
+   */
+  async recoverThoughtsWithoutSession(runner: StatementRunner): Promise<void> {
+    const { rows } = await runner.run(thoughtsWithoutSessionSql);
+    if (rows.length === 0) return;
+    const nowSeconds = dateToEpochSeconds(new Date());
+    await runner.run('SAVEPOINT "recover_thoughts"');
+    try {
+      await runner.run(recoveredSessionSql, [
+        recoveredSessionId,
+        recoveredSessionTitle,
+        nowSeconds,
+        nowSeconds,
+        recoveredSessionId,
+      ]);
+      await runner.run(moveThoughtsWithoutSessionSql, [recoveredSessionId]);
+      await runner.run('RELEASE "recover_thoughts"');
+    } catch (error) {
+      try {
+        await runner.run('ROLLBACK TO "recover_thoughts"');
+        await runner.run('RELEASE "recover_thoughts"');
+      } catch {
+        // SQLite has already rolled it back (a full disk); the first error says why.
+      }
+      throw error;
+    }
   }
 
   async readUserVersion(runner: StatementRunner): Promise<number> {

@@ -9,6 +9,7 @@ import {
 } from './sqlite-statements';
 import { installWaitingForFile } from './pool-install-retry';
 import { handleBackupRequest, type BackupPool } from './sqlite-worker-backup';
+import { watchStorageWrites } from './storage-write-watch';
 import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 // The one connection of the app lives here; the page only sends statements.
@@ -22,10 +23,15 @@ interface OpenState {
 
 let state: OpenState | null = null;
 
-// The engine honours forceReinitIfPreviouslyFailed (retry after a cached failure); its typings lack it.
+// The engine honours forceReinitIfPreviouslyFailed (retry after a cached failure) and verbosity;
+// its typings lack them. Its own console lines would only repeat the errors the page is given.
 const poolOptions: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed: boolean;
-} = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  verbosity: number;
+} = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, verbosity: 0 };
+
+// A full quota reaches the engine as a plain I/O error; this tells the page what it really was.
+const storageWrites = watchStorageWrites();
 
 // The engine compiles as soon as the worker starts, so a worker started early (during the splash)
 // has it ready when the first statement asks to open the file.
@@ -40,6 +46,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   switch (request.type) {
     case 'open': {
       if (state) throw new Error('The database is already open in this worker.');
+      if (
+        typeof (self as { FileSystemSyncAccessHandle?: unknown }).FileSystemSyncAccessHandle !== 'function'
+      ) {
+        throw Object.assign(new Error('This browser offers no file access handles to workers.'), {
+          name: 'NoPrivateStorageError',
+        });
+      }
       const sqlite3 = await engine;
       // A failed install must never delete the pool (that is the user's data), and is tried again
       // while a reloaded page's predecessor still holds the files.
@@ -60,7 +73,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       if (!state) throw new Error('The database is not open.');
       // Run here in order, one reply for all: no round trip to the page per statement.
       const { results, error } = executeSequenceOnDatabase(state.sqlite3, state.db, request.statements);
-      const failure = error === null ? null : errorInfo(error.error);
+      const failure = error === null ? null : errorInfo(error.error, storageWrites.takeRefusal());
       return { id: request.id, ok: true, result: { op: 'sequence', results, failure } };
     }
     case 'backup': {
@@ -82,7 +95,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   }
 }
 
-function errorInfo(error: unknown): WorkerErrorInfo {
+function errorInfo(error: unknown, writeRefused: boolean): WorkerErrorInfo {
+  const storageFull = writeRefused ? { storageFull: true } : {};
   if (error instanceof Error) {
     const resultCode = (error as { resultCode?: unknown }).resultCode;
     return {
@@ -90,9 +104,10 @@ function errorInfo(error: unknown): WorkerErrorInfo {
       message: error.message,
       ...(typeof resultCode === 'number' ? { resultCode } : {}),
       ...(error instanceof BackupFileError ? { backupProblem: error.problem } : {}),
+      ...storageFull,
     };
   }
-  return { name: 'Error', message: String(error) };
+  return { name: 'Error', message: String(error), ...storageFull };
 }
 
 /** A backup image is handed over to the page, not copied. */
@@ -107,10 +122,11 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   chain = chain.then(async () => {
     let response: WorkerResponse;
+    storageWrites.takeRefusal();
     try {
       response = await handle(request);
     } catch (error) {
-      response = { id: request.id, ok: false, error: errorInfo(error) };
+      response = { id: request.id, ok: false, error: errorInfo(error, storageWrites.takeRefusal()) };
     }
     self.postMessage(response, imageToHandOver(response));
   });

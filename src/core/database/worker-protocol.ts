@@ -41,6 +41,8 @@ export interface WorkerErrorInfo {
   readonly resultCode?: number;
   /** Set when a file was refused as a backup. */
   readonly backupProblem?: BackupProblem;
+  /** Set when the browser refused to write for lack of room while the request ran. */
+  readonly storageFull?: boolean;
 }
 
 export type WorkerResponse =

@@ -1,20 +1,28 @@
 import { useCallback } from 'react';
 import { useL10n } from '../localization/localization-scope';
 import { presentToast } from './overlays';
-import { saveFailureKind } from './save-failure-kind';
+import { probableSaveFailureKind } from './save-failure-kind';
 
 /**
  * Tells the person, calmly, that a change was not saved: the likely cause where it is known.
- * The screen keeps what was typed and shown; this only speaks.
+ * `otherwise` replaces the general "try again" text where the screen has a message of its own
+ * (a failed delete). The screen keeps what was typed and shown; this only speaks. Never throws.
  */
-export function useSaveFailureNotice(): (error: unknown) => void {
+export function useSaveFailureNotice(): (error: unknown, otherwise?: string) => void {
   const l10n = useL10n();
   return useCallback(
-    (error: unknown) => {
-      const message =
-        saveFailureKind(error) === 'storageFull' ? l10n.saveFailedStorageFull : l10n.saveFailedTryAgain;
-      // Its own toast each time: a second failure while the first is shown is told too.
-      void presentToast({ message, duration: 5000, cssClass: 'orlune-save-failure' });
+    (error: unknown, otherwise?: string) => {
+      void probableSaveFailureKind(error)
+        .then((kind) =>
+          // Its own toast each time: a second failure while the first is shown is told too.
+          presentToast({
+            message:
+              kind === 'storageFull' ? l10n.saveFailedStorageFull : (otherwise ?? l10n.saveFailedTryAgain),
+            duration: 5000,
+            cssClass: 'orlune-save-failure',
+          }),
+        )
+        .catch(() => undefined);
     },
     [l10n],
   );

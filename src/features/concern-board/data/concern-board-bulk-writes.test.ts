@@ -128,6 +128,57 @@ describe('a brain dump written in one transaction', () => {
   });
 });
 
+describe('a new session with its brain dump, written as one unit', () => {
+  const sessionInsert = (sql: string) => sql.startsWith('INSERT INTO "thinking_sessions"');
+  const allRows = async (db: AppDatabase) => ({
+    sessions: await db.select('SELECT "title" FROM "thinking_sessions"'),
+    thoughts: await db.select('SELECT "title" FROM "thought_items" ORDER BY "rowid"'),
+  });
+
+  it.each([
+    ['the session row', sessionInsert, 1],
+    ['the first thought', thoughtInsert, 1],
+    ['the last thought', thoughtInsert, 5],
+    ['the commit', (sql: string) => sql === 'COMMIT', 1],
+  ])(
+    'a fault at %s leaves no session and no thought; the same write then goes through once',
+    async (_, matches, n) => {
+      const board = openBoard({ matches, n });
+      await expect(board.repository.startSessionWithConcernItems('Dump', lines)).rejects.toBeInstanceOf(
+        InjectedFailure,
+      );
+      expect(await allRows(board.db)).toEqual({ sessions: [], thoughts: [] });
+      const sessionId = await board.repository.startSessionWithConcernItems('Dump', lines);
+      expect(await board.titles(sessionId)).toEqual(lines);
+      expect(await board.db.select('SELECT "title" FROM "thinking_sessions"')).toEqual([{ title: 'Dump' }]);
+    },
+  );
+
+  it('a full database keeps nothing of it, and with room again the same dump is stored whole and once', async () => {
+    const board = openBoard();
+    await board.repository.startSessionWithConcernItems('Earlier', ['kept']);
+    const before = await allRows(board.db);
+    const pages = Number((await board.db.customSelect('PRAGMA page_count'))[0]!['page_count']);
+    await board.db.customSelect(`PRAGMA max_page_count = ${pages + 4}`);
+    const long = Array.from({ length: 400 }, (_, i) => `${i} ${'x'.repeat(500)}`);
+    await expect(board.repository.startSessionWithConcernItems('Dump', long)).rejects.toThrow(/full/i);
+    expect(await allRows(board.db)).toEqual(before);
+    await board.db.customSelect('PRAGMA max_page_count = 1073741823');
+    const sessionId = await board.repository.startSessionWithConcernItems('Dump', long);
+    expect(await board.titles(sessionId)).toEqual(long);
+    expect(await board.db.select('SELECT count(*) AS "n" FROM "thinking_sessions"')).toEqual([{ n: 2 }]);
+  });
+
+  it('a dump of blank lines only starts the session with no thoughts', async () => {
+    const board = openBoard();
+    const sessionId = await board.repository.startSessionWithConcernItems('', ['  ', '\t']);
+    expect(await board.titles(sessionId)).toEqual([]);
+    expect(await board.db.select('SELECT "title" FROM "thinking_sessions"')).toEqual([
+      { title: 'Untitled Session' },
+    ]);
+  });
+});
+
 describe('a session copy written in one transaction', () => {
   /** A session of five thoughts, with actions on the second and the fourth. */
   async function sourceSession(board: ReturnType<typeof openBoard>) {

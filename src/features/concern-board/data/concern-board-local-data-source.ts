@@ -68,6 +68,7 @@ const actionRollback = 'ROLLBACK TO "create_action"';
 
 /** Writes of one batch (`writeInOneCommit`): each the same statements as its single call makes. */
 export interface ConcernBoardBatch {
+  upsertSession(c: ThinkingSessionsCompanion): Promise<void>;
   /** The upserts in list order, sent to the engine together. */
   upsertItems(companions: readonly ThoughtItemsCompanion[]): Promise<void>;
   /** As `createAction`: the insert and the count update both stay, or neither does. */
@@ -274,8 +275,20 @@ export class ConcernBoardLocalDataSource {
     return this.db.transactionKeepingWrites((tx) => body(this.batchOver(tx)));
   }
 
+  /**
+   * Runs the batch's writes in one transaction that commits only when every one succeeded: when
+   * one fails, none of them stay (a brain dump's session never stays without its thoughts).
+   */
+  writeAllOrNothing(body: (batch: ConcernBoardBatch) => Promise<void>): Promise<void> {
+    return this.db.transaction((tx) => body(this.batchOver(tx)));
+  }
+
   private batchOver(tx: Transaction): ConcernBoardBatch {
     return {
+      upsertSession: async (c) => {
+        const { sql, params } = this.db.thinkingSessions.insertStatement(c, { upsert: true });
+        await tx.execute(sql, params, 'thinking_sessions');
+      },
       upsertItems: async (companions) => {
         const writes: TableWrite[] = [];
         let refused: { error: unknown } | null = null;

@@ -52,6 +52,30 @@ function newThought({
   });
 }
 
+/** A new open session row with a trimmed title (or the default one) and the current time. */
+function newSession(title: string): { id: string; row: ThinkingSessionsCompanion } {
+  const id = newId();
+  const trimmed = unicodeTrim(title);
+  const row = ThinkingSessionsCompanion.insert({
+    id,
+    title: trimmed.length > 0 ? trimmed : untitledSessionTitle,
+    startedAt: now(),
+    clarityBefore: initialClarity,
+  });
+  return { id, row };
+}
+
+/** One concern thought per title that is not blank once trimmed, in list order. */
+function concernThoughts(sessionId: string, titles: readonly string[]): ThoughtItemsCompanion[] {
+  const thoughts: ThoughtItemsCompanion[] = [];
+  for (const title of titles) {
+    const trimmed = unicodeTrim(title);
+    if (trimmed.length === 0) continue;
+    thoughts.push(newThought({ area: ConcernArea.concern, notes: '', sessionId, title: trimmed }));
+  }
+  return thoughts;
+}
+
 /** The kinds of searchable text by the number the read gives them. */
 const searchableKinds: readonly SearchableKind[] = [
   'sessionTitle',
@@ -117,18 +141,19 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
   }
 
   async startSession(title: string): Promise<string> {
-    const startedAt = now();
-    const id = newId();
-    const trimmed = unicodeTrim(title);
-    await this.dataSource.upsertSession(
-      ThinkingSessionsCompanion.insert({
-        id,
-        title: trimmed.length > 0 ? trimmed : untitledSessionTitle,
-        startedAt,
-        clarityBefore: initialClarity,
-      }),
-    );
-    return id;
+    const session = newSession(title);
+    await this.dataSource.upsertSession(session.row);
+    return session.id;
+  }
+
+  async startSessionWithConcernItems(title: string, titles: readonly string[]): Promise<string> {
+    const session = newSession(title);
+    const thoughts = concernThoughts(session.id, titles);
+    await this.dataSource.writeAllOrNothing(async (batch) => {
+      await batch.upsertSession(session.row);
+      if (thoughts.length > 0) await batch.upsertItems(thoughts);
+    });
+    return session.id;
   }
 
   async addItem({
@@ -150,13 +175,7 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
    * fails, the thoughts before it stay and the error is passed on.
    */
   async addConcernItems(sessionId: string, titles: readonly string[]): Promise<void> {
-    const thoughts: ThoughtItemsCompanion[] = [];
-    for (const title of titles) {
-      const trimmed = unicodeTrim(title);
-      if (trimmed.length === 0) continue;
-      thoughts.push(newThought({ area: ConcernArea.concern, notes: '', sessionId, title: trimmed }));
-    }
-    await this.dataSource.upsertItems(thoughts);
+    await this.dataSource.upsertItems(concernThoughts(sessionId, titles));
   }
 
   updateItemColumn({ area, itemId }: { area: ConcernArea; itemId: string }): Promise<void> {

@@ -29,6 +29,11 @@ export interface ConcernBoardRepository {
 
   /** Starts an open session; a blank title becomes "Untitled Session". Resolves with its id. */
   startSession(title: string): Promise<string>;
+  /**
+   * Starts an open session with one concern thought per non-blank title, in list order, as one
+   * unit: when a write fails, neither the session nor any of its thoughts stay.
+   */
+  startSessionWithConcernItems(title: string, titles: readonly string[]): Promise<string>;
   addItem(item: { area: ConcernArea; notes: string; sessionId: string; title: string }): Promise<void>;
   /**
    * One concern thought per non-blank title, written one after another in list order, with one

@@ -15,8 +15,10 @@ import { Feeling } from '../domain/feeling';
 import {
   activeSessionProvider,
   allActionsProvider,
+  backupUndoAvailableProvider,
   concernBoardControllerProvider,
   concernBoardRepositoryProvider,
+  dataBackupControllerProvider,
   linkedActionsForSessionProvider,
   linkedActionsProvider,
   selectedEntryAreaProvider,
@@ -590,6 +592,43 @@ describe('deleting', () => {
     expect([history.length, items.length]).toEqual(seen);
     expect(await board.rows('SELECT id FROM thought_items')).toHaveLength(3);
     expect(await board.rows('SELECT id FROM linked_actions')).toHaveLength(1);
+  });
+});
+
+describe('deleting all data after a restore', () => {
+  const sessionTitles = async (board: Board) =>
+    (await board.rows('SELECT title FROM thinking_sessions ORDER BY title')).map((row) => row['title']);
+
+  /** "Kept" was backed up; "Later" came after; the backup is restored, so the undo copy holds both. */
+  async function restoredBoard() {
+    const board = openBoard();
+    const backups = board.store.get(dataBackupControllerProvider);
+    await board.controller.startSession('Kept');
+    const bytes = await board.db.exportBackup();
+    await board.controller.startSession('Later');
+    await backups.restoreBackup({ summary: await board.db.checkBackup(bytes), bytes });
+    expect(board.store.get(backupUndoAvailableProvider)).toBe(true);
+    return { board, backups };
+  }
+
+  it('a failed deletion keeps the copy for undo: undo still brings back what was there before the restore', async () => {
+    const { board, backups } = await restoredBoard();
+    await board.db.customStatement(
+      `CREATE TRIGGER refuse_delete BEFORE DELETE ON thinking_sessions BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    await expect(board.controller.deleteAllLocalData()).rejects.toThrow(/refused/);
+    expect(board.store.get(backupUndoAvailableProvider)).toBe(true);
+    await board.db.customStatement('DROP TRIGGER refuse_delete');
+    await backups.undoRestore();
+    expect(await sessionTitles(board)).toEqual(['Kept', 'Later']);
+  });
+
+  it('a deletion that succeeded leaves no copy behind to undo', async () => {
+    const { board, backups } = await restoredBoard();
+    await board.controller.deleteAllLocalData();
+    expect(board.store.get(backupUndoAvailableProvider)).toBe(false);
+    await expect(backups.undoRestore()).rejects.toThrow();
+    expect(await sessionTitles(board)).toEqual([]);
   });
 });
 

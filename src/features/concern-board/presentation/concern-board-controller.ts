@@ -36,8 +36,11 @@ export interface ConcernBoardProviders {
 export interface ConcernBoardControllerRef {
   readonly store: ReturnType<typeof createStore>;
   readonly providers: ConcernBoardProviders;
-  /** Runs before all data is deleted: the copy kept for undoing a restore must go with it. */
-  readonly beforeDeleteAll?: () => Promise<void>;
+  /**
+   * Runs once all data is deleted: the copy kept for undoing a restore must go with it, but only
+   * then (a failed deletion leaves the undo as it was).
+   */
+  readonly discardUndoCopy?: () => Promise<void>;
   /** Runs once all data is deleted: other parts of the app forget their settings. */
   readonly afterDeleteAll?: () => Promise<void>;
 }
@@ -59,7 +62,9 @@ export class ConcernBoardController {
 
   /**
    * Starts a session titled with the typed title, or else with the first line of the brain dump,
-   * and adds one concern thought per non-blank line, in line order. Resolves with the session id.
+   * with one concern thought per non-blank line, in line order, all written together: a failure
+   * leaves no session behind (no empty draft to resume, nothing doubled by a second try).
+   * Resolves with the session id.
    */
   async createSessionFromBrainDumpWithTitle({
     brainDump,
@@ -72,9 +77,7 @@ export class ConcernBoardController {
   }): Promise<string> {
     const typed = unicodeTrim(title);
     const sessionTitle = typed.length > 0 ? typed : this._titleFromBrainDump({ brainDump, fallbackTitle });
-    const sessionId = await this.repository.startSession(sessionTitle);
-    await this.repository.addConcernItems(sessionId, splitBrainDump(brainDump));
-    return sessionId;
+    return this.repository.startSessionWithConcernItems(sessionTitle, splitBrainDump(brainDump));
   }
 
   private _titleFromBrainDump(text: { brainDump: string; fallbackTitle: string }): string {
@@ -147,12 +150,15 @@ export class ConcernBoardController {
     this.invalidate(p.linkedActionsForSessionProvider(sessionId));
   }
 
-  /** Deletes every session, thought and action, then has every list computed afresh. */
+  /**
+   * Deletes every session, thought and action, lets the other parts forget their settings, has
+   * every list computed afresh, then removes the copy kept for undoing a restore.
+   */
   async deleteAllLocalData(): Promise<void> {
-    await this.ref.beforeDeleteAll?.();
     await this.repository.deleteAllLocalData();
     await this.ref.afterDeleteAll?.();
     this.refreshEveryList();
+    await this.ref.discardUndoCopy?.();
   }
 
   /** Has every list computed afresh: after all data was deleted, or replaced by a restored backup. */

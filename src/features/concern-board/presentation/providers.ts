@@ -183,7 +183,7 @@ export const concernBoardControllerProvider = atom(
       store: requireContainer(get(providerContainerProvider)).store,
       providers: controllerProviders,
       // No copy of deleted data may stay behind in the automatic backup.
-      beforeDeleteAll: () =>
+      discardUndoCopy: () =>
         requireContainer(get(providerContainerProvider))
           .store.get(dataBackupControllerProvider)
           .forgetAutomaticBackup(),

@@ -147,7 +147,7 @@ describe('AddThoughtSheet: Save', () => {
     await expect.poll(() => thoughtsOf(active), writes).toEqual(['control:Newer:', 'control:Older:']);
   });
 
-  it('a failing write keeps the sheet open as it was, without a message; Save works again', async () => {
+  it('a failing write keeps the sheet open as it was and says it was not saved; Save works again', async () => {
     let failing = true;
     await open({
       connection: connectionFailingOn(
@@ -162,6 +162,7 @@ describe('AddThoughtSheet: Save', () => {
     await expect.element(button(en.saveButton)).toBeEnabled();
     await expect.element(sheet()).toBeVisible();
     await expect.element(thoughtField()).toHaveValue('Keep me');
+    await expect.element(page.getByText(en.saveFailedTryAgain)).toBeVisible();
     expect(document.body.textContent).not.toContain('disk full');
 
     failing = false;

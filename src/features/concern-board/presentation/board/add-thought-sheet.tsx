@@ -23,6 +23,7 @@ import { checkmarkSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
 import { useStillShown } from '#/core/presentation/use-still-shown';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { unicodeTrim } from '#/core/text/unicode-trim';
 import { concernAreas, type ConcernArea } from '../../domain/concern-area';
 import { ConcernAreaL10n } from '../concern-area-l10n';
@@ -128,6 +129,7 @@ export function AddThoughtSheet({ onSaved }: { readonly onSaved: () => void }) {
   const l10n = useL10n();
   const store = useStore();
   const stillShown = useStillShown();
+  const noticeSaveFailure = useSaveFailureNotice();
   const [area, setArea] = useAtom(selectedEntryAreaProvider);
   const [thought, setThought] = useState('');
   const [notes, setNotes] = useState('');
@@ -152,8 +154,9 @@ export function AddThoughtSheet({ onSaved }: { readonly onSaved: () => void }) {
       const controller = store.get(concernBoardControllerProvider);
       await controller.addItem({ area: store.get(selectedEntryAreaProvider), notes, title: thought });
       if (stillShown()) onSaved();
-    } catch {
+    } catch (error) {
       // The write failed: the sheet stays open with what was typed, to save again or close.
+      if (stillShown()) noticeSaveFailure(error);
     } finally {
       busy.current = false;
       if (stillShown()) setSaving(false);

@@ -3,8 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
-import { unicodeTrim } from '#/core/text/unicode-trim';
 import { ConcernArea } from '#/features/concern-board/domain/concern-area';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
 import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
@@ -13,6 +13,7 @@ import { concernBoardControllerProvider } from '../providers';
 import { boardCardAccent, BoardCardVariant } from './board-card-variant';
 import { cardDragData, columnAccepts, dragHandleAttribute, type CardDragData } from './board-dnd';
 import { useNextActionPrompt } from './next-action-prompt';
+import { saveNextAction } from './save-next-action';
 import { ThoughtCard } from './thought-card';
 import './board-column.css';
 import './board-column-drop.css';
@@ -75,6 +76,7 @@ export function BoardColumn({
   const store = useStore();
   const stillShown = useStillShown();
   const { promptForAction, prompt } = useNextActionPrompt();
+  const noticeSaveFailure = useSaveFailureNotice();
   const accepts = columnAccepts(area, dragged);
   const label = ConcernAreaL10n.localizedLabel(area, l10n);
 
@@ -82,7 +84,8 @@ export function BoardColumn({
     onDragEnd: ({ active, over }) => {
       const item = cardDragData(active.data.current);
       if (over?.id !== area || !columnAccepts(area, item)) return;
-      void _dropHere(item!);
+      // A failed move puts the card back where it was; the person is told, nothing is thrown.
+      _dropHere(item!).catch(noticeSaveFailure);
     },
   });
 
@@ -97,15 +100,13 @@ export function BoardColumn({
     }
     if (!stillShown()) return;
     if (area === ConcernArea.control) {
-      const result = await _promptForAction();
-      if (result !== null) {
-        const title = unicodeTrim(result.text);
-        if (title !== '') {
-          await store
-            .get(concernBoardControllerProvider)
-            .createAction({ dueTiming: result.dueTiming, thoughtItemId: itemId, title });
-        }
-      }
+      await saveNextAction({
+        input: await _promptForAction(),
+        save: ({ dueTiming, title }) =>
+          store.get(concernBoardControllerProvider).createAction({ dueTiming, thoughtItemId: itemId, title }),
+        promptAgain: (typed) => (stillShown() ? _promptForAction(typed) : Promise.resolve(null)),
+        onFailure: noticeSaveFailure,
+      });
     }
     if (stillShown()) onMoved?.(item, area);
   }

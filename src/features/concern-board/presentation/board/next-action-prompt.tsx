@@ -29,8 +29,11 @@ export interface NextActionInput {
 export const nextActionPromptReleaseDelayMs = 300;
 
 export interface NextActionPrompt {
-  /** Shows the prompt; resolves once it has closed, with the input or null (Skip, dismissal). */
-  readonly promptForAction: () => Promise<NextActionInput | null>;
+  /**
+   * Shows the prompt, filled with `initial` when given (what was typed before a save failed);
+   * resolves once it has closed, with the input or null (Skip, dismissal).
+   */
+  readonly promptForAction: (initial?: NextActionInput) => Promise<NextActionInput | null>;
   /** The dialog, to be rendered by the component that uses the prompt. */
   readonly prompt: ReactNode;
 }
@@ -38,6 +41,7 @@ export interface NextActionPrompt {
 interface _OpenPrompt {
   readonly id: number;
   readonly isOpen: boolean;
+  readonly initial: NextActionInput | undefined;
   /** Chooses the result (first call wins) and starts closing the dialog. */
   readonly close: (input: NextActionInput | null) => void;
   /** Called once the dialog has closed: hands the chosen result to the caller. */
@@ -78,7 +82,7 @@ export function useNextActionPrompt(): NextActionPrompt {
   }, []);
 
   const promptForAction = useCallback(
-    () =>
+    (initial?: NextActionInput) =>
       new Promise<NextActionInput | null>((resolve) => {
         // Asked after its holder has gone (a wait ended after leaving the board): nothing to show.
         if (!mounted.current) {
@@ -96,6 +100,7 @@ export function useNextActionPrompt(): NextActionPrompt {
         const prompt: _OpenPrompt = {
           id,
           isOpen: true,
+          initial,
           close: (input) => {
             if (chosen) return;
             chosen = true;
@@ -123,7 +128,13 @@ export function useNextActionPrompt(): NextActionPrompt {
 
   const prompt =
     open === null ? null : (
-      <NextActionDialog key={open.id} isOpen={open.isOpen} onClose={open.close} onClosed={open.closed} />
+      <NextActionDialog
+        key={open.id}
+        isOpen={open.isOpen}
+        initial={open.initial}
+        onClose={open.close}
+        onClosed={open.closed}
+      />
     );
   return { promptForAction, prompt };
 }
@@ -152,17 +163,19 @@ export function useSharedNextActionPrompt(): NextActionPrompt['promptForAction']
 
 function NextActionDialog({
   isOpen,
+  initial,
   onClose,
   onClosed,
 }: {
   readonly isOpen: boolean;
+  readonly initial: NextActionInput | undefined;
   readonly onClose: (input: NextActionInput | null) => void;
   readonly onClosed: () => void;
 }) {
   const l10n = useL10n();
   // The prompt's own text state: made with the dialog, dropped 300 ms after it has closed.
-  const [text, setText] = useState('');
-  const [dueTiming, setDueTiming] = useState<DueTiming>(defaultDueTiming);
+  const [text, setText] = useState(initial?.text ?? '');
+  const [dueTiming, setDueTiming] = useState<DueTiming>(initial?.dueTiming ?? defaultDueTiming);
   const field = useRef<HTMLIonInputElement>(null);
   return (
     <DragShield>

@@ -2,6 +2,7 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
 import { concernBoardControllerProvider } from '../providers';
 import './released-cards-sheet.css';
@@ -19,6 +20,7 @@ export interface ReleasedCardsSheetProps {
 export function ReleasedCardsSheet({ items, onClose }: ReleasedCardsSheetProps) {
   const l10n = useL10n();
   const store = useStore();
+  const noticeSaveFailure = useSaveFailureNotice();
   // The showing that is open now (null once closed), read after a wait.
   const open = useRef(items);
   useEffect(() => {
@@ -35,7 +37,13 @@ export function ReleasedCardsSheet({ items, onClose }: ReleasedCardsSheetProps) 
 
   async function restore(item: ThoughtItem) {
     const opened = items;
-    await store.get(concernBoardControllerProvider).restoreItem(item.id);
+    try {
+      await store.get(concernBoardControllerProvider).restoreItem(item.id);
+    } catch (error) {
+      // The sheet stays open with the card in it, to try again.
+      noticeSaveFailure(error);
+      return;
+    }
     // Only the showing that asked is closed; one closed (or opened anew) meanwhile is left alone.
     if (opened !== null && open.current === opened) onClose();
   }

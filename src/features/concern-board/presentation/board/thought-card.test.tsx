@@ -510,4 +510,25 @@ describe('ThoughtCard edit dialog, when the write fails', () => {
     await expect.element(page.getByRole('dialog', { name: en.editCardTitle })).not.toBeInTheDocument();
     await expect.element(card('After')).toBeVisible();
   });
+
+  it('names a full device as the cause, and keeps the text', async () => {
+    await frame.dispose();
+    frame = createScreenTestFrame(
+      '/',
+      connectionFailingOn(
+        (sql) => sql.startsWith('UPDATE "thought_items"') && sql.includes('"title"'),
+        () => new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
+      ),
+    );
+    sessionId = await frame.controller.startSession('Test session');
+    await addThought('concern', 'Before');
+    frame.render(<Cards />);
+    await openEdit('Before');
+    await userEvent.keyboard('{Control>}a{/Control}Kept while full');
+    await editHost().getByRole('button', { name: en.saveButton }).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(en.saveFailedStorageFull);
+    await expect
+      .element(editHost().getByRole('textbox', { name: en.thoughtFieldLabel }))
+      .toHaveValue('Kept while full');
+  });
 });

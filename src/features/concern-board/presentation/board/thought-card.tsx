@@ -27,6 +27,8 @@ import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import taskAlt from '@material-symbols/svg-400/outlined/task_alt.svg?raw';
 import arrowDown from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
+import { probableSaveFailureKind, type SaveFailureKind } from '#/core/presentation/save-failure-kind';
 import { unicodeTrim } from '#/core/text/unicode-trim';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { ConcernArea, concernAreas } from '../../domain/concern-area';
@@ -40,6 +42,7 @@ import { BoardCardVariant } from './board-card-variant';
 import { DragShield } from './drag-shield';
 import { DueTimingLabel } from './due-timing-label';
 import { useNextActionPrompt, useSharedNextActionPrompt, type NextActionInput } from './next-action-prompt';
+import { saveNextAction } from './save-next-action';
 import './thought-card.css';
 
 export interface ThoughtCardProps {
@@ -124,15 +127,17 @@ export function ThoughtCard({
   const promptForAction = sharedPrompt ?? local.promptForAction;
   const mounted = useMounted();
   const place = useRef<HTMLDivElement>(null);
+  const noticeSaveFailure = useSaveFailureNotice();
 
   const createActionFrom = useCallback(
-    async (input: NextActionInput | null, thoughtItemId: string) => {
-      if (input === null) return;
-      const title = unicodeTrim(input.text);
-      if (title.length === 0) return;
-      await controllerRef().createAction({ dueTiming: input.dueTiming, thoughtItemId, title });
-    },
-    [controllerRef],
+    (input: NextActionInput | null, thoughtItemId: string) =>
+      saveNextAction({
+        input,
+        save: ({ dueTiming, title }) => controllerRef().createAction({ dueTiming, thoughtItemId, title }),
+        promptAgain: promptForAction,
+        onFailure: noticeSaveFailure,
+      }),
+    [controllerRef, noticeSaveFailure, promptForAction],
   );
 
   const run = useCallback(
@@ -166,7 +171,7 @@ export function ThoughtCard({
 
   const choose = (action: ThoughtAction) => {
     // Deleting starts at once, without waiting for the menu to close or for the write.
-    if (action.kind === 'delete') void controllerRef().deleteItem(item.id);
+    if (action.kind === 'delete') controllerRef().deleteItem(item.id).catch(noticeSaveFailure);
     else chosen.current = action;
     setMenu((current) => (current === null ? null : { ...current, isOpen: false }));
   };
@@ -274,7 +279,7 @@ export function ThoughtCard({
               chosen.current = null;
               // After Ionic has given the focus back to the menu button, so a dialog opened now
               // returns it there when it closes, and the two never race for it.
-              if (action !== null) window.setTimeout(() => void run(action), 0);
+              if (action !== null) window.setTimeout(() => void run(action).catch(noticeSaveFailure), 0);
             }}
           >
             <ThoughtMenu entries={entries} l10n={l10n} onChoose={choose} />
@@ -405,7 +410,7 @@ function ThoughtEditDialog({
   const [title, setTitle] = useState(item.title);
   const [notes, setNotes] = useState(item.notes);
   const [saving, setSaving] = useState(false);
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [saveFailed, setSaveFailed] = useState<SaveFailureKind | null>(null);
   const closing = useRef(false);
   const titleField = useRef<HTMLIonInputElement>(null);
   const notesField = useRef<HTMLIonTextareaElement>(null);
@@ -419,13 +424,14 @@ function ThoughtEditDialog({
     // A blank title changes nothing: the dialog just closes.
     if (unicodeTrim(title).length === 0) return close();
     setSaving(true);
-    setSaveFailed(false);
+    setSaveFailed(null);
     try {
       await onSave({ title, notes });
-    } catch {
-      // Closing would throw away what the person typed: keep it, and say so calmly.
+    } catch (error) {
+      // Closing would throw away what the person typed: keep it, and say so calmly, with the cause.
+      const kind = await probableSaveFailureKind(error);
       setSaving(false);
-      setSaveFailed(true);
+      setSaveFailed(kind);
       return;
     }
     close();
@@ -469,9 +475,9 @@ function ThoughtEditDialog({
           value={notes}
           onIonInput={(event) => setNotes(event.detail.value ?? '')}
         />
-        {saveFailed && (
+        {saveFailed !== null && (
           <p className="board-dialog__error" role="alert">
-            {l10n.saveCardFailed}
+            {saveFailed === 'storageFull' ? l10n.saveFailedStorageFull : l10n.saveCardFailed}
           </p>
         )}
         <div className="board-dialog__actions">

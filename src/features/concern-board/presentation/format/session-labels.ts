@@ -2,6 +2,7 @@ import type { AsyncValue } from '#/core/providers/stream-atom';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { DueTiming } from '../../domain/due-timing';
 import { Feeling } from '../../domain/feeling';
+import { recoveredSession } from '../../domain/recovered-session';
 import { formatYMMMd } from './format-date';
 
 /** Stored check-in values and due timings as the review screens word them; unknown values read as empty. */
@@ -34,6 +35,16 @@ export const _Label = {
     }
   },
 } as const;
+
+/** A session's title as shown: the recovered session's stored title is worded in the current language. */
+export function sessionTitleText(
+  session: { readonly id: string; readonly title: string },
+  l10n: AppLocalizations,
+): string {
+  return session.id === recoveredSession.id && session.title === recoveredSession.storedTitle
+    ? l10n.recoveredThoughtsTitle
+    : session.title;
+}
 
 /** "Draft" while the session is open, "Completed" once it has a finish time. */
 export function sessionStatusLabel(finishedAt: Date | null, l10n: AppLocalizations): string {

@@ -5,6 +5,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { copyOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { localeControllerProvider, useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { writeClipboardText } from '#/core/platform/clipboard';
 import { openExternalLink } from '#/core/platform/external-link';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
@@ -44,6 +45,7 @@ export function AboutScreen() {
   const navigation = useAppNavigation();
   const controller = useAtomValue(concernBoardControllerProvider);
   const stillShown = useStillShown();
+  const noticeSaveFailure = useSaveFailureNotice();
   const showMessage = (message: string) => void presentToast({ message, duration: 3000 });
 
   // Cancel, back, Escape and a tap outside all answer no.
@@ -66,8 +68,8 @@ export function AboutScreen() {
     if (!(await confirmDeleteAll())) return;
     try {
       await controller.deleteAllLocalData();
-    } catch {
-      if (stillShown()) showMessage(l10n.deleteAllDataFailed);
+    } catch (error) {
+      if (stillShown()) noticeSaveFailure(error, l10n.deleteAllDataFailed);
       return;
     }
     if (stillShown()) navigation.go('home');

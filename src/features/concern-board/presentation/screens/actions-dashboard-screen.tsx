@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar, useIonToast } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
@@ -6,6 +6,7 @@ import { checkmarkOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
@@ -181,7 +182,7 @@ const ActionCard = memo(
     const l10n = useL10n();
     const controller = useAtomValue(concernBoardControllerProvider);
     const stillShown = useStillShown();
-    const [presentToast] = useIonToast();
+    const noticeSaveFailure = useSaveFailureNotice();
     const [saving, setSaving] = useState(false);
     const timing = _DueTimingLabel.localizedDueTiming(action.dueTiming, l10n);
 
@@ -190,10 +191,8 @@ const ActionCard = memo(
       try {
         // The lists re-emit with the new flag; the card is not patched here.
         await controller.setActionDone({ actionId: action.id, isDone: !action.isDone });
-      } catch {
-        if (stillShown()) {
-          void presentToast({ message: l10n.actionUpdateFailed, duration: 3000, position: 'bottom' });
-        }
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error, l10n.actionUpdateFailed);
       } finally {
         if (stillShown()) setSaving(false);
       }

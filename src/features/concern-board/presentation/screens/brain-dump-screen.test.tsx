@@ -203,7 +203,7 @@ describe('BrainDumpScreen while and after writing', () => {
     expect(await stored()).toHaveLength(1);
   });
 
-  it('a failed write stays on the screen with the text kept; the next prompt starts empty', async () => {
+  it('a failed write says so, stores nothing and keeps the text; the next prompt starts empty and stores it once', async () => {
     let failing = true;
     await open(
       connectionFailingOn(
@@ -216,10 +216,9 @@ describe('BrainDumpScreen while and after writing', () => {
     await titleField().fill('Attempt one');
     await button(en.continueButton).click();
 
-    // The session was started before the thoughts failed: it stays stored, without thoughts.
-    await expect
-      .poll(async () => (await stored()).map((s) => [s.title, s.thoughts]), writes)
-      .toEqual([['Attempt one', []]]);
+    // Said calmly; the session and its thoughts go together, so no empty draft is left behind.
+    await expect.element(page.getByText(en.saveFailedTryAgain)).toBeVisible();
+    expect(await stored()).toEqual([]);
     await expect.element(button(en.continueToBoardButton)).toBeEnabled();
     expect(frame.router.location).toBe('/session/brain-dump');
     await expect.element(thoughtsField()).toHaveValue('first\nsecond');
@@ -230,6 +229,10 @@ describe('BrainDumpScreen while and after writing', () => {
     await expect.element(titleField()).toHaveValue('');
     await button(en.skipButton).click();
     await expect.poll(() => frame.router.location, writes).toMatch(/\/board$/);
+    // The second tap stored the dump once.
+    expect((await stored()).map((s) => [s.title, s.thoughts])).toEqual([
+      ['first', ['concern:first', 'concern:second']],
+    ]);
   });
 
   it('the closing dialog keeps its typed title on screen until it has gone, then drops it', async () => {

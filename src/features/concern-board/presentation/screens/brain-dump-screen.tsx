@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/brain-dump-seed';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import { concernBoardControllerProvider } from '../providers';
@@ -29,6 +30,7 @@ export function BrainDumpScreen() {
   const busy = useRef(false);
   const [creating, setCreating] = useState(false);
   const { promptForTitle, dialog } = useTitlePrompt(l10n);
+  const noticeSaveFailure = useSaveFailureNotice();
   // Text handed over by another screen starts the field; it is taken, so the next brain dump starts empty.
   const [seed] = useState(() => store.get(brainDumpSeedProvider));
   useEffect(() => {
@@ -56,9 +58,10 @@ export function BrainDumpScreen() {
       });
       if (seed !== null) await _handOverSession(seed, sessionId);
       if (stillShown()) navigation.go('concern-board', { sessionId });
-    } catch {
-      // A failed creation leaves the screen as it was, text included, so the user can try again;
-      // whatever was written before the failure stays stored.
+    } catch (error) {
+      // A failed creation stores nothing and leaves the screen as it was, text included, so the
+      // same tap can be tried again.
+      if (stillShown()) noticeSaveFailure(error);
     } finally {
       busy.current = false;
       if (stillShown()) setCreating(false);

@@ -74,15 +74,16 @@ async function carryByKeyboard(title: string, steps: number) {
 }
 
 describe('ConcernBoardScreen: release', () => {
-  it('a release whose write fails brings the card back instead of leaving it invisible', async () => {
+  it('a release whose write fails brings the card back instead of leaving it invisible, and says so', async () => {
     let failing = true;
     const sessionId = await openBoard('pay the rent\ncall mum', (sql) => failing && isReleaseWrite(sql));
     await expect.element(card('pay the rent')).toBeVisible();
 
     // From Concern the targets are Influence, Control and the zone: one step back is the zone.
     await carryByKeyboard('pay the rent', -1);
-    await expect.poll(() => unhandled.length).toBe(1);
-    expect(String(unhandled[0])).toContain('disk I/O error');
+    // Said calmly, and nothing left unhandled in the console.
+    await expect.element(page.getByText(en.saveFailedTryAgain)).toBeVisible();
+    expect(unhandled).toEqual([]);
 
     // The card is back at full strength, can be carried again, and nothing was stored as released.
     await expect.element(card('pay the rent')).toBeVisible();
@@ -212,11 +213,12 @@ describe('ConcernBoardScreen: moving by drop', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('a move whose write fails puts the card back where it is stored', async () => {
+  it('a move whose write fails puts the card back where it is stored and says it was not saved', async () => {
     const sessionId = await openBoard('call the plumber', isMoveWrite);
     await expect.element(card('call the plumber')).toBeVisible();
     await carryByKeyboard('call the plumber', 1);
-    await expect.poll(() => unhandled.length).toBe(1);
+    await expect.element(page.getByText(en.saveFailedTryAgain)).toBeVisible();
+    expect(unhandled).toEqual([]);
     await expect.element(column('concern').getByRole('article', { name: 'call the plumber' })).toBeVisible();
     await expect.element(column('influence').getByText(en.influenceColumnEmpty)).toBeVisible();
     expect((await storedItems(sessionId))[0]!.area).toBe('concern');

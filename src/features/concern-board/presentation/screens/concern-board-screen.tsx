@@ -6,6 +6,7 @@ import summarizeIcon from '@material-symbols/svg-400/outlined/summarize.svg?raw'
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isRightToLeft, useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -48,6 +49,7 @@ import { NextActionPromptProvider } from '../board/next-action-prompt';
 import { ReleasedCardsSheet } from '../board/released-cards-sheet';
 import { ReleaseZone } from '../board/release-zone';
 import { ThoughtCard } from '../board/thought-card';
+import { sessionTitleText } from '../format/session-labels';
 import './concern-board-screen.css';
 
 /** How long a released card fades before its release is written. */
@@ -153,8 +155,10 @@ function _body(
 const _hasSession = (sessions: readonly ThinkingSession[], sessionId: string) =>
   sessions.some((session) => session.id === sessionId);
 
-const _sessionTitle = (sessions: readonly ThinkingSession[], sessionId: string, l10n: AppLocalizations) =>
-  sessions.find((session) => session.id === sessionId)?.title ?? l10n.sessionFallbackTitle;
+const _sessionTitle = (sessions: readonly ThinkingSession[], sessionId: string, l10n: AppLocalizations) => {
+  const session = sessions.find((candidate) => candidate.id === sessionId);
+  return session ? sessionTitleText(session, l10n) : l10n.sessionFallbackTitle;
+};
 
 const _errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -318,7 +322,11 @@ const _Board = function BoardState({
     },
     [store, stillShown],
   );
-  const releaseFromMenu = useCallback((item: ThoughtItem) => void _releaseItem(item), [_releaseItem]);
+  const noticeSaveFailure = useSaveFailureNotice();
+  const releaseFromMenu = useCallback(
+    (item: ThoughtItem) => void _releaseItem(item).catch(noticeSaveFailure),
+    [_releaseItem, noticeSaveFailure],
+  );
 
   // The sheet shows the released cards as they were when it opened.
   const [sheetItems, setSheetItems] = useState<readonly ThoughtItem[] | null>(null);

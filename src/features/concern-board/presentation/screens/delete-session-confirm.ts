@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { presentConfirm, presentToast } from '#/core/presentation/overlays';
+import { presentConfirm } from '#/core/presentation/overlays';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import './review-dialogs.css';
 
@@ -25,9 +25,4 @@ export function useConfirmDeleteSession(l10n: AppLocalizations): () => Promise<b
       }),
     [l10n],
   );
-}
-
-/** A short message at the bottom of the screen, such as a failed deletion. */
-export function useTransientMessage(): (message: string) => void {
-  return useCallback((message: string) => void presentToast({ message, duration: 4000 }), []);
 }

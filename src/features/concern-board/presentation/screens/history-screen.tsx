@@ -7,12 +7,13 @@ import { chevronForward, trashOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { ThinkingSession } from '../../domain/thinking-session';
-import { historyRowSubtitle } from '../format/session-labels';
+import { historyRowSubtitle, sessionTitleText } from '../format/session-labels';
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
@@ -20,7 +21,7 @@ import {
   sessionHistoryProvider,
   thoughtItemsForSessionProvider,
 } from '../providers';
-import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { useConfirmDeleteSession } from './delete-session-confirm';
 import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './history/history-search';
 import { shownHistory } from './history-window';
 import './history-screen.css';
@@ -113,15 +114,15 @@ const _HistoryItem = memo(
     const thoughts = useAtomValue(thoughtItemsForSessionProvider(session.id));
     const actions = useAtomValue(linkedActionsForSessionProvider(session.id));
     const confirmDelete = useConfirmDeleteSession(l10n);
-    const showMessage = useTransientMessage();
+    const noticeSaveFailure = useSaveFailureNotice();
     const stillShown = useStillShown();
 
     const _deleteSession = async (): Promise<void> => {
       if (!(await confirmDelete())) return;
       try {
         await controller.deleteSession(session.id);
-      } catch {
-        if (stillShown()) showMessage(l10n.deleteSessionFailed);
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error, l10n.deleteSessionFailed);
       }
     };
 
@@ -133,7 +134,7 @@ const _HistoryItem = memo(
       >
         <button type="button" className="history-open">
           <span className="history-title text-title-medium" dir="auto">
-            {session.title}
+            {sessionTitleText(session, l10n)}
           </span>
           <span className="history-subtitle text-body-medium">
             {historyRowSubtitle(session, thoughts, actions, l10n)}

@@ -8,6 +8,7 @@ interface _OpenPrompt {
   readonly isOpen: boolean;
   readonly initialTitle: string;
   readonly settle: (title: string | null) => void;
+  readonly closed: () => void;
 }
 
 export interface RenamePrompt {
@@ -21,22 +22,26 @@ export interface RenamePrompt {
 export function useRenamePrompt(l10n: AppLocalizations): RenamePrompt {
   const [prompt, setPrompt] = useState<_OpenPrompt | null>(null);
   const nextId = useRef(0);
+  // A dialog asked for again (after a failed save) opens once the last one has gone, so the
+  // closing one is never torn out mid-animation and left behind.
+  const lastClosed = useRef<Promise<void>>(Promise.resolve());
 
-  const promptForTitle = useCallback(
-    (currentTitle: string) =>
-      new Promise<string | null>((resolve) => {
-        const id = ++nextId.current;
-        let settled = false;
-        const settle = (title: string | null) => {
-          if (settled) return;
-          settled = true;
-          setPrompt((current) => (current?.id === id ? { ...current, isOpen: false } : current));
-          resolve(title);
-        };
-        setPrompt({ id, isOpen: true, initialTitle: currentTitle, settle });
-      }),
-    [],
-  );
+  const promptForTitle = useCallback(async (currentTitle: string) => {
+    await lastClosed.current;
+    return new Promise<string | null>((resolve) => {
+      const id = ++nextId.current;
+      let settled = false;
+      const settle = (title: string | null) => {
+        if (settled) return;
+        settled = true;
+        setPrompt((current) => (current?.id === id ? { ...current, isOpen: false } : current));
+        resolve(title);
+      };
+      let closed!: () => void;
+      lastClosed.current = new Promise<void>((done) => (closed = done));
+      setPrompt({ id, isOpen: true, initialTitle: currentTitle, settle, closed });
+    });
+  }, []);
 
   const dialog =
     prompt === null ? null : (
@@ -50,6 +55,7 @@ export function useRenamePrompt(l10n: AppLocalizations): RenamePrompt {
           // Back, Escape or a tap outside did not pass through a button: no result.
           prompt.settle(null);
           setPrompt((current) => (current?.id === prompt.id ? null : current));
+          prompt.closed();
         }}
       />
     );

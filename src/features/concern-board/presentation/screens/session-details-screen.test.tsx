@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { readCurrentValue } from '#/core/providers/stream-atom';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import {
@@ -241,6 +242,55 @@ describe('SessionDetailsScreen rename', () => {
     await userEvent.keyboard('{Escape}');
     await expect.element(dialog()).not.toBeInTheDocument();
     expect((await history())[0]!.title).toBe('Keep me');
+  });
+});
+
+describe('SessionDetailsScreen rename that cannot be saved', () => {
+  const dialog = () => page.getByTestId('rename-session-dialog');
+  const field = () => page.getByRole('textbox', { name: en.sessionTitleFieldLabel });
+
+  it('says the device is out of space and asks again with what was typed; once there is room it is stored', async () => {
+    let full = true;
+    frame = createScreenTestFrame(
+      '/history',
+      connectionFailingOn(
+        (sql) => full && /^UPDATE "thinking_sessions" SET "title"/.test(sql),
+        () => new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'),
+      ),
+    );
+    const id = await frame.controller.startSession('Old name');
+    frame.render(<SessionDetailsScreen sessionId={id} />);
+    await button(en.renameButton).click();
+    await userEvent.clear(field());
+    await userEvent.type(field(), 'Typed with care');
+    await dialog().getByRole('button', { name: en.saveButton }).click();
+
+    await expect.element(page.getByText(en.saveFailedStorageFull)).toBeVisible();
+    await expect.element(field()).toHaveValue('Typed with care');
+    expect((await history())[0]!.title).toBe('Old name');
+
+    full = false;
+    await dialog().getByRole('button', { name: en.saveButton }).click();
+    await expect.element(button('Typed with care')).toBeVisible();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect((await history()).map((session) => session.title)).toEqual(['Typed with care']);
+  });
+});
+
+describe('SessionDetailsScreen of the recovered thoughts', () => {
+  it('shows the recovered session under its name in the current language; a rename starts from it', async () => {
+    openFrame();
+    await frame.controller.startSession('placeholder');
+    const db = frame.container.store.get(appDatabaseProvider);
+    await db.customStatement(
+      `UPDATE thinking_sessions SET id = 'recovered-thoughts', title = 'Recovered thoughts', finished_at = 1`,
+    );
+    frame.render(<SessionDetailsScreen sessionId="recovered-thoughts" />, 'fr');
+    await expect.element(button(fr.recoveredThoughtsTitle)).toBeVisible();
+    await button(fr.renameButton).click();
+    await expect
+      .element(page.getByRole('textbox', { name: fr.sessionTitleFieldLabel }))
+      .toHaveValue(fr.recoveredThoughtsTitle);
   });
 });
 

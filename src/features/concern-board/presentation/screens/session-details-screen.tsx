@@ -4,6 +4,7 @@ import { ScreenSlot } from '#/core/presentation/screen-slots';
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -12,7 +13,7 @@ import type { LinkedAction } from '../../domain/linked-action';
 import type { ThinkingSession } from '../../domain/thinking-session';
 import type { ThoughtItem } from '../../domain/thought-item';
 import { formatYMMMd } from '../format/format-date';
-import { _Label, actionLine, sessionStatusLabel } from '../format/session-labels';
+import { _Label, actionLine, sessionStatusLabel, sessionTitleText } from '../format/session-labels';
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
@@ -20,7 +21,7 @@ import {
   sessionHistoryProvider,
   thoughtItemsForSessionProvider,
 } from '../providers';
-import { useConfirmDeleteSession, useTransientMessage } from './delete-session-confirm';
+import { useConfirmDeleteSession } from './delete-session-confirm';
 import { useRenamePrompt } from './rename-session-dialog';
 import { _findSession, groupThoughts } from './session-details-groups';
 import './review-dialogs.css';
@@ -105,7 +106,7 @@ const _DetailsContent = function DetailsContent({
   const navigation = useAppNavigation();
   const controller = useAtomValue(concernBoardControllerProvider);
   const confirmDelete = useConfirmDeleteSession(l10n);
-  const showMessage = useTransientMessage();
+  const noticeSaveFailure = useSaveFailureNotice();
   const rename = useRenamePrompt(l10n);
   const stillShown = useStillShown();
   const [duplicating, setDuplicating] = useState(false);
@@ -113,12 +114,18 @@ const _DetailsContent = function DetailsContent({
   if (session === null) return <_Centred>{l10n.noSessionsYet}</_Centred>;
 
   const _renameSession = async (): Promise<void> => {
-    const title = await rename.promptForTitle(session.title);
-    if (title === null) return;
-    try {
-      await controller.updateSessionTitle({ sessionId, title });
-    } catch {
-      // A failed rename leaves the title as it was; the screen shows what is stored.
+    // A failed rename leaves the stored title as it was, and asks again with what was typed.
+    for (
+      let title = await rename.promptForTitle(sessionTitleText(session, l10n));
+      title !== null && stillShown();
+      title = await rename.promptForTitle(title)
+    ) {
+      try {
+        await controller.updateSessionTitle({ sessionId, title });
+        return;
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error);
+      }
     }
   };
 
@@ -126,8 +133,8 @@ const _DetailsContent = function DetailsContent({
     if (!(await confirmDelete())) return;
     try {
       await controller.deleteSession(sessionId);
-    } catch {
-      if (stillShown()) showMessage(l10n.deleteSessionFailed);
+    } catch (error) {
+      if (stillShown()) noticeSaveFailure(error, l10n.deleteSessionFailed);
       return;
     }
     if (stillShown()) navigation.go('history');
@@ -137,9 +144,12 @@ const _DetailsContent = function DetailsContent({
     setDuplicating(true);
     let copyId: string;
     try {
-      copyId = await controller.duplicateSession({ sessionId, title: session.title });
-    } catch {
-      if (stillShown()) setDuplicating(false);
+      copyId = await controller.duplicateSession({ sessionId, title: sessionTitleText(session, l10n) });
+    } catch (error) {
+      if (stillShown()) {
+        setDuplicating(false);
+        noticeSaveFailure(error);
+      }
       return;
     }
     if (stillShown()) navigation.go('session-details', { sessionId: copyId });
@@ -158,7 +168,7 @@ const _DetailsContent = function DetailsContent({
             dir="auto"
             onClick={() => void _renameSession()}
           >
-            {session.title}
+            {sessionTitleText(session, l10n)}
           </button>
         </h2>
         <p className="text-body-medium">{formatYMMMd(session.startedAt, l10n.languageCode)}</p>

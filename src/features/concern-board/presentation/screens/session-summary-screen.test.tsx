@@ -217,7 +217,7 @@ describe('SessionSummaryScreen Finish', () => {
     await expect.poll(() => frame.router.location, writes).toBe('/');
   });
 
-  it('a failing finish stays on the summary without a message, and can be pressed again', async () => {
+  it('a failing finish stays on the summary, says it was not saved, and can be pressed again', async () => {
     let failing = true;
     openFrame(
       connectionFailingOn(
@@ -229,6 +229,7 @@ describe('SessionSummaryScreen Finish', () => {
     await showSummary(sessionId);
     await button(en.finishSessionButton).click();
     await expect.element(button(en.finishSessionButton)).toBeEnabled();
+    await expect.element(page.getByText(en.saveFailedTryAgain)).toBeVisible();
     expect(frame.router.location).toBe(`/session/${sessionId}/summary`);
     expect(document.body.textContent).not.toContain('database is locked');
     expect((await storedSession(sessionId))?.finishedAt).toBeNull();

@@ -15,6 +15,7 @@ import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -24,6 +25,7 @@ import { Feeling, feelings, isFeeling } from '../../domain/feeling';
 import type { LinkedAction } from '../../domain/linked-action';
 import type { ThinkingSession } from '../../domain/thinking-session';
 import type { ThoughtItem } from '../../domain/thought-item';
+import { sessionTitleText } from '../format/session-labels';
 import {
   concernBoardControllerProvider,
   linkedActionsForSessionProvider,
@@ -113,6 +115,7 @@ const _SummaryContent = function SummaryContent({
   const [feeling, setFeeling] = useState<Feeling>(Feeling.clearer);
   const [finishing, setFinishing] = useState(false);
   const busy = useRef(false);
+  const noticeSaveFailure = useSaveFailureNotice();
 
   const unreleasedIn = (area: ConcernArea) =>
     thoughts.filter((item) => !item.isReleased && item.area === area);
@@ -125,8 +128,9 @@ const _SummaryContent = function SummaryContent({
       const controller = store.get(concernBoardControllerProvider);
       await controller.finishSessionById({ sessionId, feelingNow: feeling });
       if (stillShown()) navigation.go('home');
-    } catch {
+    } catch (error) {
       // The finish was not stored: the screen stays as it is, to try again or go back.
+      if (stillShown()) noticeSaveFailure(error);
     } finally {
       busy.current = false;
       if (stillShown()) setFinishing(false);
@@ -137,7 +141,7 @@ const _SummaryContent = function SummaryContent({
     <div className="summary-list">
       <IonCard className="summary-card">
         <h2 className="summary-session-title text-title-large" dir="auto">
-          {session?.title ?? l10n.sessionSummaryTitle}
+          {session ? sessionTitleText(session, l10n) : l10n.sessionSummaryTitle}
         </h2>
         <p className="summary-intro text-body-medium">{l10n.summaryIntro}</p>
       </IonCard>

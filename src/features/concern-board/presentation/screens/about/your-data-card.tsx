@@ -5,6 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'reac
 import { BackupFileError } from '#/core/backup/backup-file';
 import { useL10n } from '#/core/localization';
 import { presentConfirm, presentToast } from '#/core/presentation/overlays';
+import { probableSaveFailureKind } from '#/core/presentation/save-failure-kind';
+import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { BackupCandidate } from '../../data-backup-controller';
 import { backupUndoAvailableProvider, dataBackupControllerProvider } from '../../providers';
@@ -37,6 +39,7 @@ export function YourDataCard() {
   const undoAvailable = useAtomValue(backupUndoAvailableProvider);
   const stillShown = useMounted();
   const [busy, setBusy] = useState<Busy>(null);
+  const noticeSaveFailure = useSaveFailureNotice();
   const [protect, setProtect] = useState(false);
   const passwords = usePasswordPrompt(l10n);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -62,12 +65,15 @@ export function YourDataCard() {
           const { outcome, fileName } = await backups.exportBackup({ password });
           if (outcome === 'saved' && stillShown()) showMessage(`${l10n.backupSavedPrefix}${fileName}`);
           return null;
-        } catch {
-          return l10n.exportBackupFailed;
+        } catch (error) {
+          // Said beside the fields, naming a full device where that is the cause.
+          return (await probableSaveFailureKind(error)) === 'storageFull'
+            ? l10n.saveFailedStorageFull
+            : l10n.exportBackupFailed;
         }
       });
-    } catch {
-      if (stillShown()) showMessage(l10n.exportBackupFailed);
+    } catch (error) {
+      if (stillShown()) noticeSaveFailure(error, l10n.exportBackupFailed);
     } finally {
       finish();
     }
@@ -131,8 +137,8 @@ export function YourDataCard() {
       if (candidate === null || !stillShown() || !(await confirmRestore(candidate))) return;
       try {
         await backups.restoreBackup(candidate);
-      } catch {
-        if (stillShown()) showMessage(l10n.restoreBackupFailed, 6000);
+      } catch (error) {
+        if (stillShown()) noticeSaveFailure(error, l10n.restoreBackupFailed);
         return;
       }
       if (!stillShown()) return;
@@ -154,8 +160,8 @@ export function YourDataCard() {
     setBusy('undo');
     try {
       await backups.undoRestore();
-    } catch {
-      if (stillShown()) showMessage(l10n.undoRestoreFailed, 6000);
+    } catch (error) {
+      if (stillShown()) noticeSaveFailure(error, l10n.undoRestoreFailed);
       finish();
       return;
     }

@@ -170,6 +170,11 @@ async function dragAcross(browser: Browser, origin: string, count: number) {
     await page.evaluate(`(${dropToPaintScript})(${JSON.stringify(name)})`);
     await page.mouse.up();
     const dropMs = (await page.evaluate('window.__dropMs')) as number;
+    // The drop on Control asks for a next action: skipped, as a person would before carrying the
+    // next card (no one drags under an open dialog).
+    const prompt = page.getByTestId('next-action-prompt');
+    await prompt.getByRole('button', { name: en.skipButton }).click();
+    await prompt.waitFor({ state: 'hidden' });
     // The same, driven from inside the page: frame intervals of the page's own work.
     await page.waitForTimeout(500);
     const inPageHover = (await page.evaluate(
@@ -190,6 +195,13 @@ async function dragAcross(browser: Browser, origin: string, count: number) {
     await close();
   }
 }
+
+/**
+ * One 60 Hz frame. Frame intervals follow the display's clock and read 16.6–16.9 ms for a frame
+ * on time, so "within a frame" allows that jitter; a late frame reads 33 ms.
+ */
+const oneFrameMs = 16.7;
+const withinAFrame = (ms: number) => ms <= oneFrameMs * 1.05;
 
 function p95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -225,6 +237,9 @@ export async function run(): Promise<BenchRow[]> {
       await skipToPainted(browser, server.origin, 1_000),
     ];
     const thousand = median(thousands.map((t) => t.paintedMs));
+    // The bar holds for every run, not for the middle one.
+    const thousandWorst = Math.max(...thousands.map((t) => t.paintedMs));
+    const thousandRuns = thousands.map((t) => t.paintedMs.toFixed(0)).join(', ');
     const thousandBoard = median(thousands.map((t) => t.boardMs));
     const ten = await skipToPainted(browser, server.origin, 10_000);
     const tenThousand = ten.paintedMs;
@@ -235,10 +250,10 @@ export async function run(): Promise<BenchRow[]> {
     return [
       {
         group,
-        name: '1,000-line dump: Skip → visible cards painted, median of 3 (ms)',
-        value: thousand.toFixed(0),
-        target: '<= 1000',
-        met: thousand <= 1000,
+        name: `1,000-line dump: Skip → visible cards painted, slowest of 3 (runs: ${thousandRuns}) (ms)`,
+        value: thousandWorst.toFixed(0),
+        target: '<= 1000 in every run',
+        met: thousandWorst <= 1000,
       },
       {
         group,
@@ -263,8 +278,8 @@ export async function run(): Promise<BenchRow[]> {
         group,
         name: `drag across 300 cards: frame p95 of ${drag.frames} frames (ms)`,
         value: drag.p95.toFixed(1),
-        target: '<= 16.7',
-        met: drag.p95 <= 16.7,
+        target: '<= 16.7 (one frame, ±5 % clock jitter)',
+        met: withinAFrame(drag.p95),
       },
       {
         group,
@@ -276,8 +291,8 @@ export async function run(): Promise<BenchRow[]> {
         group,
         name: 'drag across 300 cards, moves from inside the page: frame p95 (ms)',
         value: drag.inPageP95.toFixed(1),
-        target: '<= 16.7',
-        met: drag.inPageP95 <= 16.7,
+        target: '<= 16.7 (one frame, ±5 % clock jitter)',
+        met: withinAFrame(drag.inPageP95),
       },
       {
         group,

@@ -10,10 +10,13 @@ import type { BenchRow } from './bench-row';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .sort();
+const benches = readdirSync(here).filter((f) => f.endsWith('.bench.ts'));
+// A name picks the benches it starts ("board-chromium" is not "dashboard-chromium"), else those it is part of.
+const picked = (o: string) => {
+  const starting = benches.filter((f) => f.startsWith(o));
+  return starting.length > 0 ? starting : benches.filter((f) => f.includes(o));
+};
+const files = (only.length === 0 ? benches : [...new Set(only.flatMap(picked))]).sort();
 
 const rows: BenchRow[] = [];
 for (const file of files) {

@@ -169,13 +169,13 @@ test.describe('the road of one session, narrow, by finger', () => {
     await expect(column(page, en, 'Influence').getByRole('article', { name: lines[1]! })).toBeVisible();
     await expect(prompt(page, en)).toBeHidden();
 
-    // From the card's body after a short, still hold.
-    // Onto the part of Control in view: on a phone the board ends above the floating buttons, and
-    // the column's middle lies below that end.
+    // From the card's body after a short, still hold, onto the part of Control in view: on a phone
+    // the board ends above the floating buttons and the column's middle lies below that end; while a
+    // card is carried, the release zone docked at the bottom edge covers the bottom of the screen.
     const control = (await column(page, en, 'Control').boundingBox())!;
     await finger.drag(
       card(page, lines[0]!).getByRole('button', { name: lines[0]! }),
-      { x: control.x + control.width / 2, y: control.y + 60 },
+      { x: control.x + control.width / 2, y: control.y + 40 },
       350,
     );
     await answerPrompt(page, en, '  call the bank  ', en.timingThisWeek);

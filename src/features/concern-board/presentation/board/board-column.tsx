@@ -1,7 +1,7 @@
 import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -16,6 +16,7 @@ import { useNextActionPrompt } from './next-action-prompt';
 import { saveNextAction } from './save-next-action';
 import { ThoughtCard } from './thought-card';
 import './board-column.css';
+import './board-column-drop.css';
 
 export interface BoardColumnProps {
   readonly area: ConcernArea;
@@ -39,10 +40,15 @@ export interface BoardColumnProps {
   readonly onLandingFailed?: (item: ThoughtItem, area: ConcernArea) => void;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** About how tall the column's list is before it is measured, so its first drawing fills it. */
+  readonly listHeightHint?: number;
 }
 
-/** A card's height before it is measured: title row, footer row and the gap between cards. */
-const estimatedCardHeight = 104;
+/**
+ * A card's height before it is measured: a title on one line and the footer row (the list adds the
+ * gap). Near the real height, the first cards are laid out once, not moved again when measured.
+ */
+const estimatedCardHeight = 88;
 const cardGap = 8;
 
 /**
@@ -64,6 +70,7 @@ export function BoardColumn({
   onLandingFailed,
   className,
   style,
+  listHeightHint = 0,
 }: BoardColumnProps) {
   const l10n = useL10n();
   const store = useStore();
@@ -135,6 +142,7 @@ export function BoardColumn({
           focusItemId={focusItemId}
           onFocused={onFocused}
           label={label}
+          heightHint={listHeightHint}
         />
       )}
       {prompt}
@@ -166,7 +174,7 @@ const _DropTarget = function DropTarget({
   return (
     <section
       ref={setNodeRef}
-      className={`board-column${highlighted ? ' board-column--highlighted' : ''}${className ? ` ${className}` : ''}`}
+      className={`board-column board-column--drop${highlighted ? ' board-column--drop-over' : ''}${className ? ` ${className}` : ''}`}
       style={style}
       aria-label={label}
       data-testid={`board-column-${area}`}
@@ -177,8 +185,11 @@ const _DropTarget = function DropTarget({
   );
 };
 
-/** The column's scrolling list; only the cards in view (and a few around) are in the page. */
-const _CardList = function CardList({
+/**
+ * The column's scrolling list; only the cards in view (and a few around) are in the page. Drawn
+ * again only when its own cards change: a drag's start and end leave it alone.
+ */
+const _CardList = memo(function CardList({
   items,
   releasingIds,
   actionByThought,
@@ -186,17 +197,26 @@ const _CardList = function CardList({
   focusItemId,
   onFocused,
   label,
+  heightHint,
 }: Pick<
   BoardColumnProps,
   'items' | 'releasingIds' | 'actionByThought' | 'onRelease' | 'focusItemId' | 'onFocused'
-> & { readonly label: string }) {
+> & { readonly label: string; readonly heightHint: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The first frame draws only the cards in view; those just around follow in the next one.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedCardHeight,
+    // The first drawing already holds the cards in view, rather than a few, then the rest.
+    initialRect: { width: 0, height: heightHint },
     getItemKey: (index) => items[index]!.id,
-    overscan: 4,
+    overscan: painted ? 4 : 0,
     gap: cardGap,
     paddingStart: 4,
     paddingEnd: 12,
@@ -264,7 +284,7 @@ const _CardList = function CardList({
       </div>
     </div>
   );
-};
+});
 
 const MemoThoughtCard = memo(ThoughtCard);
 

@@ -5,7 +5,6 @@ import {
   TouchSensor,
   type Announcements,
   type CollisionDetection,
-  type Modifier,
   type SensorContext,
   type SensorInstance,
   type SensorProps,
@@ -23,6 +22,16 @@ import { ConcernAreaL10n } from '../concern-area-l10n';
 
 /** The id of the release zone among the board's drop targets; the columns use their area. */
 export const releaseZoneId = 'release-zone';
+
+/**
+ * The same zone docked at the bottom edge while a finger or the mouse carries a card on a narrow
+ * board, so it is within reach without scrolling to the end; the keyboard walks to the one at the end.
+ */
+export const dockedReleaseZoneId = 'release-zone-docked';
+
+/** Whether a drop on `id` lets the card go. */
+export const isReleaseTarget = (id: UniqueIdentifier | null | undefined) =>
+  id === releaseZoneId || id === dockedReleaseZoneId;
 
 /** Every drop target of the board, in the order the keyboard walks through them. */
 export const boardTargetIds: readonly UniqueIdentifier[] = [...concernAreas, releaseZoneId];
@@ -112,6 +121,8 @@ export interface KeyboardTarget {
 export interface BoardKeyboardSensorOptions {
   readonly target: MutableRefObject<KeyboardTarget>;
   readonly rightToLeft: () => boolean;
+  /** Told the centre of each target the card is carried to, in window coordinates. */
+  readonly carriedTo?: (point: Point) => void;
   onActivation?: (args: { event: Event }) => void;
 }
 
@@ -228,6 +239,7 @@ export class BoardKeyboardSensor implements SensorInstance {
     node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
     const to = center(node.getBoundingClientRect());
     const from = center(this.startRect);
+    options.carriedTo?.(to);
     onMove({ x: to.x - from.x, y: to.y - from.y });
   };
 
@@ -241,6 +253,12 @@ export class BoardKeyboardSensor implements SensorInstance {
     this.document.defaultView?.removeEventListener('resize', this.handleCancel);
     this.document.removeEventListener('visibilitychange', this.handleCancel);
   }
+}
+
+/** What a drop target may tell the board's collision detection. */
+export interface DropTargetData {
+  /** The box the pointer is tested against, when it is not the registered node itself. */
+  readonly hitBox?: { readonly current: Element | null };
 }
 
 /**
@@ -257,9 +275,10 @@ export function boardCollisionDetection(target: MutableRefObject<KeyboardTarget>
     }
     const pointer = args.pointerCoordinates;
     if (!pointer) return [];
-    return args.droppableContainers
+    const under = args.droppableContainers
       .filter((container) => {
-        const box = container.node.current?.getBoundingClientRect();
+        const hitBox = (container.data.current as DropTargetData | undefined)?.hitBox?.current;
+        const box = (hitBox ?? container.node.current)?.getBoundingClientRect();
         return (
           box !== undefined &&
           pointer.x >= box.left &&
@@ -269,35 +288,75 @@ export function boardCollisionDetection(target: MutableRefObject<KeyboardTarget>
         );
       })
       .map((container) => ({ id: container.id }));
+    // The docked zone lies over the columns: under the pointer, it is the one that counts.
+    const docked = under.find((collision) => collision.id === dockedReleaseZoneId);
+    return docked ? [docked] : under;
   };
 }
 
-/**
- * The copy under the pointer is narrower than a wide card: shift it so the same share of its width
- * stays under the pointer as where the card was grabbed.
- */
-export const keepGrabPoint: Modifier = ({ transform, activatorEvent, activeNodeRect }) => {
-  if (!activeNodeRect || activeNodeRect.width <= dragOverlayWidth) return transform;
-  const x = pointerX(activatorEvent);
-  if (x === null) return transform;
-  const grabbed = x - activeNodeRect.left;
-  const share = grabbed / activeNodeRect.width;
-  return { ...transform, x: transform.x + grabbed - share * dragOverlayWidth };
-};
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
 
-function pointerX(event: Event | null): number | null {
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** How far the copy under the pointer keeps from the edges of the window. */
+export const dragCopyMarginPx = 8;
+
+/** The copy's width: the card's own, at most `dragOverlayWidth` and never wider than the window allows. */
+export const dragCopyWidth = (cardWidth: number, viewportWidth: number) =>
+  Math.max(0, Math.min(dragOverlayWidth, cardWidth, viewportWidth - 2 * dragCopyMarginPx));
+
+/**
+ * Where the copy's top-left corner goes with the pointer at `pointer`: the point of the card that
+ * was taken (`grab`, as the same share of the copy's size) stays under the pointer, and the copy
+ * stays wholly inside the window, pushed back from an edge rather than cut by it. The same in both
+ * reading directions: everything here is in screen coordinates.
+ */
+export function placeDragCopy({
+  card,
+  grab,
+  copy,
+  pointer,
+  viewport,
+}: {
+  readonly card: Box;
+  readonly grab: Point;
+  readonly copy: { readonly width: number; readonly height: number };
+  readonly pointer: Point;
+  readonly viewport: { readonly width: number; readonly height: number };
+}): Point {
+  const share = (offset: number, size: number) => (size > 0 ? clamp(offset / size, 0, 1) : 0.5);
+  const left = pointer.x - share(grab.x - card.left, card.width) * copy.width;
+  const top = pointer.y - share(grab.y - card.top, card.height) * copy.height;
+  const within = (value: number, size: number, room: number) =>
+    Math.max(dragCopyMarginPx, Math.min(value, room - size - dragCopyMarginPx));
+  return { x: within(left, copy.width, viewport.width), y: within(top, copy.height, viewport.height) };
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** Where the pointer (or the finger) was when the drag began; null for a drag by keyboard. */
+export function pointerPoint(event: Event | null): Point | null {
   if (!event) return null;
-  if ('clientX' in event && typeof event.clientX === 'number') return event.clientX;
   if ('touches' in event) {
     const touch = (event as TouchEvent).touches[0] ?? (event as TouchEvent).changedTouches[0];
-    return touch ? touch.clientX : null;
+    return touch ? { x: touch.clientX, y: touch.clientY } : null;
   }
+  if ('clientX' in event && typeof event.clientX === 'number' && 'clientY' in event)
+    return { x: event.clientX, y: (event as MouseEvent).clientY };
   return null;
 }
 
 /** The name of a drop target in the current language. */
 export function targetLabel(id: UniqueIdentifier, l10n: AppLocalizations): string {
-  if (id === releaseZoneId) return l10n.releaseZoneLabel;
+  if (isReleaseTarget(id)) return l10n.releaseZoneLabel;
   const area = concernAreas.find((a) => a === id);
   return area ? ConcernAreaL10n.localizedLabel(area, l10n) : String(id);
 }

@@ -29,3 +29,35 @@ export function splitReleased(items: readonly ThoughtItem[]): BoardLists {
   for (const item of items) (item.isReleased ? released : active).push(item);
   return { active, released };
 }
+
+const sameThought = (a: ThoughtItem, b: ThoughtItem) =>
+  a.title === b.title &&
+  a.notes === b.notes &&
+  a.area === b.area &&
+  a.linkedActionsCount === b.linkedActionsCount &&
+  a.isReleased === b.isReleased;
+
+const sameEntries = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((value, i) => value === b[i]);
+
+/**
+ * `next`, each thought that has not changed since `previous` replaced by its earlier object, and
+ * `previous` itself when nothing changed: every read of the lists makes new objects, and a card
+ * whose thought keeps its identity is not drawn again.
+ */
+export function keepUnchangedThoughts(
+  previous: readonly ThoughtItem[],
+  next: readonly ThoughtItem[],
+): readonly ThoughtItem[] {
+  if (previous.length === 0 || previous === next) return next;
+  const before = new Map(previous.map((item) => [item.id, item]));
+  const kept = next.map((item) => {
+    const old = before.get(item.id);
+    return old !== undefined && sameThought(old, item) ? old : item;
+  });
+  return sameEntries(kept, previous) ? previous : kept;
+}
+
+/** `next`, or `previous` when it holds the very same entries in the same order (a column nothing touched). */
+export const keepSameList = <T>(previous: readonly T[] | undefined, next: readonly T[]): readonly T[] =>
+  previous !== undefined && sameEntries(previous, next) ? previous : next;

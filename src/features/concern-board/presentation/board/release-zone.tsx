@@ -2,7 +2,7 @@ import { useDndMonitor, useDroppable } from '@dnd-kit/core';
 import archiveIcon from '@material-symbols/svg-400/outlined/archive.svg?raw';
 import { useL10n } from '#/core/localization';
 import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
-import { cardDragData, releaseZoneAccepts, releaseZoneId } from './board-dnd';
+import { cardDragData, isReleaseTarget, releaseZoneAccepts, releaseZoneId } from './board-dnd';
 import './release-zone.css';
 
 export interface ReleaseZoneProps {
@@ -25,7 +25,8 @@ export function ReleaseZone({ releasedCount, onRelease, onOpen, dragged }: Relea
   useDndMonitor({
     onDragEnd: ({ active, over }) => {
       const item = cardDragData(active.data.current);
-      if (over?.id === releaseZoneId && releaseZoneAccepts(item)) onRelease(item!);
+      // The docked copy of the zone lets go the same way.
+      if (isReleaseTarget(over?.id) && releaseZoneAccepts(item)) onRelease(item!);
     },
   });
 

@@ -1,11 +1,4 @@
-import {
-  DndContext,
-  DragOverlay,
-  useSensor,
-  useSensors,
-  type DragEndEvent,
-  type DragStartEvent,
-} from '@dnd-kit/core';
+import { DndContext, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
@@ -37,13 +30,21 @@ import {
   boardCollisionDetection,
   CardTouchSensor,
   cardDragData,
-  dragOverlayWidth,
-  keepGrabPoint,
   MouseAndPenSensor,
+  pointerPoint,
   releaseZoneId,
   type KeyboardTarget,
 } from '../board/board-dnd';
-import { actionByThought, isWideBoard, splitReleased, stackedColumnHeight } from '../board/board-layout';
+import {
+  actionByThought,
+  isWideBoard,
+  keepSameList,
+  keepUnchangedThoughts,
+  splitReleased,
+  stackedColumnHeight,
+} from '../board/board-layout';
+import { DockedReleaseZone } from '../board/docked-release-zone';
+import { DragCopy, type DragCopyStart, type MoveDragCopy } from '../board/drag-copy';
 import { NextActionPromptProvider } from '../board/next-action-prompt';
 import { ReleasedCardsSheet } from '../board/released-cards-sheet';
 import { ReleaseZone } from '../board/release-zone';
@@ -232,7 +233,9 @@ const _Board = function BoardState({
   const stillShown = useStillShown();
   const [sizeRef, size] = useElementSize<HTMLDivElement>();
 
-  const { active, released } = useMemo(() => splitReleased(items), [items]);
+  // Unchanged thoughts keep their objects from one read of the list to the next.
+  const keepThoughts = useMemo(() => _keeper(keepUnchangedThoughts), []);
+  const { active, released } = useMemo(() => splitReleased(keepThoughts(items)), [items, keepThoughts]);
   const byThought = useMemo(() => actionByThought(actions), [actions]);
 
   // A card dropped on another column stands there at once while its move is written; the lists'
@@ -264,14 +267,17 @@ const _Board = function BoardState({
     [],
   );
 
+  // A column whose cards are the same keeps its list, so its cards are not drawn again (a drop
+  // redraws the two columns it touches).
+  const keepColumns = useMemo(() => _columnKeeper(), []);
   const byArea = useMemo(() => {
     const lists = new Map<ConcernArea, ThoughtItem[]>(concernAreas.map((area) => [area, []]));
     for (const item of active) {
       const area = landing.get(item.id) ?? item.area;
       lists.get(area)!.push(area === item.area ? item : new ThoughtItem({ ...item, area }));
     }
-    return lists;
-  }, [active, landing]);
+    return keepColumns(lists);
+  }, [active, landing, keepColumns]);
   // The counts strip counts a dropped card where it now stands, as the column badges do.
   const shownActive = useMemo(() => concernAreas.flatMap((area) => byArea.get(area)!), [byArea]);
 
@@ -328,13 +334,19 @@ const _Board = function BoardState({
 
   // Drag and drop.
   const [dragged, setDragged] = useState<ThoughtItem | null>(null);
+  const [copyStart, setCopyStart] = useState<DragCopyStart | null>(null);
+  const moveCopy = useRef<MoveDragCopy | null>(null);
   const keyboardTarget = useRef<KeyboardTarget>({ id: null, active: false });
   const rightToLeft = useRef(false);
   rightToLeft.current = isRightToLeft(l10n.languageCode);
   const sensors = useSensors(
     useSensor(MouseAndPenSensor, { activationConstraint: { distance: 3 } }),
     useSensor(CardTouchSensor, {}),
-    useSensor(BoardKeyboardSensor, { target: keyboardTarget, rightToLeft: () => rightToLeft.current }),
+    useSensor(BoardKeyboardSensor, {
+      target: keyboardTarget,
+      rightToLeft: () => rightToLeft.current,
+      carriedTo: (point) => moveCopy.current?.(point),
+    }),
   );
   const collisionDetection = useMemo(() => boardCollisionDetection(keyboardTarget), []);
   const announcements = useMemo(() => boardAnnouncements(l10n), [l10n]);
@@ -350,11 +362,27 @@ const _Board = function BoardState({
     if (lastDropByKeyboard.current) setFocusRequest({ itemId: item.id, area });
   }, []);
 
-  const onDragStart = ({ active: drag }: DragStartEvent) => setDragged(cardDragData(drag.data.current));
+  const onDragStart = ({ active: drag, activatorEvent }: DragStartEvent) => {
+    setDragged(cardDragData(drag.data.current));
+    // The card as it stands when lifted (dnd-kit measures its own copy of this a little later).
+    const target = activatorEvent?.target;
+    const card = target instanceof Element ? target.closest('[data-thought-id]') : null;
+    const box = card?.getBoundingClientRect();
+    const byKeyboard = keyboardTarget.current.active;
+    setCopyStart(
+      box === undefined
+        ? null
+        : {
+            card: { left: box.left, top: box.top, width: box.width, height: box.height },
+            grab: byKeyboard ? null : pointerPoint(activatorEvent),
+          },
+    );
+  };
   const endDrag = () => {
     lastDropByKeyboard.current = keyboardTarget.current.active;
     keyboardTarget.current = { id: null, active: false };
     setDragged(null);
+    setCopyStart(null);
   };
   const onDragEnd = ({ over }: DragEndEvent) => {
     endDrag();
@@ -368,6 +396,8 @@ const _Board = function BoardState({
 
   const wide = isWideBoard(size.width);
   const columnHeight = stackedColumnHeight(size.height);
+  // Docked within reach while a finger or the mouse carries a card on a narrow board.
+  const dockZone = dragged !== null && !wide && copyStart?.grab != null;
   const columns = concernAreas.map((area) => (
     <BoardColumn
       key={area}
@@ -384,6 +414,7 @@ const _Board = function BoardState({
       onLanding={onLanding}
       onLandingFailed={onLandingFailed}
       style={wide ? undefined : { height: columnHeight }}
+      listHeightHint={_listHeightHint(wide ? size.height : columnHeight, wide)}
     />
   ));
   const zone = (
@@ -422,21 +453,40 @@ const _Board = function BoardState({
             <SessionSummary active={shownActive} releasedCount={released.length} />
             {columns}
             {zone}
+            {dockZone && dragged ? <DockedReleaseZone dragged={dragged} /> : null}
           </div>
         )}
       </div>
-      <DragOverlay
-        modifiers={[keepGrabPoint]}
-        dropAnimation={null}
-        style={{ width: dragOverlayWidth, height: 'auto', willChange: 'transform' }}
-        className="board__drag-copy"
-      >
+      <DragCopy start={dragged ? copyStart : null} moveToRef={moveCopy}>
         {dragged ? <ThoughtCard item={dragged} dragging releasing={false} /> : null}
-      </DragOverlay>
+      </DragCopy>
       <ReleasedCardsSheet items={sheetItems} onClose={() => setSheetItems(null)} />
     </DndContext>
   );
 };
+
+/**
+ * About how tall a column's list is, a little short rather than long: the cards it leaves out are
+ * drawn before the first paint anyway, while each card too many is drawn for nothing.
+ */
+const _listHeightHint = (height: number, wide: boolean) => Math.max(0, height - (wide ? 280 : 110));
+
+/** A function that hands back what `keep` makes of each value and the one it handed back before. */
+function _keeper<T>(keep: (previous: T, next: T) => T): (next: T) => T {
+  let previous: T | undefined;
+  return (next) => (previous = previous === undefined ? next : keep(previous, next));
+}
+
+/** Keeps each column's list from the last time when its entries are the same. */
+function _columnKeeper() {
+  let previous = new Map<ConcernArea, readonly ThoughtItem[]>();
+  return (lists: ReadonlyMap<ConcernArea, readonly ThoughtItem[]>) => {
+    const kept = new Map<ConcernArea, readonly ThoughtItem[]>();
+    for (const [area, list] of lists) kept.set(area, keepSameList(previous.get(area), list));
+    previous = kept;
+    return kept;
+  };
+}
 
 /** The counts strip: the active cards of each area, then the released ones. */
 export function SessionSummary({

@@ -1,9 +1,10 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
-import { memo, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
@@ -102,10 +103,7 @@ function FilteredActions({ actions }: { readonly actions: readonly LinkedAction[
   );
 }
 
-/**
- * The three views as one segmented choice: a radio group, so Tab reaches the chosen segment and
- * the arrow keys move the choice, as with any set of radio buttons.
- */
+/** The three views as one segmented choice; the chosen one carries a tick. */
 function FilterSegments({
   value,
   onChange,
@@ -116,45 +114,21 @@ function FilterSegments({
   readonly label: string;
 }) {
   const l10n = useL10n();
-  const group = useRef<HTMLDivElement>(null);
-  const choose = (filter: ActionFilter, focus: boolean) => {
-    onChange(filter);
-    if (focus) group.current?.querySelector<HTMLElement>(`[data-filter="${filter}"]`)?.focus();
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    // Right and left follow the reading direction.
-    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-    const move = event.key === 'ArrowRight' || event.key === 'ArrowLeft' ? (rtl ? -step : step) : step;
-    const index = actionFilters.indexOf(value);
-    choose(actionFilters[(index + move + actionFilters.length) % actionFilters.length]!, true);
-  };
   return (
-    <div
-      ref={group}
-      role="radiogroup"
-      aria-label={label}
+    <SegmentedChoice
+      options={actionFilters}
+      value={value}
+      onChange={onChange}
+      label={label}
       className="dashboard-segments"
-      onKeyDown={onKeyDown}
-    >
-      {actionFilters.map((each) => (
-        <button
-          key={each}
-          type="button"
-          role="radio"
-          aria-checked={each === value}
-          tabIndex={each === value ? 0 : -1}
-          data-filter={each}
-          className="dashboard-segment"
-          onClick={() => choose(each, false)}
-        >
-          {each === value && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+      optionClassName="dashboard-segment"
+      renderOption={(each, chosen) => (
+        <>
+          {chosen && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
           {filterLabel(each, l10n)}
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    />
   );
 }
 

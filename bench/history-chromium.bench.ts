@@ -32,10 +32,15 @@ const homeLookMs = 1_500;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 // Plain text, so that the test runner's transforms never reach the page. Resolves with the
-// time from the call to the first animation frame in which `check` holds.
-const frameWhen = (check: string) => `new Promise((done) => {
+// time from the call to the first animation frame in which `check` holds; a check that never
+// holds fails the bench after a minute instead of holding it up for good.
+const frameWhen = (check: string) => `new Promise((done, fail) => {
   const start = performance.now();
-  const poll = () => (${check}) ? done(performance.now() - start) : requestAnimationFrame(poll);
+  const poll = () => {
+    if (${check}) return done(performance.now() - start);
+    if (performance.now() - start > 60000) return fail(new Error('never seen: ' + ${JSON.stringify(check)}));
+    requestAnimationFrame(poll);
+  };
   poll();
 })`;
 

@@ -9,6 +9,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
 import './core/theme/arabic-face.css';
+import './core/theme/field-labels.css';
 import { OrluneApp } from './app/orlune-app';
 import { createProviderContainer } from './core/container/provider-container';
 import { platformPluginRegistrations } from './core/platform/platform-plugins';

@@ -3,9 +3,12 @@
  * typed character, at a person's pace (one key every 120 ms), with the CPU throttled 4× through
  * the DevTools protocol, into an empty field, one of 10,000 lines and one holding 1 MB on a single
  * line (the caret at the end, as after a paste). Each is set beside a bare textarea on a blank page
- * holding the same text, in the same run, so that the figure is the field's own cost and not the
- * machine's; for the two large dumps the field is also measured with each of its costlier style
- * properties put back to the browser's default, to show which of them costs. Production build;
+ * of the same origin holding the same text, in the same run, so that the figure is the field's own
+ * cost and not the machine's. A key's time is its interaction's duration as the browser's Event
+ * Timing gives it: from the key's own time stamp to the frame painted after it was handled, waits
+ * behind earlier work included. For the two large dumps the field is also measured with each of its
+ * costlier style properties changed, to show which of them costs, and the time to put the dump in
+ * at once (as a paste does) to its next frame is shown beside the bare one. Production build;
  * needs `npm run build` first (npm run bench does it).
  */
 import { existsSync } from 'node:fs';
@@ -27,53 +30,79 @@ const dumps: Array<[string, string]> = [
   ['1 MB on one line', 'x'.repeat(1_000_000)],
 ];
 
-/** The field's style properties that grow with its text, each put back to the default alone. */
+/** The field's style properties that grow with its text, each changed alone. */
 const styleSuspects: Array<[string, string]> = [
-  ['field-sizing: content (grows with the text)', 'field-sizing: fixed'],
-  ['overflow-wrap: anywhere', 'overflow-wrap: normal'],
-  ['unicode-bidi: plaintext (each line its own direction)', 'unicode-bidi: normal'],
+  ['without field-sizing: content (grows with the text)', 'field-sizing: fixed'],
+  ['without overflow-wrap: anywhere', 'overflow-wrap: normal'],
+  [
+    'with unicode-bidi: plaintext (each line its own direction, as when the text mixes directions)',
+    'unicode-bidi: plaintext',
+  ],
 ];
 
 const fieldSelector = '#brain-dump-thoughts';
 
-/** Puts `text` in the field as a paste would, the caret at its end, and throttles the CPU. */
-async function fill(page: Page, text: string) {
+/**
+ * Throttles the CPU, then puts `text` in the field at once as a paste would, the caret at its end;
+ * returns the time from there to the end of the next frame, in ms.
+ */
+async function fill(page: Page, text: string): Promise<number> {
   await page.locator(fieldSelector).waitFor();
-  await page.evaluate(
-    ([selector, value]) => {
-      const field = document.querySelector(selector!) as HTMLTextAreaElement;
-      field.value = value!;
-      field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
-      field.focus();
-      field.setSelectionRange(value!.length, value!.length);
-    },
-    [fieldSelector, text],
-  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page.evaluate(
+    ([selector, value]) =>
+      new Promise<number>((resolve) => {
+        const field = document.querySelector(selector!) as HTMLTextAreaElement;
+        const start = performance.now();
+        field.value = value!;
+        field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+        field.focus();
+        field.setSelectionRange(value!.length, value!.length);
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      }),
+    [fieldSelector, text],
+  );
 }
 
-/** Key press to the frame after the character is in the field, per key, in ms. */
+/**
+ * Each key's time to the frame that shows it, in ms: the longest Event Timing entry of its
+ * interaction (keydown, keypress, keyup), from the key's time stamp to the next paint after it was
+ * handled. The browser reports no entry under 16 ms: such a key counts as 16.
+ */
 async function keyToFrame(page: Page): Promise<number[]> {
-  await page.evaluate((selector) => {
-    const field = document.querySelector(selector) as HTMLTextAreaElement;
-    const times: number[] = [];
-    (window as unknown as { __keyTimes: number[] }).__keyTimes = times;
-    field.addEventListener('keydown', (event) => {
-      const pressed = event.timeStamp;
-      // The frame that paints the input, then its end.
-      requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - pressed), 0));
-    });
-  }, fieldSelector);
+  await page.evaluate(() => {
+    const longest = new Map<number, number>();
+    (window as unknown as { __keys: Map<number, number> }).__keys = longest;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
+        if (!entry.interactionId) continue;
+        longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
   for (let i = 0; i < keys; i++) {
     await page.keyboard.press('a');
     await page.waitForTimeout(keyIntervalMs);
   }
-  await page.waitForFunction(
-    (n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length >= n,
-    keys,
+  // Entries come once their frame is shown; those under 16 ms never come.
+  await page
+    .waitForFunction((n) => (window as unknown as { __keys: Map<number, number> }).__keys.size >= n, keys, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
+  const reported = await page.evaluate(() => [
+    ...(window as unknown as { __keys: Map<number, number> }).__keys.values(),
+  ]);
+  const landed = await page.evaluate(
+    ([selector, n]) =>
+      (document.querySelector(selector as string) as HTMLTextAreaElement).value.endsWith(
+        'a'.repeat(n as number),
+      ),
+    [fieldSelector, keys] as const,
   );
-  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes);
+  if (!landed) throw new Error('Not every key reached the field.');
+  return [...reported, ...Array.from({ length: Math.max(0, keys - reported.length) }, () => 16)];
 }
 
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1]!;
@@ -86,8 +115,8 @@ async function measure(browser: Browser, open: (page: Page) => Promise<void>, te
   try {
     const page = await context.newPage();
     await open(page);
-    await fill(page, text);
-    return p95(await keyToFrame(page));
+    const paste = await fill(page, text);
+    return { key: p95(await keyToFrame(page)), paste };
   } finally {
     await context.close();
   }
@@ -106,9 +135,17 @@ export async function run(): Promise<BenchRow[]> {
     await page.goto(`${server.origin}/session/brain-dump`);
     if (css) await page.addStyleTag({ content: `${fieldSelector} { ${css} !important; }` });
   };
-  // A blank page with a textarea of the browser's own: the floor any field stands on.
+  // A blank page with a textarea of the browser's own: the floor any field stands on. It is
+  // served from the app's origin as a page of its own, as the app is: on about:blank the browser
+  // skips work it does on every key in a page of the web (its form tracking reads the whole text).
   const bare = async (page: Page) => {
-    await page.setContent(`<!doctype html><textarea id="brain-dump-thoughts" rows="10"></textarea>`);
+    await page.route(`${server.origin}/bare-textarea`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><textarea id="brain-dump-thoughts" rows="10"></textarea>`,
+      }),
+    );
+    await page.goto(`${server.origin}/bare-textarea`);
   };
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const rows: BenchRow[] = [];
@@ -116,12 +153,12 @@ export async function run(): Promise<BenchRow[]> {
     for (const [name, dump] of dumps) {
       const floor = await measure(browser, bare, dump);
       const field = await measure(browser, app(), dump);
-      const ratio = field / floor;
+      const ratio = field.key / floor.key;
       rows.push(
         {
           group,
           name: `key to frame, p95, ${name}: the app's field (a bare textarea on a blank page)`,
-          value: `${ms(field)} (${ms(floor)})`,
+          value: `${ms(field.key)} (${ms(floor.key)})`,
           target: '',
         },
         {
@@ -133,12 +170,18 @@ export async function run(): Promise<BenchRow[]> {
         },
       );
       if (name === 'empty field') continue;
-      for (const [suspect, reset] of styleSuspects) {
-        const without = await measure(browser, app(reset), dump);
+      rows.push({
+        group,
+        name: `  ${name} put in at once (a paste), to its next frame: the field (bare)`,
+        value: `${ms(field.paste)} (${ms(floor.paste)})`,
+        target: '(reference)',
+      });
+      for (const [suspect, change] of styleSuspects) {
+        const changed = await measure(browser, app(change), dump);
         rows.push({
           group,
-          name: `  ${name}, the field without ${suspect}: p95 (/ bare)`,
-          value: `${ms(without)} (${(without / floor).toFixed(2)}×)`,
+          name: `  ${name}, the field ${suspect}: key p95 (/ bare); paste`,
+          value: `${ms(changed.key)} (${(changed.key / floor.key).toFixed(2)}×); ${ms(changed.paste)}`,
           target: '(reference)',
         });
       }

@@ -4,9 +4,7 @@
  * the DevTools protocol, into an empty field, one of 10,000 lines and one holding 1 MB on a single
  * line (the caret at the end, as after a paste). Each is set beside a bare textarea on a blank page
  * of the same origin holding the same text, in the same run, so that the figure is the field's own
- * cost and not the machine's. A key's time is its interaction's duration as the browser's Event
- * Timing gives it: from the key's own time stamp to the frame painted after it was handled, waits
- * behind earlier work included. For the two large dumps the field is also measured with each of its
+ * cost and not the machine's. For the two large dumps the field is also measured with each of its
  * costlier style properties changed, to show which of them costs, and the time to put the dump in
  * at once (as a paste does) to its next frame is shown beside the bare one. Production build;
  * needs `npm run build` first (npm run bench does it).
@@ -59,41 +57,46 @@ async function fill(page: Page, text: string): Promise<number> {
         field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
         field.focus();
         field.setSelectionRange(value!.length, value!.length);
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        const scheduler = (
+          window as unknown as { scheduler: { postTask: (task: () => void, options: object) => void } }
+        ).scheduler;
+        requestAnimationFrame(() =>
+          scheduler.postTask(() => resolve(performance.now() - start), { priority: 'user-blocking' }),
+        );
       }),
     [fieldSelector, text],
   );
 }
 
 /**
- * Each key's time to the frame that shows it, in ms: the longest Event Timing entry of its
- * interaction (keydown, keypress, keyup), from the key's time stamp to the next paint after it was
- * handled. The browser reports no entry under 16 ms: such a key counts as 16.
+ * Key press to the end of the frame after the character is in the field, per key, in ms. The
+ * frame's end is marked by a task posted from its animation frame at the user-blocking priority:
+ * a timer would wait behind the tasks queued before it (the browser's own form tracking and
+ * selectionchange work, done after the frame) and behind the next key, which the browser runs first.
  */
 async function keyToFrame(page: Page): Promise<number[]> {
-  await page.evaluate(() => {
-    const longest = new Map<number, number>();
-    (window as unknown as { __keys: Map<number, number> }).__keys = longest;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
-        if (!entry.interactionId) continue;
-        longest.set(entry.interactionId, Math.max(longest.get(entry.interactionId) ?? 0, entry.duration));
-      }
-    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
+  await page.evaluate((selector) => {
+    const field = document.querySelector(selector) as HTMLTextAreaElement;
+    const times: number[] = [];
+    const scheduler = (
+      window as unknown as { scheduler: { postTask: (task: () => void, options: object) => void } }
+    ).scheduler;
+    (window as unknown as { __keyTimes: number[] }).__keyTimes = times;
+    field.addEventListener('keydown', (event) => {
+      const pressed = event.timeStamp;
+      requestAnimationFrame(() =>
+        scheduler.postTask(() => times.push(performance.now() - pressed), { priority: 'user-blocking' }),
+      );
+    });
+  }, fieldSelector);
   for (let i = 0; i < keys; i++) {
     await page.keyboard.press('a');
     await page.waitForTimeout(keyIntervalMs);
   }
-  // Entries come once their frame is shown; those under 16 ms never come.
-  await page
-    .waitForFunction((n) => (window as unknown as { __keys: Map<number, number> }).__keys.size >= n, keys, {
-      timeout: 5_000,
-    })
-    .catch(() => undefined);
-  const reported = await page.evaluate(() => [
-    ...(window as unknown as { __keys: Map<number, number> }).__keys.values(),
-  ]);
+  await page.waitForFunction(
+    (n) => (window as unknown as { __keyTimes: number[] }).__keyTimes.length >= n,
+    keys,
+  );
   const landed = await page.evaluate(
     ([selector, n]) =>
       (document.querySelector(selector as string) as HTMLTextAreaElement).value.endsWith(
@@ -102,7 +105,7 @@ async function keyToFrame(page: Page): Promise<number[]> {
     [fieldSelector, keys] as const,
   );
   if (!landed) throw new Error('Not every key reached the field.');
-  return [...reported, ...Array.from({ length: Math.max(0, keys - reported.length) }, () => 16)];
+  return page.evaluate(() => (window as unknown as { __keyTimes: number[] }).__keyTimes);
 }
 
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1]!;

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path.ts';
 import { sourceAlias } from './tools/source-alias.ts';
 import { bundleGuard } from './tools/bundle-guard.ts';
+import { ionicOverlaysApart } from './tools/ionic-overlays-apart.ts';
 import { splashPrepaint, splashRouteScriptName } from './src/app/splash-prepaint.ts';
 import { contentSecurityPolicy } from './tools/content-security-policy.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     bundleGuard(),
+    ionicOverlaysApart(),
     {
       // The splash's brand paints from the HTML itself, before the scripts have loaded.
       name: 'orlune-splash-prepaint',
@@ -96,6 +98,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's per-component modules only define their element when asked to; unused ones can go.
         moduleSideEffects: (id) => (/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id) ? false : undefined),
+        // @ionic/react's makers of components it does not mark pure: the unused ones can go too.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

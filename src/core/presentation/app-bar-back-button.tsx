@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonButtons } from '#/core/presentation/ionic/app-bar';
 import { arrowBackSharp } from 'ionicons/icons';
 import './app-bar-back-button.css';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { IonToggle } from '#/core/presentation/ionic/choices';
 import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path.ts';
 import { sourceAlias } from './tools/source-alias.ts';
 import { bundleGuard } from './tools/bundle-guard.ts';
-import { ionicOverlaysApart } from './tools/ionic-overlays-apart.ts';
+import { ionicReactTrim } from './tools/ionic-react-trim.ts';
 import { splashPrepaint, splashRouteScriptName } from './src/app/splash-prepaint.ts';
 import { contentSecurityPolicy } from './tools/content-security-policy.ts';
 
@@ -21,7 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     bundleGuard(),
-    ionicOverlaysApart(),
+    ionicReactTrim(),
     {
       // The splash's brand paints from the HTML itself, before the scripts have loaded.
       name: 'orlune-splash-prepaint',

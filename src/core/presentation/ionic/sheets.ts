@@ -2,7 +2,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 
 // The elements are defined here, with the screens that open a sheet or a menu: the build keeps
-// them out of @ionic/react's module (tools/ionic-overlays-apart.ts), which loads before home.
+// them out of @ionic/react's module (tools/ionic-react-trim.ts), which loads before home.
 defineModal();
 definePopover();
 

@@ -52,7 +52,7 @@ export default tseslint.config(
                   'useIonAlert',
                   'useIonModal',
                 ],
-                ...['useIonPopover', 'useIonLoading'],
+                ...['useIonPopover', 'useIonLoading', 'IonIcon', 'IonCard'],
               ],
               message:
                 'Take it from src/core/presentation/ionic (or overlays.ts): from @ionic/react it loads with the shell, before home.',

@@ -1,4 +1,5 @@
-import { IonCard, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard } from '#/core/presentation/ionic/card';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
 import { useAtomValue } from 'jotai';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { chevronDownOutline, chevronUpOutline, closeOutline, createOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { SegmentedChoice } from '#/core/presentation/segmented-choice';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';

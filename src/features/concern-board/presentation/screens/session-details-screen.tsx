@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard } from '#/core/presentation/ionic/card';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';

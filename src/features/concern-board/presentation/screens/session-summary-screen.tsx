@@ -1,5 +1,6 @@
 import { ScreenSlot } from '#/core/presentation/screen-slots';
-import { IonButton, IonCard, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard } from '#/core/presentation/ionic/card';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { IonLabel, IonSegment, IonSegmentButton } from '#/core/presentation/ionic/choices';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';

@@ -87,7 +87,17 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late by the browser tests otherwise, which makes Vite reload a test file mid-run.
-    include: ['react-dom/client'],
+    include: [
+      'react-dom/client',
+      // The app's own makers of Ionic parts import these deep paths (src/core/presentation/ionic).
+      '@stencil/react-output-target/runtime',
+      'ionicons/components/ion-icon.js',
+      ...[
+        ...['ion-input', 'ion-textarea', 'ion-toggle', 'ion-segment', 'ion-segment-button', 'ion-radio'],
+        ...['ion-radio-group', 'ion-label', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-buttons'],
+        ...['ion-modal', 'ion-popover', 'ion-card', 'ion-action-sheet', 'ion-alert', 'ion-toast'],
+      ].map((name) => `@ionic/core/components/${name}.js`),
+    ],
   },
   build: {
     // A separate output folder lets several builds (and their e2e servers) run side by side.

@@ -17,7 +17,11 @@ import { serveStatic } from '../tools/static-server';
 
 const group = 'brain dump typing (Chromium, CPU 4×, a key every 120 ms)';
 const dist = process.env.ORLUNE_DIST ?? 'dist';
-const keys = 30;
+/**
+ * Keys typed per measurement. An empty field's keys take a frame or two, so its p95 (the second
+ * worst of 30) turned on one late frame: it takes 100; the large dumps' keys take up to a second each.
+ */
+const keysFor = (text: string) => (text === '' ? 100 : 30);
 const keyIntervalMs = 120;
 /** The field may cost at most this much more than a bare textarea. */
 const targetRatio = 1.5;
@@ -74,7 +78,7 @@ async function fill(page: Page, text: string): Promise<number> {
  * a timer would wait behind the tasks queued before it (the browser's own form tracking and
  * selectionchange work, done after the frame) and behind the next key, which the browser runs first.
  */
-async function keyToFrame(page: Page): Promise<number[]> {
+async function keyToFrame(page: Page, keys: number): Promise<number[]> {
   await page.evaluate((selector) => {
     const field = document.querySelector(selector) as HTMLTextAreaElement;
     const times: number[] = [];
@@ -119,7 +123,7 @@ async function measure(browser: Browser, open: (page: Page) => Promise<void>, te
     const page = await context.newPage();
     await open(page);
     const paste = await fill(page, text);
-    return { key: p95(await keyToFrame(page)), paste };
+    return { key: p95(await keyToFrame(page, keysFor(text))), paste };
   } finally {
     await context.close();
   }
@@ -160,7 +164,7 @@ export async function run(): Promise<BenchRow[]> {
       rows.push(
         {
           group,
-          name: `key to frame, p95, ${name}: the app's field (a bare textarea on a blank page)`,
+          name: `key to frame, p95 of ${keysFor(dump)} keys, ${name}: the app's field (a bare textarea on a blank page)`,
           value: `${ms(field.key)} (${ms(floor.key)})`,
           target: '',
         },

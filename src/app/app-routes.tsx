@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { NotFoundPage } from './not-found-page';
 import { SplashScreen } from './splash-screen';
@@ -16,8 +16,21 @@ interface LazyScreen {
 
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  const preload = () => (loading ??= load());
-  return { Screen: lazy(() => preload().then((Screen) => ({ default: Screen }))), preload };
+  let loaded: ComponentType<ScreenProps> | null = null;
+  const preload = () =>
+    (loading ??= load().then((Screen) => {
+      loaded = Screen;
+      return Screen;
+    }));
+  const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
+  // Code loaded ahead is drawn at once: a lazy component suspends on its first drawing even when
+  // its code is there, and React then holds the page back (up to 300 ms) before it shows it.
+  // Chosen once per page, so that a page drawn while loading is never mounted twice.
+  function Screen(props: ScreenProps) {
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return { Screen, preload };
 }
 
 // Each screen is its own chunk, so the first page (the splash) loads only the shell.

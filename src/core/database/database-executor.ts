@@ -46,6 +46,12 @@ export interface DatabaseExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
   /** BEGIN, the body's statements, COMMIT; any throw rolls back. Outside statements wait. */
   transaction<T>(body: (runner: TransactionRunner) => Promise<T>): Promise<T>;
+  /**
+   * A transaction whose statements are all known in advance: BEGIN, they, COMMIT, sent to the
+   * engine together (no round trip each). When one fails, or the commit does, none of them stays
+   * and its error is thrown. Outside statements wait. Resolves with each statement's result.
+   */
+  transactionOf?(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
   /** Whether the connection was ever opened (or an opening started). */
   readonly opened: boolean;
   /** Closes the connection if it was opened; afterwards every statement is refused. */
@@ -60,6 +66,10 @@ export interface DatabaseExecutor {
 
 /** The connection the executor drives: one SQLite database, one statement at a time. */
 export interface RawConnection {
+  /**
+   * Takes the statement when called (sends it to the engine, or runs it at once): statements run
+   * in the order of the calls, also when one is called before the result of the one before.
+   */
   execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
   /**
    * The statements in order, without a round trip each where the engine runs elsewhere; stops at
@@ -115,23 +125,32 @@ async function runSequenceOn(
       break;
     }
   }
-  let outcome: SequenceOutcome;
-  if (connection.executeSequence) {
-    outcome = await connection.executeSequence(ready);
-  } else {
-    const results: StatementResult[] = [];
-    outcome = { results, error: null };
-    for (const statement of ready) {
-      try {
-        results.push(await connection.execute(statement.sql, statement.params));
-      } catch (error) {
-        outcome = { results, error: { error } };
-        break;
-      }
-    }
-  }
+  const outcome = await runReadyOn(connection, ready);
   return outcome.error === null && refused !== null ? { results: outcome.results, error: refused } : outcome;
 }
+
+/** Statements whose parameters are bound already, in order, up to the first failure. */
+async function runReadyOn(
+  connection: RawConnection,
+  ready: readonly SqlStatement[],
+): Promise<SequenceOutcome> {
+  if (connection.executeSequence) return connection.executeSequence(ready);
+  const results: StatementResult[] = [];
+  for (const statement of ready) {
+    try {
+      results.push(await connection.execute(statement.sql, statement.params));
+    } catch (error) {
+      return { results, error: { error } };
+    }
+  }
+  return { results, error: null };
+}
+
+/** Most statements sent to the engine in one request of `transactionOf`: bounds one message's size. */
+export const statementsPerRequest = 4000;
+
+const beginStatement: SqlStatement = { sql: 'BEGIN', params: [] };
+const commitStatement: SqlStatement = { sql: 'COMMIT', params: [] };
 
 /**
  * The queue, the one-time opening and the transaction rules shared by the worker and the Node
@@ -204,7 +223,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
-    return this.exclusive(async (connection) => connection.execute(sql, normalizeParams(params)));
+    return this.inTurn(async (connection) => connection.execute(sql, normalizeParams(params)));
   }
 
   transaction<T>(body: (runner: TransactionRunner) => Promise<T>): Promise<T> {
@@ -237,6 +256,31 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
         throw error;
       }
       return result;
+    });
+  }
+
+  transactionOf(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    let ready: SqlStatement[];
+    try {
+      // A value that cannot be bound refuses the whole unit before anything reaches the engine.
+      ready = statements.map(({ sql, params }) => ({ sql, params: normalizeParams(params) }));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.exclusive(async (connection) => {
+      const all = [beginStatement, ...ready, commitStatement];
+      const results: StatementResult[] = [];
+      for (let start = 0; start < all.length; start += statementsPerRequest) {
+        // One request at a time: a later part must never run once an earlier one has failed.
+        const outcome = await runReadyOn(connection, all.slice(start, start + statementsPerRequest));
+        results.push(...outcome.results);
+        if (outcome.error !== null) {
+          // Once BEGIN has run, what ran after it is undone; a failed COMMIT may have done so already.
+          if (results.length > 0) await connection.execute('ROLLBACK', []).catch(() => undefined);
+          throw outcome.error.error;
+        }
+      }
+      return results.slice(1, -1);
     });
   }
 
@@ -278,6 +322,29 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     return previous
       .then(async () => work(open ? await this.ensureOpen() : (null as unknown as RawConnection)))
       .finally(() => release());
+  }
+
+  /**
+   * A single statement in its turn: the next work may start as soon as this one is handed to the
+   * connection, without waiting for its result. The engine still runs them one after another,
+   * in the order given, so a read still sees every write handed over before it; where the
+   * engine runs in a worker, statements no longer wait in the page for each other's replies.
+   */
+  private inTurn<T>(work: (connection: RawConnection) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
+    const previous = this.tail;
+    let release!: () => void;
+    this.tail = new Promise<void>((resolve) => (release = resolve));
+    return previous.then(async () => {
+      let handedOver: Promise<T>;
+      try {
+        // The connection takes the statement when called (it sends it or runs it at once).
+        handedOver = work(await this.ensureOpen());
+      } finally {
+        release();
+      }
+      return handedOver;
+    });
   }
 
   private ensureOpen(): Promise<RawConnection> {

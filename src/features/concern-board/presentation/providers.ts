@@ -2,18 +2,16 @@
  * Every shared value of the concern board, as atoms of the one store. The only presentation
  * module that wires the data layer: screens import their values and the controller from here.
  */
-import { atom, type Getter, type createStore } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
 import {
   failedStream,
   pendingStream,
-  readCurrentValue,
   streamAtom,
   streamAtomFamily,
   type AsyncValue,
-  type StreamAtom,
 } from '#/core/providers/stream-atom';
 import { saveFile } from '#/core/platform/save-file';
 import { runLocalDataResets } from '#/core/presentation/local-data-reset';
@@ -33,8 +31,6 @@ import { ConcernBoardController, type ConcernBoardProviders } from './concern-bo
 import { DataBackupController } from './data-backup-controller';
 
 export type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
-
-type Store = ReturnType<typeof createStore>;
 
 export const concernBoardRepositoryProvider = atom<ConcernBoardRepository>(
   (get) => new LocalConcernBoardRepository(new ConcernBoardLocalDataSource(get(appDatabaseProvider))),
@@ -122,26 +118,6 @@ export const linkedActionsForSessionProvider = streamAtomFamily(
   'linkedActionsForSessionProvider',
   perSessionListOptions,
 );
-
-/** Longest wait for a board's lists before its page is shown anyway (then with its progress indicator). */
-export const boardListsWaitMs = 400;
-
-/**
- * Starts the lists the board of `sessionId` shows and resolves once each has its first value (a
- * failure too: the board says it), or after `boardListsWaitMs`. Called just before going to the
- * board, it lets the page come with its cards, rather than with a progress indicator drawn first
- * and the cards read while the page is being put up.
- */
-export function boardListsReady(store: Store, sessionId: string): Promise<void> {
-  const lists = [
-    sessionHistoryProvider,
-    thoughtItemsForSessionProvider(sessionId),
-    linkedActionsForSessionProvider(sessionId),
-  ].map((list: StreamAtom<unknown>) => readCurrentValue(store, list).catch(() => undefined));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, boardListsWaitMs)));
-  return Promise.race([Promise.all(lists).then(() => undefined), late]).finally(() => clearTimeout(timer));
-}
 
 /** Which session is active, changing only when another one (or none) becomes active. */
 type ActiveSessionKey =

@@ -8,7 +8,7 @@ import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/b
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
-import { boardListsReady, concernBoardControllerProvider } from '../providers';
+import { concernBoardControllerProvider } from '../providers';
 import { useTitlePrompt } from './brain-dump-title-prompt';
 import './brain-dump-screen.css';
 
@@ -57,8 +57,6 @@ export function BrainDumpScreen() {
         title,
       });
       if (seed !== null) await _handOverSession(seed, sessionId);
-      // Stored: the board's page then comes with its cards.
-      if (stillShown()) await boardListsReady(store, sessionId);
       if (stillShown()) navigation.go('concern-board', { sessionId });
     } catch (error) {
       // A failed creation stores nothing and leaves the screen as it was, text included, so the

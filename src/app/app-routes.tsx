@@ -14,7 +14,8 @@ interface LazyScreen {
   readonly preload: () => Promise<unknown>;
 }
 
-function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+/** A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. */
+export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<ComponentType<ScreenProps>> | null = null;
   let loaded: ComponentType<ScreenProps> | null = null;
   const preload = () =>

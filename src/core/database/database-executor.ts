@@ -166,6 +166,8 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
   private hook: OpeningHook | null = null;
   private opening: Promise<RawConnection> | null = null;
   private connection: RawConnection | null = null;
+  /** The connection once its opening (schema check included) has succeeded. */
+  private openedConnection: RawConnection | null = null;
   private failure: { error: unknown } | null = null;
   private closed = false;
   private tail: Promise<void> = Promise.resolve();
@@ -189,6 +191,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
         this.failure = null;
         this.opening = null;
         this.connection = null;
+        this.openedConnection = null;
         await connection?.close({ failed: true }).catch(() => undefined);
         return true;
       },
@@ -207,6 +210,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
         const connection = this.connection;
         this.opening = null;
         this.connection = null;
+        this.openedConnection = null;
         if (connection) await connection.close({ failed: false });
       },
       { open: false },
@@ -305,6 +309,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
       if (!this.opening) return;
       const connection = this.connection ?? (await this.opening.catch(() => null));
       this.connection = null;
+      this.openedConnection = null;
       if (connection) await connection.close({ failed: discard || this.failure !== null });
     });
     this.tail = done.catch(() => undefined);
@@ -316,12 +321,40 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     { open }: { open: boolean } = { open: true },
   ): Promise<T> {
     if (this.closed) return Promise.reject(new DatabaseClosedError());
-    const previous = this.tail;
-    let release!: () => void;
-    this.tail = new Promise<void>((resolve) => (release = resolve));
-    return previous
+    const now = open ? this.idleConnection() : null;
+    const { before, release } = this.takeTurn();
+    if (now) return work(now).finally(release);
+    return before
       .then(async () => work(open ? await this.ensureOpen() : (null as unknown as RawConnection)))
-      .finally(() => release());
+      .finally(release);
+  }
+
+  /** Turns taken and not yet given back. */
+  private turnsOut = 0;
+
+  /** Queues a turn after every earlier one: `before` settles when they are given back; `release` gives this one back. */
+  private takeTurn(): { before: Promise<void>; release: () => void } {
+    const before = this.tail;
+    let resolve!: () => void;
+    this.tail = new Promise<void>((done) => (resolve = done));
+    this.turnsOut += 1;
+    let given = false;
+    const release = () => {
+      if (given) return;
+      given = true;
+      this.turnsOut -= 1;
+      resolve();
+    };
+    return { before, release };
+  }
+
+  /**
+   * The open connection when nothing else is queued or under way: work then starts in this very
+   * call, so that a statement asked for in an event handler reaches the engine before the
+   * page's next bit of work (a redraw), not a few promise turns later.
+   */
+  private idleConnection(): RawConnection | null {
+    return this.turnsOut === 0 ? this.openedConnection : null;
   }
 
   /**
@@ -332,10 +365,16 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
    */
   private inTurn<T>(work: (connection: RawConnection) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new DatabaseClosedError());
-    const previous = this.tail;
-    let release!: () => void;
-    this.tail = new Promise<void>((resolve) => (release = resolve));
-    return previous.then(async () => {
+    const now = this.idleConnection();
+    const { before, release } = this.takeTurn();
+    if (now) {
+      try {
+        return work(now);
+      } finally {
+        release();
+      }
+    }
+    return before.then(async () => {
       let handedOver: Promise<T>;
       try {
         // The connection takes the statement when called (it sends it or runs it at once).
@@ -360,6 +399,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
           await this.hook(runner);
         }
         this.events?.opened();
+        this.openedConnection = connection;
         return connection;
       })().catch((error: unknown) => {
         this.failure = { error };

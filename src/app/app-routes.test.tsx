@@ -46,10 +46,12 @@ describe('a screen whose code loads on its own', () => {
       return StubScreen;
     });
     mounts.count = 0;
-    let redraw!: () => void;
+    const controls = { redraw: () => {} };
     function Page() {
       const [, setTick] = useState(0);
-      redraw = () => setTick((n) => n + 1);
+      useEffect(() => {
+        controls.redraw = () => setTick((n) => n + 1);
+      }, []);
       return (
         <Suspense fallback={<p>loading</p>}>
           <Screen sessionId="s2" />
@@ -61,7 +63,7 @@ describe('a screen whose code loads on its own', () => {
     finish();
     await expect.poll(() => host.textContent).toBe('screen of s2');
     // Drawn again after the code came: the same screen stays, it is not mounted a second time.
-    flushSync(() => redraw());
+    flushSync(() => controls.redraw());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(host.textContent).toBe('screen of s2');
     expect(mounts.count).toBe(1);

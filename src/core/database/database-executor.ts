@@ -91,8 +91,12 @@ export class DatabaseClosedError extends Error {
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-/** Replaces each lone surrogate by U+FFFD, as the UTF-8 encoder would. */
+/** Replaces each lone surrogate by U+FFFD, as the UTF-8 encoder would (the engine's own check where it has one). */
 export function toWellFormedText(text: string): string {
+  const native = text as unknown as { isWellFormed?: () => boolean; toWellFormed?: () => string };
+  if (typeof native.isWellFormed === 'function' && typeof native.toWellFormed === 'function') {
+    return native.isWellFormed() ? text : native.toWellFormed();
+  }
   loneSurrogate.lastIndex = 0;
   return loneSurrogate.test(text) ? text.replace(loneSurrogate, '\uFFFD') : text;
 }

@@ -280,7 +280,14 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
       const results: StatementResult[] = [];
       for (let start = 0; start < all.length; start += statementsPerRequest) {
         // One request at a time: a later part must never run once an earlier one has failed.
-        const outcome = await runReadyOn(connection, all.slice(start, start + statementsPerRequest));
+        let outcome: SequenceOutcome;
+        try {
+          outcome = await runReadyOn(connection, all.slice(start, start + statementsPerRequest));
+        } catch (error) {
+          // The request itself failed, and part of it may have run: whatever did is undone.
+          await connection.execute('ROLLBACK', []).catch(() => undefined);
+          throw error;
+        }
         results.push(...outcome.results);
         if (outcome.error !== null) {
           // Once BEGIN has run, what ran after it is undone; a failed COMMIT may have done so already.

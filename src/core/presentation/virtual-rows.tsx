@@ -12,6 +12,8 @@ export interface VirtualRowsProps<T> {
   /** Keeps the scroll position across remounts, for a list that comes back after a dialog or a delete. */
   readonly scrollOffset?: { current: number };
   readonly renderItem: (item: T) => ReactNode;
+  /** How many rows the whole list has, when only its first `items` are read yet. */
+  readonly setSize?: number;
 }
 
 /**
@@ -28,6 +30,7 @@ export function VirtualRows<T>({
   name,
   scrollOffset,
   renderItem,
+  setSize = items.length,
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer re-renders this component itself on every scroll; nothing here memoises its functions.
@@ -54,7 +57,7 @@ export function VirtualRows<T>({
             ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
-            aria-setsize={items.length}
+            aria-setsize={setSize}
             aria-posinset={row.index + 1}
             className={`${name}-row`}
             style={{ transform: `translateY(${row.start}px)` }}

@@ -12,6 +12,7 @@ import {
   streamAtom,
   streamAtomFamily,
   type AsyncValue,
+  type StreamAtom,
 } from '#/core/providers/stream-atom';
 import { saveFile } from '#/core/platform/save-file';
 import { runLocalDataResets } from '#/core/presentation/local-data-reset';
@@ -95,10 +96,30 @@ export const historySearchIndexProvider = atom((get): AsyncValue<HistorySearchIn
 historySearchIndexProvider.debugLabel = 'historySearchIndexProvider';
 const lastSearchIndex: { current: HistorySearchIndex | undefined } = { current: undefined };
 
-export const allActionsProvider = streamAtom(
-  (get) => get(concernBoardRepositoryProvider).watchAllActions(),
-  'allActionsProvider',
+/** More than a tall screen's first screenful of dashboard cards. */
+const firstActionRows = 40;
+
+/**
+ * Every action, read first as the newest few (with how many each view holds), then in full: the
+ * dashboard draws its first cards from the first read.
+ */
+export const allActionPagesProvider = streamAtom(
+  (get) => get(concernBoardRepositoryProvider).watchAllActionsInPages(firstActionRows),
+  'allActionPagesProvider',
 );
+
+const stillLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
+
+/** Every action, newest first, once all of them are read (the same live query as above). */
+export const allActionsProvider: StreamAtom<readonly LinkedAction[]> = Object.assign(
+  atom((get): AsyncValue<readonly LinkedAction[]> => {
+    const pages = get(allActionPagesProvider);
+    if (pages.state !== 'data') return pages;
+    return pages.data.complete ? { state: 'data', data: pages.data.actions } : stillLoading;
+  }),
+  { invalidate: allActionPagesProvider.invalidate },
+);
+allActionsProvider.debugLabel = 'allActionsProvider';
 
 /**
  * One per session shown (a history row, the details, the board). A long history makes thousands:

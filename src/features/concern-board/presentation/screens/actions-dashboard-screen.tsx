@@ -14,7 +14,8 @@ import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import type { LinkedAction } from '../../domain/linked-action';
-import { allActionsProvider, concernBoardControllerProvider } from '../providers';
+import type { ActionsSoFar } from '../../domain/actions-so-far';
+import { allActionPagesProvider, concernBoardControllerProvider } from '../providers';
 import {
   ActionFilter,
   _filterActions,
@@ -50,7 +51,7 @@ const filterLabel = (filter: ActionFilter, l10n: AppLocalizations): string => {
 export function ActionsDashboardScreen() {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const actions = useAtomValue(allActionsProvider);
+  const actions = useAtomValue(allActionPagesProvider);
   return (
     <IonPage data-testid="screen-actions-dashboard">
       <IonHeader>
@@ -69,35 +70,57 @@ export function ActionsDashboardScreen() {
             <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
           </div>
         ) : (
-          <FilteredActions actions={actions.data} />
+          <FilteredActions soFar={actions.data} />
         )}
       </IonContent>
     </IonPage>
   );
 }
 
-function FilteredActions({ actions }: { readonly actions: readonly LinkedAction[] }) {
+/** How many actions the view holds: counted by the database while the list is still being read. */
+function viewSize(soFar: ActionsSoFar, filter: ActionFilter, shown: number): number {
+  const counts = soFar.counts;
+  if (soFar.complete || counts === null) return shown;
+  switch (filter) {
+    case ActionFilter.open:
+      return counts.all - counts.done;
+    case ActionFilter.today:
+      return counts.openToday;
+    case ActionFilter.completed:
+      return counts.done;
+  }
+}
+
+function FilteredActions({ soFar }: { readonly soFar: ActionsSoFar }) {
   const l10n = useL10n();
   const [filter, setFilter] = useAtom(actionFilterProvider);
   // The local day is read at each rebuild, so that "Today" moves on after midnight; the list is
   // filtered again only when the actions, the view or the day changed (page transitions rebuild too).
   const todayStart = localMidnightOf(new Date()).getTime();
+  const actions = soFar.actions;
   const shown = useMemo(
     () => _filterActions(actions, filter, new Date(todayStart)),
     [actions, filter, todayStart],
   );
+  // While only the newest actions are read, the view's size comes from the database's counts.
+  const size = Math.max(viewSize(soFar, filter, shown.length), shown.length);
   return (
     <div className="dashboard-body">
       <div className="dashboard-filters">
         <FilterSegments value={filter} onChange={setFilter} label={l10n.actionsTitle} />
       </div>
-      {shown.length === 0 ? (
+      {size === 0 ? (
         <div className="dashboard-centred">
           <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
         </div>
+      ) : shown.length === 0 ? (
+        // The view's first actions are further down the list, which is still being read.
+        <div className="dashboard-centred">
+          <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+        </div>
       ) : (
         // A fresh list per view, so a switch starts at the top.
-        <ActionList key={filter} actions={shown} />
+        <ActionList key={filter} actions={shown} size={size} />
       )}
     </div>
   );
@@ -133,10 +156,17 @@ function FilterSegments({
 }
 
 /** Only the cards in view (and a few beyond) exist, however many actions there are. */
-const ActionList = memo(function ActionList({ actions }: { readonly actions: readonly LinkedAction[] }) {
+const ActionList = memo(function ActionList({
+  actions,
+  size,
+}: {
+  readonly actions: readonly LinkedAction[];
+  readonly size: number;
+}) {
   return (
     <VirtualRows
       items={actions}
+      setSize={size}
       itemKey={actionKey}
       estimatedRowHeight={estimatedRowHeight}
       paddingStart={4}

@@ -330,7 +330,7 @@ describe('ActionsDashboardScreen while the rest of a long list is read', () => {
   function holdWholeList() {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    useConnection(async () => {
+    const open = async (): Promise<RawConnection> => {
       const connection = await openPageMemoryConnection();
       return {
         ...connection,
@@ -339,7 +339,8 @@ describe('ActionsDashboardScreen while the rest of a long list is read', () => {
           return connection.execute(sql, params);
         },
       };
-    });
+    };
+    container.store.set(databaseConnectionFactoryProvider, () => new LazyDatabaseExecutor(open));
     return release;
   }
 

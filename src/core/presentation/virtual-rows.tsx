@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -33,6 +33,8 @@ export function VirtualRows<T>({
   setSize = items.length,
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // One function per list: the virtualizer lays out every row again whenever it changes.
+  const getItemKey = useCallback((index: number) => itemKey(items[index]!), [itemKey, items]);
   // The virtualizer re-renders this component itself on every scroll; nothing here memoises its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -43,7 +45,7 @@ export function VirtualRows<T>({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => itemKey(items[index]!),
+    getItemKey,
     overscan: 4,
     paddingStart,
     paddingEnd,

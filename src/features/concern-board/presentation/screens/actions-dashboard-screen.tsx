@@ -77,6 +77,23 @@ export function ActionsDashboardScreen() {
   );
 }
 
+// Each view of a list, as last filtered: opening the dashboard again, or going back to a view,
+// does not filter thousands of actions again while the list is the same.
+const views = new WeakMap<readonly LinkedAction[], Map<string, readonly LinkedAction[]>>();
+
+function filteredView(
+  actions: readonly LinkedAction[],
+  filter: ActionFilter,
+  todayStart: number,
+): readonly LinkedAction[] {
+  let byView = views.get(actions);
+  if (!byView) views.set(actions, (byView = new Map()));
+  const key = `${filter} ${todayStart}`;
+  let shown = byView.get(key);
+  if (!shown) byView.set(key, (shown = _filterActions(actions, filter, new Date(todayStart))));
+  return shown;
+}
+
 /** How many actions the view holds: counted by the database while the list is still being read. */
 function viewSize(soFar: ActionsSoFar, filter: ActionFilter, shown: number): number {
   const counts = soFar.counts;
@@ -98,10 +115,7 @@ function FilteredActions({ soFar }: { readonly soFar: ActionsSoFar }) {
   // filtered again only when the actions, the view or the day changed (page transitions rebuild too).
   const todayStart = localMidnightOf(new Date()).getTime();
   const actions = soFar.actions;
-  const shown = useMemo(
-    () => _filterActions(actions, filter, new Date(todayStart)),
-    [actions, filter, todayStart],
-  );
+  const shown = useMemo(() => filteredView(actions, filter, todayStart), [actions, filter, todayStart]);
   // While only the newest actions are read, the view's size comes from the database's counts.
   const size = Math.max(viewSize(soFar, filter, shown.length), shown.length);
   return (

@@ -151,10 +151,13 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
     return mapStream(this.dataSource.watchAllActions(), (rows) => Object.freeze(rows.map(toDomain)));
   }
 
-  watchAllActionsInPages(firstRows: number): Stream<ActionsSoFar> {
+  watchAllActionsInPages(
+    firstRows: number,
+    pause: () => Promise<void> = () => afterNextPaint(),
+  ): Stream<ActionsSoFar> {
     const toDomain = keptActions();
     return mapStream(
-      this.dataSource.watchAllActionsInPages({ firstRows, now, pause: () => afterNextPaint() }),
+      this.dataSource.watchAllActionsInPages({ firstRows, now, pause }),
       (read): ActionsSoFar =>
         Object.freeze({
           actions: Object.freeze(read.rows.map(toDomain)),

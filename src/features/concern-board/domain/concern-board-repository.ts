@@ -29,9 +29,10 @@ export interface ConcernBoardRepository {
   watchAllActions(): Stream<readonly LinkedAction[]>;
   /**
    * The same list, but read first as its newest `firstRows` with the counts of the whole (drawn at
-   * once), then in full; after a write it is emitted in full at once.
+   * once), then in full, once `pause` has resolved (by default, after the next frame); after a
+   * write it is emitted in full at once.
    */
-  watchAllActionsInPages(firstRows: number): Stream<ActionsSoFar>;
+  watchAllActionsInPages(firstRows: number, pause?: () => Promise<void>): Stream<ActionsSoFar>;
 
   /** Starts an open session; a blank title becomes "Untitled Session". Resolves with its id. */
   startSession(title: string): Promise<string>;

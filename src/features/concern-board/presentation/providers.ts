@@ -29,6 +29,7 @@ import { MoveThoughtItem } from '../domain/move-thought-item';
 import { ReleaseThoughtItem } from '../domain/release-thought-item';
 import type { ThoughtItem } from '../domain/thought-item';
 import { ConcernBoardController, type ConcernBoardProviders } from './concern-board-controller';
+import { untilFirstCardsDrawn } from './screens/actions-dashboard/first-cards-drawn';
 import { DataBackupController } from './data-backup-controller';
 
 export type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
@@ -98,13 +99,18 @@ const lastSearchIndex: { current: HistorySearchIndex | undefined } = { current: 
 
 /** More than a tall screen's first screenful of dashboard cards. */
 const firstActionRows = 40;
+/** When no dashboard draws the first rows (they were read ahead), the rest is read after this. */
+const restOfActionsAtMostMs = 300;
 
 /**
  * Every action, read first as the newest few (with how many each view holds), then in full: the
  * dashboard draws its first cards from the first read.
  */
 export const allActionPagesProvider = streamAtom(
-  (get) => get(concernBoardRepositoryProvider).watchAllActionsInPages(firstActionRows),
+  (get) =>
+    get(concernBoardRepositoryProvider).watchAllActionsInPages(firstActionRows, () =>
+      untilFirstCardsDrawn(restOfActionsAtMostMs),
+    ),
   'allActionPagesProvider',
 );
 

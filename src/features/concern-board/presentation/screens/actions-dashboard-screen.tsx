@@ -4,7 +4,7 @@ import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
@@ -23,6 +23,7 @@ import {
   actionFilters,
 } from './actions-dashboard/action-filter';
 import { _DueTimingLabel } from './actions-dashboard/due-timing-label';
+import { firstCardsDrawn } from './actions-dashboard/first-cards-drawn';
 import { localMidnightOf } from '../format/is-same-day';
 import './actions-dashboard-screen.css';
 
@@ -118,6 +119,17 @@ function FilteredActions({ soFar }: { readonly soFar: ActionsSoFar }) {
   const shown = useMemo(() => filteredView(actions, filter, todayStart), [actions, filter, todayStart]);
   // While only the newest actions are read, the view's size comes from the database's counts.
   const size = Math.max(viewSize(soFar, filter, shown.length), shown.length);
+  const complete = soFar.complete;
+  useEffect(() => {
+    if (complete) return;
+    // Once the first cards are on screen, the rest of the list may be read.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(firstCardsDrawn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [complete]);
   return (
     <div className="dashboard-body">
       <div className="dashboard-filters">

@@ -367,6 +367,14 @@ describe('ActionsDashboardScreen while the rest of a long list is read', () => {
     await expect.element(tick('Step 98')).toBeVisible();
     expect(setSize()).toBe('80');
     expect(page.getByRole('listitem').elements().length).toBeLessThanOrEqual(20);
+    // The list is as long as the whole view already: its end, not read yet, waits in empty cards.
+    const held = page.getByTestId('dashboard-scroller').element();
+    held.scrollTop = held.scrollHeight;
+    await vi.waitFor(() => {
+      const last = page.getByRole('listitem').elements().at(-1)!;
+      expect([last.getAttribute('aria-posinset'), last.getAttribute('aria-busy')]).toEqual(['80', 'true']);
+    });
+    expect(page.getByRole('checkbox').elements()).toEqual([]);
 
     // Today: none of the newest 40 is in it, so the view waits for the rest, without "No actions yet."
     await segment(en.timingToday).click();

@@ -193,6 +193,7 @@ const ActionList = memo(function ActionList({
     <VirtualRows
       items={actions}
       setSize={size}
+      renderPending={renderPendingCard}
       itemKey={actionKey}
       estimatedRowHeight={estimatedRowHeight}
       paddingStart={4}
@@ -204,6 +205,17 @@ const ActionList = memo(function ActionList({
 });
 
 const actionKey = (action: LinkedAction) => action.id;
+const renderPendingCard = () => <PendingCard />;
+
+/** The place of a card not read yet: an empty card, named as loading, until the rest of the list comes. */
+function PendingCard() {
+  const l10n = useL10n();
+  return (
+    <div className="dashboard-card dashboard-card-pending">
+      <span className="dashboard-pending-label">{l10n.loadingLabel}</span>
+    </div>
+  );
+}
 const renderActionCard = (action: LinkedAction) => <ActionCard action={action} />;
 
 /** One action: a tick box, its title and its due timing; the card itself does nothing on a tap. */

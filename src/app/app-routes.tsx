@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
-import { NotFoundPage } from './not-found-page';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
 import type { PageEntry } from '../core/routing/app-router';
@@ -19,6 +18,9 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen
   const preload = () => (loading ??= load());
   return { Screen: lazy(() => preload().then((Screen) => ({ default: Screen }))), preload };
 }
+
+// Only a location that no route knows shows it; its app bar need not load before home.
+const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
 
 // Each screen is its own chunk, so the first page (the splash) loads only the shell.
 const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
@@ -81,7 +83,14 @@ const loadingPage = <div className="ion-page" aria-busy="true" />;
 /** The page for one entry of the router's stack. */
 export function renderAppPage(page: PageEntry) {
   const match = page.match;
-  if (!match) return <NotFoundPage path={page.path} />;
+  if (!match)
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={loadingPage}>
+          <NotFoundPage path={page.path} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
   if (match.name === 'splash') return <SplashScreen onShown={preloadHome} />;
   const { Screen } = screens[match.name];
   return (

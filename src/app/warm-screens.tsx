@@ -1,15 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-
-/** Waits for a moment when the browser has nothing else to do (a timer where idle callbacks are missing). */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(run, 200);
-  return () => window.clearTimeout(handle);
-}
+import { afterPaintWhenIdle } from '../core/presentation/after-paint';
 
 /**
  * Placed on home: once home has painted and the browser is idle, loads the code of the other
@@ -20,26 +11,18 @@ export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promi
   const store = useStore();
   useEffect(() => {
     if (warmed) return;
-    let cancelIdle: (() => void) | null = null;
-    // Two frames: the first commits home, the second has painted it.
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => {
-        warmed = true;
-        // A chunk that fails here fails again, calmly, when its screen is opened.
-        preload().catch(() => undefined);
-        // Home has loaded this module already; importing it here keeps it out of the shell.
-        import('../features/concern-board/presentation/providers')
-          .then(({ allActionsProvider, recentSessionHistoryProvider }) => {
-            store.get(recentSessionHistoryProvider);
-            store.get(allActionsProvider);
-          })
-          .catch(() => undefined);
-      });
+    return afterPaintWhenIdle(() => {
+      warmed = true;
+      // A chunk that fails here fails again, calmly, when its screen is opened.
+      preload().catch(() => undefined);
+      // Home has loaded this module already; importing it here keeps it out of the shell.
+      import('../features/concern-board/presentation/providers')
+        .then(({ allActionsProvider, recentSessionHistoryProvider }) => {
+          store.get(recentSessionHistoryProvider);
+          store.get(allActionsProvider);
+        })
+        .catch(() => undefined);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
   }, [preload, store]);
   return null;
 }

@@ -1,7 +1,6 @@
 import { NavContext, type BackButtonEvent, type NavContextState } from '@ionic/react';
 import {
   createContext,
-  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -34,37 +33,6 @@ export function useCurrentPage(): PageContextValue {
   if (!value) throw new Error('useCurrentPage() needs a page of AppRouterView above it.');
   return value;
 }
-
-/**
- * One page's content: drawn again only when its own page changes, not when another page is
- * pushed above it or a transition ends (the page's state is kept either way).
- */
-function PageLayerContent({
-  page,
-  isTop,
-  renderPage,
-}: {
-  page: PageEntry;
-  isTop: boolean;
-  renderPage: (page: PageEntry) => ReactNode;
-}) {
-  const value = useMemo(() => ({ page, isTop }), [page, isTop]);
-  return (
-    <PageContext.Provider value={value}>
-      <PageContent page={page} renderPage={renderPage} />
-    </PageContext.Provider>
-  );
-}
-
-const PageContent = memo(function PageContent({
-  page,
-  renderPage,
-}: {
-  page: PageEntry;
-  renderPage: (page: PageEntry) => ReactNode;
-}) {
-  return renderPage(page);
-});
 
 interface Layer {
   readonly page: PageEntry;
@@ -180,7 +148,7 @@ export function AppRouterView({
             visibility: isTop || animating ? 'visible' : 'hidden',
           }}
         >
-          <PageLayerContent page={page} isTop={isTop} renderPage={renderPage} />
+          <PageContext.Provider value={{ page, isTop }}>{renderPage(page)}</PageContext.Provider>
         </div>
       ))}
     </NavContext.Provider>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
@@ -13,10 +13,24 @@ interface LazyScreen {
   readonly preload: () => Promise<unknown>;
 }
 
-function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+/** A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. */
+export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  const preload = () => (loading ??= load());
-  return { Screen: lazy(() => preload().then((Screen) => ({ default: Screen }))), preload };
+  let loaded: ComponentType<ScreenProps> | null = null;
+  const preload = () =>
+    (loading ??= load().then((Screen) => {
+      loaded = Screen;
+      return Screen;
+    }));
+  const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
+  // Code loaded ahead is drawn at once: a lazy component suspends on its first drawing even when
+  // its code is there, and React then holds the page back (up to 300 ms) before it shows it.
+  // Chosen once per page, so that a page drawn while loading is never mounted twice.
+  function Screen(props: ScreenProps) {
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return { Screen, preload };
 }
 
 // Only a location that no route knows shows it; its app bar need not load before home.

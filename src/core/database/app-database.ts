@@ -214,6 +214,29 @@ export class AppDatabase {
   }
 
   /**
+   * Writes known in advance as one transaction, sent to the engine in one go where the executor
+   * can (else one by one inside a transaction): all of them stay, or, when one fails, none does
+   * and its error is thrown. Watchers hear once, after the commit. Resolves with each one's
+   * changed rows.
+   */
+  async transactionOf(writes: readonly TableWrite[]): Promise<number[]> {
+    if (writes.some((write) => asTables(write.writesTable).some(isOwnTable))) await this.ensureOwnTables();
+    const results = this.executor.transactionOf
+      ? await this.executor.transactionOf(writes)
+      : await this.executor.transaction(async (runner) => {
+          const { results, error } = await runner.runSequence(writes);
+          if (error !== null) throw error.error;
+          return results;
+        });
+    const touched = new Set<WatchedTable>();
+    results.forEach((result, i) => {
+      if (result.changes > 0) for (const table of asTables(writes[i]!.writesTable)) touched.add(table);
+    });
+    if (touched.size > 0) this.liveQueries.notify(touched);
+    return results.map((result) => result.changes);
+  }
+
+  /**
    * Runs the body as one transaction that keeps what it wrote: when the body fails, the writes
    * before the failure are committed, watchers hear once, and the body's error is passed on.
    * Where SQLite itself has already rolled the transaction back (a full disk, an I/O error), the

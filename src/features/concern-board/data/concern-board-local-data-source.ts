@@ -349,11 +349,28 @@ export class ConcernBoardLocalDataSource {
   }
 
   /**
-   * Runs the batch's writes in one transaction that commits only when every one succeeded: when
-   * one fails, none of them stay (a brain dump's session never stays without its thoughts).
+   * A new session and its thoughts as one unit: the statements of `upsertSession`, then of
+   * `upsertItem` for each thought in list order, sent to the engine in one go and committed
+   * only when every one succeeded. When one fails, none stays (a brain dump's session never
+   * stays without its thoughts); a change set refused by its check stores nothing at all.
    */
-  writeAllOrNothing(body: (batch: ConcernBoardBatch) => Promise<void>): Promise<void> {
-    return this.db.transaction((tx) => body(this.batchOver(tx)));
+  async insertSessionWithItems(
+    session: ThinkingSessionsCompanion,
+    items: readonly ThoughtItemsCompanion[],
+  ): Promise<void> {
+    const writes: TableWrite[] = [
+      {
+        ...this.db.thinkingSessions.insertStatement(session, { upsert: true }),
+        writesTable: 'thinking_sessions',
+      },
+    ];
+    for (const c of items) {
+      writes.push({
+        ...this.db.thoughtItems.insertStatement(c, { upsert: true }),
+        writesTable: 'thought_items',
+      });
+    }
+    await this.db.transactionOf(writes);
   }
 
   private batchOver(tx: Transaction): ConcernBoardBatch {

@@ -176,10 +176,7 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
   async startSessionWithConcernItems(title: string, titles: readonly string[]): Promise<string> {
     const session = newSession(title);
     const thoughts = concernThoughts(session.id, titles);
-    await this.dataSource.writeAllOrNothing(async (batch) => {
-      await batch.upsertSession(session.row);
-      if (thoughts.length > 0) await batch.upsertItems(thoughts);
-    });
+    await this.dataSource.insertSessionWithItems(session.row, thoughts);
     return session.id;
   }
 

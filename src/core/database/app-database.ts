@@ -2,7 +2,7 @@ import type { Stream } from '../streams/stream';
 import type { BackupOperations, BackupSummary } from './backup-file-check';
 import type { DatabaseAvailability } from './database-availability';
 import type { DatabaseExecutor, TransactionRunner } from './database-executor';
-import { LiveQueryStore, type RowPatch } from './live-query-store';
+import { LiveQueryStore, type HeadRead, type RowPatch } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
 import {
   isOwnTable,
@@ -164,6 +164,7 @@ export class AppDatabase {
     readsTables: readonly WatchedTable[],
     map: (rows: ResultRow[]) => T,
     patch?: RowPatch<T>,
+    head?: HeadRead<T>,
   ): Stream<T> {
     const frozen = [...params];
     const needsOwn = readsTables.some(isOwnTable);
@@ -175,6 +176,7 @@ export class AppDatabase {
       readsTables,
       map,
       patch,
+      head,
     );
   }
 

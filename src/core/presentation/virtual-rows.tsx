@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -12,6 +12,13 @@ export interface VirtualRowsProps<T> {
   /** Keeps the scroll position across remounts, for a list that comes back after a dialog or a delete. */
   readonly scrollOffset?: { current: number };
   readonly renderItem: (item: T) => ReactNode;
+  /**
+   * How many rows the whole list has, when only its first `items` are read yet: the list is that
+   * long from the start (so it scrolls to its end at once), its rows not read yet drawn by
+   * `renderPending` until they come.
+   */
+  readonly setSize?: number;
+  readonly renderPending?: () => ReactNode;
 }
 
 /**
@@ -28,8 +35,16 @@ export function VirtualRows<T>({
   name,
   scrollOffset,
   renderItem,
+  setSize = items.length,
+  renderPending,
 }: VirtualRowsProps<T>) {
+  const count = renderPending ? Math.max(setSize, items.length) : items.length;
   const scroller = useRef<HTMLDivElement>(null);
+  // One function per list: the virtualizer lays out every row again whenever it changes.
+  const getItemKey = useCallback(
+    (index: number) => (index < items.length ? itemKey(items[index]!) : `pending ${index}`),
+    [itemKey, items],
+  );
   // The virtualizer re-renders this component itself on every scroll; nothing here memoises its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -37,10 +52,10 @@ export function VirtualRows<T>({
     onChange: (instance) => {
       if (scrollOffset) scrollOffset.current = instance.scrollOffset ?? 0;
     },
-    count: items.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => itemKey(items[index]!),
+    getItemKey,
     overscan: 4,
     paddingStart,
     paddingEnd,
@@ -54,12 +69,13 @@ export function VirtualRows<T>({
             ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
-            aria-setsize={items.length}
+            aria-busy={row.index < items.length ? undefined : true}
+            aria-setsize={setSize}
             aria-posinset={row.index + 1}
             className={`${name}-row`}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {renderItem(items[row.index]!)}
+            {row.index < items.length ? renderItem(items[row.index]!) : renderPending?.()}
           </div>
         ))}
       </div>

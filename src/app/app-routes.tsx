@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { lazyWithPreload } from 'react-lazy-with-preload';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { NotFoundPage } from './not-found-page';
+import { preloadScreenSlotParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
 import type { PageEntry } from '../core/routing/app-router';
@@ -14,10 +16,11 @@ interface LazyScreen {
   readonly preload: () => Promise<unknown>;
 }
 
+// Once its code is loaded, a screen is drawn in the same render as the push: a plain React.lazy
+// would still suspend once and show the bare page until Suspense's next reveal, ~300 ms later.
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  const preload = () => (loading ??= load());
-  return { Screen: lazy(() => preload().then((Screen) => ({ default: Screen }))), preload };
+  const Screen = lazyWithPreload(() => load().then((screen) => ({ default: screen })));
+  return { Screen, preload: Screen.preload };
 }
 
 // Each screen is its own chunk, so the first page (the splash) loads only the shell.
@@ -67,13 +70,14 @@ export const appRoutes = appRouteTable.map((route) => ({
 
 const preloadHome = () => void screens.home.preload().catch(() => undefined);
 
-/** The code of every screen but home, loaded while home waits for a tap. */
+/** The code of every screen but home, and of the parts placed in them, loaded while home waits for a tap. */
 const preloadOtherScreens = () =>
-  Promise.all(
-    Object.entries(screens)
+  Promise.all([
+    ...Object.entries(screens)
       .filter(([name]) => name !== 'home')
       .map(([, screen]) => screen.preload()),
-  );
+    preloadScreenSlotParts(),
+  ]);
 
 /** While a screen's code loads, the page shows the bare background. */
 const loadingPage = <div className="ion-page" aria-busy="true" />;

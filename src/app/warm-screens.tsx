@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
+import { useL10n } from '../core/localization';
 
 /** Waits for a moment when the browser has nothing else to do (a timer where idle callbacks are missing). */
 function whenIdle(run: () => void): () => void {
@@ -18,6 +19,7 @@ function whenIdle(run: () => void): () => void {
  */
 export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promise<unknown> }) {
   const store = useStore();
+  const { languageCode } = useL10n();
   useEffect(() => {
     if (warmed) return;
     let cancelIdle: (() => void) | null = null;
@@ -34,13 +36,18 @@ export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promi
             store.get(allActionsProvider);
           })
           .catch(() => undefined);
+        // The first date formatter of a language costs ~100 ms on a slow phone (its locale data):
+        // made now, it is ready when history draws its first row.
+        import('../features/concern-board/presentation/format/format-date')
+          .then(({ formatYMMMd }) => formatYMMMd(new Date(), languageCode))
+          .catch(() => undefined);
       });
     });
     return () => {
       cancelAnimationFrame(frame);
       cancelIdle?.();
     };
-  }, [preload, store]);
+  }, [preload, store, languageCode]);
   return null;
 }
 

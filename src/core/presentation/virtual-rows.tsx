@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -30,6 +30,12 @@ export function VirtualRows<T>({
   renderItem,
 }: VirtualRowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The first frame draws only the rows in view; those just beyond follow in the next one.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // The virtualizer re-renders this component itself on every scroll; nothing here memoises its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -39,9 +45,21 @@ export function VirtualRows<T>({
     },
     count: items.length,
     getScrollElement: () => scroller.current,
+    // The list is never taller than the window: its first drawing already holds the rows in view.
+    initialRect: { width: 0, height: window.innerHeight },
+    // A page's web components lay out their content a moment after it is added: until then the
+    // list and its rows have no size, which is not theirs to keep (it would draw no row at all).
+    observeElementRect: (instance, changed) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) changed(rect);
+      }),
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimatedRowHeight;
+    },
     estimateSize: () => estimatedRowHeight,
     getItemKey: (index) => itemKey(items[index]!),
-    overscan: 4,
+    overscan: painted ? 4 : 0,
     paddingStart,
     paddingEnd,
   });

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
@@ -25,6 +25,12 @@ import { useConfirmDeleteSession } from './delete-session-confirm';
 import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './history/history-search';
 import { shownHistory } from './history-window';
 import './history-screen.css';
+
+/** The markup of an icon of the set the app bar uses (a data URL of its SVG). */
+const svgOf = (icon: string) => icon.slice(icon.indexOf(',') + 1);
+// A row is plain elements only: a screenful of rows costs no web component to set up.
+const trashSvg = svgOf(trashOutline);
+const chevronSvg = svgOf(chevronForward);
 
 /** A first guess at a row's height; each row is measured once drawn. */
 const estimatedRowHeight = 92;
@@ -140,8 +146,8 @@ const _HistoryItem = memo(
             {historyRowSubtitle(session, thoughts, actions, l10n)}
           </span>
         </button>
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
           className="history-delete"
           aria-label={l10n.deleteButton}
           title={l10n.deleteButton}
@@ -149,10 +155,13 @@ const _HistoryItem = memo(
             event.stopPropagation();
             void _deleteSession();
           }}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
-        <IonIcon className="history-chevron" icon={chevronForward} aria-hidden="true" />
+          dangerouslySetInnerHTML={{ __html: trashSvg }}
+        />
+        <span
+          className="history-chevron"
+          aria-hidden="true"
+          dangerouslySetInnerHTML={{ __html: chevronSvg }}
+        />
       </div>
     );
   },

@@ -35,6 +35,31 @@ export default tseslint.config(
       'orlune/kebab-case-file-names': 'error',
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                ...['IonInput', 'IonTextarea', 'IonToggle', 'IonSegment', 'IonSegmentButton', 'IonRadio'],
+                ...['IonRadioGroup', 'IonLabel', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons'],
+                ...[
+                  'IonModal',
+                  'IonPopover',
+                  'useIonToast',
+                  'useIonActionSheet',
+                  'useIonAlert',
+                  'useIonModal',
+                ],
+                ...['useIonPopover', 'useIonLoading', 'IonIcon', 'IonCard'],
+              ],
+              message:
+                'Take it from src/core/presentation/ionic (or overlays.ts): from @ionic/react it loads with the shell, before home.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {
@@ -43,5 +68,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The app's own makers of those parts.
+    files: ['src/core/presentation/ionic/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

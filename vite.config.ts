@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { chromiumPath, quietChromiumArgs } from './tools/chromium-path.ts';
 import { sourceAlias } from './tools/source-alias.ts';
 import { bundleGuard } from './tools/bundle-guard.ts';
+import { ionicReactTrim } from './tools/ionic-react-trim.ts';
 import { splashPrepaint, splashRouteScriptName } from './src/app/splash-prepaint.ts';
 import { contentSecurityPolicy } from './tools/content-security-policy.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     react(),
     bundleGuard(),
+    ionicReactTrim(),
     {
       // The splash's brand paints from the HTML itself, before the scripts have loaded.
       name: 'orlune-splash-prepaint',
@@ -85,7 +87,17 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late by the browser tests otherwise, which makes Vite reload a test file mid-run.
-    include: ['react-dom/client'],
+    include: [
+      'react-dom/client',
+      // The app's own makers of Ionic parts import these deep paths (src/core/presentation/ionic).
+      '@stencil/react-output-target/runtime',
+      'ionicons/components/ion-icon.js',
+      ...[
+        ...['ion-input', 'ion-textarea', 'ion-toggle', 'ion-segment', 'ion-segment-button', 'ion-radio'],
+        ...['ion-radio-group', 'ion-label', 'ion-header', 'ion-toolbar', 'ion-title', 'ion-buttons'],
+        ...['ion-modal', 'ion-popover', 'ion-card', 'ion-action-sheet', 'ion-alert', 'ion-toast'],
+      ].map((name) => `@ionic/core/components/${name}.js`),
+    ],
   },
   build: {
     // A separate output folder lets several builds (and their e2e servers) run side by side.
@@ -96,6 +108,8 @@ export default defineConfig({
       treeshake: {
         // Ionic's per-component modules only define their element when asked to; unused ones can go.
         moduleSideEffects: (id) => (/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id) ? false : undefined),
+        // @ionic/react's makers of components it does not mark pure: the unused ones can go too.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

@@ -1,7 +1,7 @@
 /**
  * First paint of the production build's splash against a blank static page served the same
- * way, and the gzip size of the JS and CSS that the first page loads (the SQLite wasm apart).
- * Needs `npm run build` first (npm run bench does it).
+ * way, and the gzip size of the JS and CSS that the app asks for before home is shown (the SQLite
+ * engine apart). Needs `npm run build` first (npm run bench does it).
  */
 import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -16,9 +16,12 @@ const group = 'first paint';
 interface Load {
   paintMs: number;
   appSplashMs: number;
+  /** Gzip bytes of what was asked for before home was shown; zero when home was not waited for. */
   js: number;
   css: number;
   wasm: number;
+  /** The files counted, with their gzip bytes. */
+  files: { path: string; bytes: number; startTime: number }[];
 }
 
 // Plain text, so that the test runner's transforms never reach the page.
@@ -43,43 +46,74 @@ const appSplashScript = `new Promise((done) => {
   }).observe(document.documentElement, { childList: true, subtree: true });
 })`;
 
-/** Opens `url` in a fresh context (empty cache, no service worker) and waits for its first paint. */
-async function load(browser: Browser, url: string, settleMs: number): Promise<Load> {
+// When home is shown: its page in the document and no longer held invisible by the page transition.
+const homeShownScript = `new Promise((done) => {
+  const shown = () => {
+    const page = document.querySelector('[data-testid="screen-home"]');
+    return page && !page.classList.contains('ion-page-invisible') && page.getBoundingClientRect().width > 0;
+  };
+  const frame = () => (shown() ? done(performance.now()) : requestAnimationFrame(frame));
+  frame();
+})`;
+
+// Every file the page asked for, with the moment it asked (page time).
+const requestedScript = `performance.getEntriesByType('resource')
+  .map((e) => ({ url: e.name, startTime: e.startTime }))`;
+
+/** The database engine (its worker's script and the wasm) is counted apart: the splash warms it on purpose. */
+function kindOf(path: string): 'js' | 'css' | 'wasm' | null {
+  if (/\/sqlite-worker[^/]*\.js$/.test(path) || path.endsWith('.wasm')) return 'wasm';
+  if (path.endsWith('.js')) return 'js';
+  if (path.endsWith('.css')) return 'css';
+  return null;
+}
+
+/**
+ * Opens `url` in a fresh context (empty cache, no service worker) and waits for its first paint;
+ * with `untilHome`, also for home to be shown, and counts what was asked for before that moment.
+ */
+async function load(browser: Browser, url: string, untilHome: boolean): Promise<Load> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
   const sizes = { js: 0, css: 0, wasm: 0 };
+  const bodies = new Map<string, number>();
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    // The database engine (its worker's script and the wasm) is counted apart: the splash warms it on purpose.
-    const kind = /\/sqlite-worker[^/]*\.js$/.test(path)
-      ? 'wasm'
-      : path.endsWith('.js')
-        ? 'js'
-        : path.endsWith('.css')
-          ? 'css'
-          : path.endsWith('.wasm')
-            ? 'wasm'
-            : null;
-    if (!kind) return;
+    if (!kindOf(path)) return;
     pending.push(
       response
         .body()
-        .then((body) => void (sizes[kind] += gzipSync(body, { level: 9 }).length))
+        .then((body) => void bodies.set(response.url(), gzipSync(body, { level: 9 }).length))
         .catch(() => undefined),
     );
   });
   await page.goto(url);
   const paintMs = (await page.evaluate(firstPaintScript)) as number;
   const appSplashMs = (await page.evaluate(appSplashScript)) as number;
-  // Whatever the first page asks for while it is shown (the splash stays 1400 ms).
-  await page.waitForTimeout(settleMs);
-  await Promise.all(pending);
+  const files: Load['files'] = [];
+  if (untilHome) {
+    // What the splash asks for, up to the moment home is shown (the splash stays 1400 ms).
+    const homeShownMs = (await page.evaluate(homeShownScript)) as number;
+    if (process.env.BENCH_LIST_FILES) process.stderr.write(`home shown at ${homeShownMs.toFixed(0)} ms\n`);
+    const requested = (await page.evaluate(requestedScript)) as { url: string; startTime: number }[];
+    await Promise.all(pending);
+    for (const { url: asked, startTime } of requested) {
+      const path = new URL(asked).pathname;
+      const kind = kindOf(path);
+      const bytes = bodies.get(asked);
+      if (startTime > homeShownMs || !kind || kind === 'wasm' || bytes === undefined) continue;
+      sizes[kind] += bytes;
+      files.push({ path, bytes, startTime });
+    }
+    // The engine's wasm is asked for by its worker, which the page's timeline does not see: all of it.
+    for (const [asked, bytes] of bodies) if (kindOf(new URL(asked).pathname) === 'wasm') sizes.wasm += bytes;
+  }
   await context.close();
-  return { paintMs, appSplashMs, ...sizes };
+  return { paintMs, appSplashMs, ...sizes, files };
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -94,15 +128,15 @@ export async function run(): Promise<BenchRow[]> {
   });
   try {
     // One warm-up of each, so that the browser's own start-up costs are not measured.
-    await load(browser, server.origin + blankPagePath, 0);
-    await load(browser, server.origin + '/', 0);
+    await load(browser, server.origin + blankPagePath, false);
+    await load(browser, server.origin + '/', false);
     const blank: number[] = [];
     const splash: number[] = [];
     const appSplash: number[] = [];
     let first: Load | null = null;
     for (let i = 0; i < runs; i++) {
-      blank.push((await load(browser, server.origin + blankPagePath, 0)).paintMs);
-      const app = await load(browser, server.origin + '/', i === 0 ? 1_000 : 0);
+      blank.push((await load(browser, server.origin + blankPagePath, false)).paintMs);
+      const app = await load(browser, server.origin + '/', i === 0);
       first ??= app;
       splash.push(app.paintMs);
       appSplash.push(app.appSplashMs);
@@ -112,6 +146,10 @@ export async function run(): Promise<BenchRow[]> {
     const ratio = splashMs / blankMs;
     const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB';
     const jsCss = first!.js + first!.css;
+    // BENCH_LIST_FILES=1 names each file counted, largest first.
+    if (process.env.BENCH_LIST_FILES)
+      for (const { path, bytes, startTime } of [...first!.files].sort((a, b) => b.bytes - a.bytes))
+        process.stderr.write(`${kb(bytes).padStart(9)} at ${startTime.toFixed(0).padStart(5)} ms  ${path}\n`);
     return [
       { group, name: 'blank static page, median of 10 (ms)', value: blankMs.toFixed(1), target: '' },
       { group, name: 'splash, median of 10 (ms)', value: splashMs.toFixed(1), target: '' },
@@ -124,14 +162,14 @@ export async function run(): Promise<BenchRow[]> {
       { group, name: 'splash / blank', value: ratio.toFixed(2), target: '<= 2', met: ratio <= 2 },
       {
         group,
-        name: 'first page JS + CSS (gzip)',
+        name: 'splash time: JS + CSS asked for before home is shown (gzip)',
         value: `${kb(jsCss)} (JS ${kb(first!.js)}, CSS ${kb(first!.css)})`,
-        target: '<= 250 KB',
-        met: jsCss <= 250 * 1024,
+        target: '<= 200 KB',
+        met: jsCss <= 200 * 1024,
       },
       {
         group,
-        name: 'first page SQLite engine: worker script and wasm (gzip, apart)',
+        name: 'splash time: SQLite engine, worker script and wasm (gzip, apart)',
         value: kb(first!.wasm),
         target: '',
       },

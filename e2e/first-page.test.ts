@@ -64,3 +64,44 @@ test.describe('the first page before Ionic has loaded', () => {
     await expect(screen(page, 'home')).toBeVisible();
   });
 });
+
+test.describe('what loads before home is shown', () => {
+  // Parts of Ionic that home does not show: they load with the screens that use them, after home.
+  const notOnHome = ['ion-input', 'ion-textarea', 'ion-modal', 'ion-popover', 'ion-toggle', 'ion-segment'];
+  const laterCode = [
+    /\/privacy-lock-layer-/,
+    /\/worry-time-reminders-/,
+    /\/worry-time-home-/,
+    /\/text-fields-/,
+  ];
+
+  test('with the lock off: no lock screen, reminders, slot parts nor Ionic parts home does not show', async ({
+    page,
+  }) => {
+    await page.addInitScript((tags) => {
+      const atHome: { defined: string[]; asked: string[] } = { defined: [], asked: [] };
+      (window as unknown as { __atHome: typeof atHome | null }).__atHome = null;
+      const frame = () => {
+        if (!document.querySelector('[data-testid="screen-home"]')) return void requestAnimationFrame(frame);
+        atHome.defined = tags.filter((tag) => customElements.get(tag) !== undefined);
+        atHome.asked = performance.getEntriesByType('resource').map((entry) => entry.name);
+        (window as unknown as { __atHome: typeof atHome }).__atHome = atHome;
+      };
+      requestAnimationFrame(frame);
+    }, notOnHome);
+    await page.goto('/');
+    await expect(screen(page, 'home')).toBeVisible();
+    const atHome = await page.waitForFunction(
+      () => (window as unknown as { __atHome: { defined: string[]; asked: string[] } | null }).__atHome,
+    );
+    const { defined, asked } = (await atHome.jsonValue())!;
+    expect(defined).toEqual([]);
+    for (const code of laterCode) expect(asked.filter((url) => code.test(url))).toEqual([]);
+    // …and they do come once home has painted and the browser is idle.
+    await expect
+      .poll(() =>
+        page.evaluate((tags) => tags.filter((tag) => customElements.get(tag) === undefined), notOnHome),
+      )
+      .toEqual([]);
+  });
+});

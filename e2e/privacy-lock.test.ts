@@ -147,6 +147,69 @@ test.describe('privacy lock with a PIN', () => {
     await expect(board.getByRole('article', { name: 'The exam next week' })).toBeVisible();
   });
 
+  test('with the lock on, no text of a session ever shows before unlocking, even while the lock screen loads', async ({
+    page,
+  }) => {
+    const secret = 'Letter from the landlord';
+    await page.goto('/');
+    await page.getByRole('button', { name: en.startSessionButton }).click();
+    await page.getByLabel(en.thoughtsFieldLabel, { exact: true }).fill(`${secret}\nCall the bank`);
+    await page.getByRole('button', { name: en.continueToBoardButton }).click();
+    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
+    const board = screen(page, 'concern-board');
+    await expect(board.getByRole('article', { name: secret })).toBeVisible();
+    const boardPath = new URL(page.url()).pathname;
+    await page.goto('/');
+    await openAbout(page);
+    await turnOnPinLock(page, '4826');
+
+    // From the first script on, every frame and every change: is the secret shown anywhere?
+    await page.addInitScript((text) => {
+      const seen = { shown: false };
+      (window as unknown as { __secretSeen: typeof seen }).__secretSeen = seen;
+      const look = () => {
+        if (document.body?.innerText.includes(text)) seen.shown = true;
+      };
+      new MutationObserver(look).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const frame = () => {
+        look();
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, secret);
+    const secretSeen = () =>
+      page.evaluate(() => (window as unknown as { __secretSeen: { shown: boolean } }).__secretSeen.shown);
+
+    // The lock screen's code held back: the board (or home) opens beneath, and must stay unseen meanwhile.
+    const lockCode = /\/assets\/privacy-lock-layer-[\w-]+\.js$/;
+    for (const path of [boardPath, '/']) {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.unroute(lockCode);
+      await page.route(lockCode, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(path);
+      await expect(page.locator('#root [aria-busy="true"]').first()).toBeAttached();
+      await page.waitForTimeout(1_800); // past the splash, past the board's first reads
+      await expectNowhereReadable(page, [secret]);
+      expect(await secretSeen()).toBe(false);
+      release();
+      await expect(lockHeading(page)).toBeVisible();
+      await expectNowhereReadable(page, [secret]);
+      expect(await secretSeen()).toBe(false);
+    }
+    await page.goto(boardPath);
+    await unlockWithPin(page, '4826');
+    await expect(board.getByRole('article', { name: secret })).toBeVisible();
+  });
+
   test('turning the lock off asks for the PIN first; the right one takes it off', async ({ page }) => {
     await page.goto('/');
     await openAbout(page);

@@ -1,7 +1,6 @@
-import { Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { lazyWithPreload } from 'react-lazy-with-preload';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
-import { NotFoundPage } from './not-found-page';
 import { preloadScreenSlotParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
@@ -22,6 +21,9 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen
   const Screen = lazyWithPreload(() => load().then((screen) => ({ default: screen })));
   return { Screen, preload: Screen.preload };
 }
+
+// Only a location that no route knows shows it; its app bar need not load before home.
+const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
 
 // Each screen is its own chunk, so the first page (the splash) loads only the shell.
 const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
@@ -85,7 +87,14 @@ const loadingPage = <div className="ion-page" aria-busy="true" />;
 /** The page for one entry of the router's stack. */
 export function renderAppPage(page: PageEntry) {
   const match = page.match;
-  if (!match) return <NotFoundPage path={page.path} />;
+  if (!match)
+    return (
+      <LoadFailureBoundary>
+        <Suspense fallback={loadingPage}>
+          <NotFoundPage path={page.path} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
   if (match.name === 'splash') return <SplashScreen onShown={preloadHome} />;
   const { Screen } = screens[match.name];
   return (

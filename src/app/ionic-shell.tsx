@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useAfterPaintWhenIdle } from '../core/presentation/after-paint';
 import { DatabaseStatusNotice } from '../core/presentation/database-status-notice';
 import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlays';
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
@@ -10,7 +11,9 @@ import { appScreenSlots } from './screen-slots';
 
 setupIonicReact({ mode: 'md' });
 
-// Reminders run for the whole run of the app, whatever screen shows; their code loads after the first page.
+// Reminders run for the whole run of the app, whatever screen shows; their code loads once the
+// first screen after the splash is in place (its fade-in done) and the browser is idle, so that it
+// never holds up home.
 const WorryTimeReminders = lazy(() =>
   import('../features/worry-time/presentation/worry-time-reminders').then((m) => ({
     default: m.WorryTimeReminders,
@@ -23,14 +26,20 @@ const WorryTimeReminders = lazy(() =>
  */
 export function IonicShell({ router }: { router: AppRouter }) {
   useEffect(() => installLeavingOverlayGuard(), []);
+  const { pages, transition } = useSyncExternalStore(router.subscribe, router.getState);
+  const firstScreenShown =
+    pages.length > 0 && pages[pages.length - 1]?.match?.name !== 'splash' && transition === null;
+  const runReminders = useAfterPaintWhenIdle(firstScreenShown);
   return (
     <IonApp>
       <ScreenSlotsProvider slots={appScreenSlots}>
         <AppRouterView router={router} renderPage={renderAppPage} />
       </ScreenSlotsProvider>
-      <Suspense fallback={null}>
-        <WorryTimeReminders />
-      </Suspense>
+      {runReminders && (
+        <Suspense fallback={null}>
+          <WorryTimeReminders />
+        </Suspense>
+      )}
       <DatabaseStatusNotice />
     </IonApp>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '../core/presentation/app-bar-title';
 import { useAtomValue } from 'jotai';
 import { appRouterProvider } from '../core/routing/app-router-provider';

@@ -1,16 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useL10n } from '../core/localization';
-
-/** Waits for a moment when the browser has nothing else to do (a timer where idle callbacks are missing). */
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(run, 200);
-  return () => window.clearTimeout(handle);
-}
+import { afterPaintWhenIdle } from '../core/presentation/after-paint';
 
 /**
  * Placed on home: once home has painted and the browser is idle, loads the code of the other
@@ -22,31 +13,23 @@ export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promi
   const { languageCode } = useL10n();
   useEffect(() => {
     if (warmed) return;
-    let cancelIdle: (() => void) | null = null;
-    // Two frames: the first commits home, the second has painted it.
-    const frame = requestAnimationFrame(() => {
-      cancelIdle = whenIdle(() => {
-        warmed = true;
-        // A chunk that fails here fails again, calmly, when its screen is opened.
-        preload().catch(() => undefined);
-        // Home has loaded this module already; importing it here keeps it out of the shell.
-        import('../features/concern-board/presentation/providers')
-          .then(({ allActionsProvider, recentSessionHistoryProvider }) => {
-            store.get(recentSessionHistoryProvider);
-            store.get(allActionsProvider);
-          })
-          .catch(() => undefined);
-        // The first date formatter of a language costs ~100 ms on a slow phone (its locale data):
-        // made now, it is ready when history draws its first row.
-        import('../features/concern-board/presentation/format/format-date')
-          .then(({ formatYMMMd }) => formatYMMMd(new Date(), languageCode))
-          .catch(() => undefined);
-      });
+    return afterPaintWhenIdle(() => {
+      warmed = true;
+      // A chunk that fails here fails again, calmly, when its screen is opened.
+      preload().catch(() => undefined);
+      // Home has loaded this module already; importing it here keeps it out of the shell.
+      import('../features/concern-board/presentation/providers')
+        .then(({ allActionsProvider, recentSessionHistoryProvider }) => {
+          store.get(recentSessionHistoryProvider);
+          store.get(allActionsProvider);
+        })
+        .catch(() => undefined);
+      // The first date formatter of a language costs ~100 ms on a slow phone (its locale data):
+      // made now, it is ready when history draws its first row.
+      import('../features/concern-board/presentation/format/format-date')
+        .then(({ formatYMMMd }) => formatYMMMd(new Date(), languageCode))
+        .catch(() => undefined);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancelIdle?.();
-    };
   }, [preload, store, languageCode]);
   return null;
 }

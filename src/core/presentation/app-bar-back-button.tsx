@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
+import { IonButtons } from '#/core/presentation/ionic/app-bar';
 import { arrowBackSharp } from 'ionicons/icons';
 import './app-bar-back-button.css';
 

@@ -1,4 +1,4 @@
-import { IonTitle } from '@ionic/react';
+import { IonTitle } from '#/core/presentation/ionic/app-bar';
 import type { ReactNode } from 'react';
 
 /**

@@ -1,9 +1,12 @@
 import {
+  actionSheetController,
   alertController,
   toastController,
+  type ActionSheetOptions,
   type AlertOptions,
   type ToastOptions,
 } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
@@ -32,6 +35,22 @@ export async function presentAlert(options: AlertOptions): Promise<string | unde
 /** Opens a confirmation; true only for the button whose role is "confirm". */
 export async function presentConfirm(options: AlertOptions): Promise<boolean> {
   return (await presentAlert(options)) === 'confirm';
+}
+
+/**
+ * Opens an action sheet and resolves, once it has closed, with the `data` of the button that closed
+ * it; undefined for cancel, a tap outside, back or a failure to open.
+ */
+export async function presentActionSheet(options: ActionSheetOptions): Promise<unknown> {
+  defineActionSheet();
+  try {
+    const sheet = await actionSheetController.create(options);
+    const answer = sheet.onDidDismiss().then((event) => event.data as unknown);
+    await sheet.present();
+    return await answer;
+  } catch {
+    return undefined;
+  }
 }
 
 let shownToast: HTMLIonToastElement | null = null;

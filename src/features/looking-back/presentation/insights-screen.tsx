@@ -1,4 +1,6 @@
-import { IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard } from '#/core/presentation/ionic/card';
+import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { isRightToLeft, useL10n } from '#/core/localization';

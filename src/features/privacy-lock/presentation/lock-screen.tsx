@@ -5,6 +5,7 @@ import { saveFailureKind } from '#/core/presentation/save-failure-kind';
 import { useL10n } from '#/core/localization';
 import { LockDialog } from './lock-dialog';
 import { PinForm } from './pin-form';
+import { ScreenLockCheck } from './screen-lock-check';
 import { lockStatusProvider } from './providers/lock-status';
 import { privacyLockControllerProvider } from './providers/privacy-lock-controller';
 import './privacy-lock.css';
@@ -102,21 +103,7 @@ export function LockScreen({
             onAccepted={unlocked}
           />
         ) : (
-          <>
-            <button
-              type="button"
-              className="lock-button lock-button-filled"
-              autoFocus
-              disabled={asking}
-              aria-busy={asking || undefined}
-              onClick={() => void askSystem()}
-            >
-              {l10n.useScreenLockButton}
-            </button>
-            <p className="pin-form-message text-body-medium" role="alert">
-              {systemRefused ? l10n.screenLockNotPassed : ''}
-            </p>
-          </>
+          <ScreenLockCheck busy={asking} refused={systemRefused} onPress={() => void askSystem()} autoFocus />
         )}
         <p className="pin-form-message text-body-medium" role="alert">
           {deleteFailure ?? ''}

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '#/core/presentation/ionic/choices';
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
@@ -8,6 +8,7 @@ import { isLockAfterSeconds, lockAfterChoices, type LockAfterSeconds } from '../
 import { LockDialog } from './lock-dialog';
 import { PinChoice } from './pin-choice';
 import { PinForm } from './pin-form';
+import { ScreenLockCheck } from './screen-lock-check';
 import { lockStatusProvider } from './providers/lock-status';
 import { privacyLockControllerProvider } from './providers/privacy-lock-controller';
 import './privacy-lock.css';
@@ -254,20 +255,7 @@ export function PrivacyLockCard() {
               onAccepted={() => void turnOff()}
             />
           ) : (
-            <>
-              <button
-                type="button"
-                className="lock-button lock-button-filled"
-                disabled={busy}
-                aria-busy={busy || undefined}
-                onClick={() => void turnOffAfterSystem()}
-              >
-                {l10n.useScreenLockButton}
-              </button>
-              <p className="pin-form-message text-body-medium" role="alert">
-                {systemRefused ? l10n.screenLockNotPassed : ''}
-              </p>
-            </>
+            <ScreenLockCheck busy={busy} refused={systemRefused} onPress={() => void turnOffAfterSystem()} />
           )}
         </LockDialog>
       )}

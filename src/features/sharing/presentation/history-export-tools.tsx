@@ -1,9 +1,11 @@
-import { IonButton, IonIcon, useIonActionSheet, useIonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
 import { useAtomValue } from 'jotai';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { saveFile } from '#/core/platform/save-file';
+import { presentActionSheet, presentToast } from '#/core/presentation/overlays';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { exportFileName, reportPeriods, type ReportPeriod } from '../domain/report-period';
 import { reportHtml } from '../domain/report-html';
@@ -19,29 +21,21 @@ type ExportKind = 'report' | 'csv';
 export function HistoryExportTools() {
   const l10n = useL10n();
   const reader = useAtomValue(sharedSessionsReaderProvider);
-  const [presentSheet] = useIonActionSheet();
-  const [presentToast, dismissToast] = useIonToast();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
 
   // One message at a time: a new one takes the place of the last.
-  const toast = (message: string) =>
-    void dismissToast()
-      .catch(() => undefined)
-      .then(() => presentToast({ message, duration: 4000, position: 'bottom' }));
+  const toast = (message: string) => void presentToast({ message, duration: 4000 });
 
-  const askPeriod = () =>
-    new Promise<ReportPeriod | null>((resolve) => {
-      void presentSheet({
-        header: l10n.exportPeriodTitle,
-        cssClass: 'orlune-period-sheet',
-        buttons: [
-          ...reportPeriods.map((period) => ({ text: periodLabel(period, l10n), data: period })),
-          { text: l10n.cancelButton, role: 'cancel' },
-        ],
-        onDidDismiss: (event) => resolve((event.detail.data as ReportPeriod | undefined) ?? null),
-      }).catch(() => resolve(null));
-    });
+  const askPeriod = async () =>
+    ((await presentActionSheet({
+      header: l10n.exportPeriodTitle,
+      cssClass: 'orlune-period-sheet',
+      buttons: [
+        ...reportPeriods.map((period) => ({ text: periodLabel(period, l10n), data: period })),
+        { text: l10n.cancelButton, role: 'cancel' },
+      ],
+    })) as ReportPeriod | undefined) ?? null;
 
   const run = async (kind: ExportKind) => {
     const period = await askPeriod();

@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
 import { useAtomValue } from 'jotai';
 import { shareSocialOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useL10n } from '#/core/localization';
+import { presentToast } from '#/core/presentation/overlays';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { sessionPlainText } from '../domain/session-plain-text';
 import { sharedSessionsReaderProvider } from './providers';
@@ -13,16 +15,12 @@ import './sharing.css';
 export function ShareSessionButton({ sessionId }: { readonly sessionId?: string }) {
   const l10n = useL10n();
   const reader = useAtomValue(sharedSessionsReaderProvider);
-  const [presentToast, dismissToast] = useIonToast();
   const stillShown = useStillShown();
   const [busy, setBusy] = useState(false);
   if (sessionId === undefined) return null;
 
   // One message at a time: sharing twice in a row shows the second answer, not a queue.
-  const toast = (message: string) =>
-    void dismissToast()
-      .catch(() => undefined)
-      .then(() => presentToast({ message, duration: 3000, position: 'bottom' }));
+  const toast = (message: string) => void presentToast({ message, duration: 3000 });
   const share = async () => {
     setBusy(true);
     try {

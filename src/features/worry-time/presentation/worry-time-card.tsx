@@ -1,4 +1,5 @@
-import { IonInput, IonRadio, IonRadioGroup, IonToggle } from '@ionic/react';
+import { IonInput } from '#/core/presentation/ionic/text-fields';
+import { IonRadio, IonRadioGroup, IonToggle } from '#/core/presentation/ionic/choices';
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';

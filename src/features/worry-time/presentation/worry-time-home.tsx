@@ -1,8 +1,11 @@
-import { IonButton, IonIcon, IonInput, useIonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
+import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { chevronDownOutline, chevronUpOutline, closeOutline, createOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useId, useState, type FormEvent } from 'react';
 import { useL10n } from '#/core/localization';
+import { presentToast } from '#/core/presentation/overlays';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import type { ScreenSlotProps } from '#/core/presentation/screen-slots';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
@@ -129,7 +132,6 @@ function ParkedWorries({ l10n }: { l10n: AppLocalizations }) {
 function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocalizations }) {
   const controller = useAtomValue(worryTimeControllerProvider);
   const notifySaveFailure = useSaveFailureNotice();
-  const [presentToast, dismissToast] = useIonToast();
   const [editing, setEditing] = useState<string | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
 
@@ -152,11 +154,10 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
       notifySaveFailure(error);
       return;
     }
-    await dismissToast().catch(() => undefined);
+    // The last message gives way to this one.
     void presentToast({
       message: l10n.worryRemovedMessage,
       duration: 6000,
-      position: 'bottom',
       buttons: [
         {
           text: l10n.undoButton,

@@ -8,16 +8,11 @@
  * `showAddThoughtSheet()` opens a fresh sheet and resolves once it has closed, saved or dismissed.
  * The thought goes to the active session (the newest unfinished one), whatever board is shown.
  */
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonModal,
-  IonSegment,
-  IonSegmentButton,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
+import { IonModal } from '#/core/presentation/ionic/sheets';
+import { IonInput, IonTextarea } from '#/core/presentation/ionic/text-fields';
+import { IonLabel, IonSegment, IonSegmentButton } from '#/core/presentation/ionic/choices';
 import { useAtom, useStore } from 'jotai';
 import { checkmarkSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';

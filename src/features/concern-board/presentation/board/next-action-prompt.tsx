@@ -11,7 +11,10 @@
  * The text comes back as typed (untrimmed); trimming and refusing a blank text is the caller's.
  * If the component that holds the prompt goes away while it is open, the promise gives null.
  */
-import { IonButton, IonInput, IonLabel, IonModal, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '#/core/presentation/ionic/sheets';
+import { IonInput } from '#/core/presentation/ionic/text-fields';
+import { IonLabel, IonSegment, IonSegmentButton } from '#/core/presentation/ionic/choices';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
 import type { AppLocalizations } from '#/l10n/app-localizations';

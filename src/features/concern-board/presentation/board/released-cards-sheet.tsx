@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '#/core/presentation/ionic/sheets';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';

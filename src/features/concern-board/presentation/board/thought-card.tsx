@@ -12,7 +12,9 @@
  * The drag copy and the placeholder get no `nextAction`. Writes go through the controller; a
  * failing write is not caught here.
  */
-import { IonButton, IonInput, IonModal, IonPopover, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal, IonPopover } from '#/core/presentation/ionic/sheets';
+import { IonInput, IonTextarea } from '#/core/presentation/ionic/text-fields';
 import { useStore } from 'jotai';
 import {
   useCallback,

@@ -1,4 +1,7 @@
-import { IonButton, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonCard } from '#/core/presentation/ionic/card';
+import { IonIcon } from '#/core/presentation/ionic/icon';
+import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
 import { useAtom, useAtomValue } from 'jotai';

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
+import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';

@@ -1,5 +1,6 @@
 import { DndContext, useSensor, useSensors, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import addIcon from '@material-symbols/svg-400/outlined/add.svg?raw';
 import checkCircleIcon from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
 import summarizeIcon from '@material-symbols/svg-400/outlined/summarize.svg?raw';

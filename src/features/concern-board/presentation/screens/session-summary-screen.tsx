@@ -1,16 +1,8 @@
 import { ScreenSlot } from '#/core/presentation/screen-slots';
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonCard } from '#/core/presentation/ionic/card';
+import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
+import { IonLabel, IonSegment, IonSegmentButton } from '#/core/presentation/ionic/choices';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';

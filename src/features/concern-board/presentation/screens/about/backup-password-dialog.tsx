@@ -1,4 +1,6 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '#/core/presentation/ionic/sheets';
+import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import '../review-dialogs.css';

@@ -1,4 +1,7 @@
-import { IonButton, IonCard, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonCard } from '#/core/presentation/ionic/card';
+import { IonIcon } from '#/core/presentation/ionic/icon';
+import { IonToggle } from '#/core/presentation/ionic/choices';
 import { arrowUndoOutline, downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from '#/core/presentation/ionic/icon';
 import { useAtomValue } from 'jotai';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef } from 'react';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveQueryStore } from './live-query-store';
 import type { ResultRow } from './sql-types';
 
@@ -41,14 +41,17 @@ describe('live queries a person has moved past', () => {
     const write = db.run('delete').then(() => store.notify(['thought_items']));
     await write;
     const readsBeforeWrite = db.ran.indexOf('delete');
+    // The rows still shown are read, and read again after the write.
+    const rowsRead = () => db.ran.filter((name) => name.startsWith('row '));
+    await vi.waitFor(() => {
+      for (let i = 995; i < 1000; i++)
+        expect(rowsRead().filter((name) => name === `row ${i}`)).toHaveLength(2);
+    });
     await idle();
 
-    // At most the few reads already handed to the database went first.
+    // At most the few reads already handed to the database went first; the rows let go never ran.
     expect(readsBeforeWrite).toBeLessThanOrEqual(2);
-    const rowsRead = db.ran.filter((name) => name.startsWith('row '));
-    expect(rowsRead.filter((name) => Number(name.slice(4)) < 995).length).toBeLessThanOrEqual(2);
-    // The rows still shown were read, and read again after the write.
-    for (let i = 995; i < 1000; i++) expect(rowsRead.filter((name) => name === `row ${i}`)).toHaveLength(2);
+    expect(rowsRead().filter((name) => Number(name.slice(4)) < 995).length).toBeLessThanOrEqual(2);
     stops.slice(995).forEach((stop) => stop());
   });
 
@@ -74,9 +77,8 @@ describe('live queries a person has moved past', () => {
         (rows) => rows.length,
       )
       .subscribe({ next: (value) => values.push(value), error: (e) => errors.push(e) });
-    await idle();
+    await vi.waitFor(() => expect(values).toEqual([1]));
     expect(errors.map((e) => (e as Error).message)).toEqual(['disk', 'bad statement']);
-    expect(values).toEqual([1]);
     [...stops, good].forEach((stop) => stop());
   });
 });

@@ -64,6 +64,8 @@ interface Figures {
   /** Opened again in the same run: the list is already live, so this is the screen's own drawing. */
   warmOpen: number[];
   switches: number[];
+  /** A fresh launch, tapped as soon as home is ready: before the idle warm-up has run. */
+  unwarmedOpen: number[];
 }
 
 const verbose = (...values: unknown[]) => {
@@ -77,7 +79,7 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
     serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
   });
-  const figures: Figures = { coldOpen: [], warmOpen: [], switches: [] };
+  const figures: Figures = { coldOpen: [], warmOpen: [], switches: [], unwarmedOpen: [] };
   try {
     await seedBulkActions(context as never, origin, {
       sessions,
@@ -105,6 +107,12 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
       await homeReady();
       figures.warmOpen.push(await timedTap(page, nextActionsButton, cardsShown));
       verbose(sessions, 'cold', figures.coldOpen.at(-1), 'warm', figures.warmOpen.at(-1));
+    }
+    for (let i = 0; i < opens; i++) {
+      await page.goto('/');
+      await homeReady();
+      figures.unwarmedOpen.push(await timedTap(page, nextActionsButton, cardsShown));
+      verbose(sessions, 'unwarmed', figures.unwarmedOpen.at(-1));
     }
     // Open → Today (all due today) → Completed (none) → Open, a few times over.
     const views: Array<[string, boolean]> = [
@@ -150,10 +158,22 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         group,
-        name: `first paint after launch, 10,000 actions: includes reading every action from the database (median of ${opens}, ${spread(large.coldOpen)})`,
+        name: `first paint after launch, 10,000 actions: the list read while home was shown (median of ${opens}, ${spread(large.coldOpen)})`,
         value: ms(coldLarge),
         target: '≤ 480 ms (280 ms fade + 200)',
         met: coldLarge <= 480,
+      },
+      {
+        group,
+        name: `first paint after launch, tapped as soon as home is ready (no warm-up yet), 12 actions (median of ${opens}, ${spread(small.unwarmedOpen)})`,
+        value: ms(median(small.unwarmedOpen)),
+        target: '',
+      },
+      {
+        group,
+        name: `same, 10,000 actions: the first cards come from the newest rows (median of ${opens}, ${spread(large.unwarmedOpen)})`,
+        value: ms(median(large.unwarmedOpen)),
+        target: '',
       },
       {
         group,

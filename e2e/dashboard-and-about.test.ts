@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
-import { seedActions, type SeedAction } from './action-seeding';
+import { seedActions, seedBulkActions, type SeedAction } from './action-seeding';
 import { expect, screen, test as base } from './fixtures';
 import { buildWithHarness, removeBuild, serveBuild, type AppServer } from './same-origin-harness';
 
@@ -139,6 +139,60 @@ test.describe('actions dashboard', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(segment(page, en.openFilter)).toBeChecked();
     await expect(tick(page, 'Call the plumber')).not.toBeChecked();
+  });
+
+  test('300 actions: scrolled through with the mouse wheel, each shows once in its place; the last one ticks off', async ({
+    page,
+    context,
+    sameOrigin,
+  }) => {
+    // 100 sessions a day apart, three actions each ("Action 1" to "Action 3", made a second apart).
+    const sessions = 100;
+    await seedBulkActions(context, sameOrigin.origin, {
+      sessions,
+      thoughtsPerSession: 3,
+      actionsPerSession: 3,
+      newestStartedAtSeconds: Math.floor(today.getTime() / 1000) - 3600,
+    });
+    const total = sessions * 3;
+    await launchAt(page);
+    await openDashboard(page);
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(total));
+
+    // Newest first: in each session Action 3, 2, 1; every place from 1 to 300 seen with that title.
+    const seen = new Map<number, string>();
+    const scroller = dashboard(page).getByTestId('dashboard-scroller');
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 200 && !seen.has(total); step++) {
+      const rows = await cards(page).evaluateAll((items) =>
+        items.map((item) => [
+          Number(item.getAttribute('aria-posinset')),
+          item.querySelector('.dashboard-title')?.textContent ?? '',
+          item.getAttribute('aria-setsize'),
+        ]),
+      );
+      for (const [place, title, size] of rows as Array<[number, string, string]>) {
+        expect(size).toBe(String(total));
+        const before = seen.get(place);
+        if (before !== undefined) expect(title, `place ${place}`).toBe(before);
+        seen.set(place, title);
+      }
+      await page.mouse.wheel(0, box.height * 0.8);
+    }
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+    for (const [place, title] of seen)
+      expect(title, `place ${place}`).toBe(`Action ${3 - ((place - 1) % 3)}`);
+
+    // The last card, the oldest action: ticked off, it leaves Open and is the one in Completed.
+    const last = dashboard(page).locator(`[role=listitem][aria-posinset="${total}"]`);
+    await expect(last).toBeInViewport();
+    await last.getByRole('checkbox').click();
+    await expect(last).toHaveCount(0);
+    await expect(cards(page).first()).toHaveAttribute('aria-setsize', String(total - 1));
+    await segment(page, en.completedLabel).click();
+    await expect(cards(page)).toHaveText([`Action 1${en.timingToday}`]);
+    await expect(tick(page, 'Action 1')).toBeChecked();
   });
 
   for (const [code, l10n, locale] of [

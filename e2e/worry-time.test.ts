@@ -104,6 +104,32 @@ test('parked worries survive a reload, and at worry time go into a brain dump, i
   await expect(page.getByRole('button', { name: /parked/ })).toHaveCount(0);
 });
 
+test('a reminder clicked with no window open: the app opens on its screen, once', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await grant(context, baseURL);
+  await openHome(page, '2026-06-10T18:01:00+02:00');
+  for (const worry of worries.slice(0, 2)) await park(page, worry);
+  await turnOnWorryTime(page);
+
+  // What the service worker opens for a worry-time reminder when no window of the app is open.
+  await page.goto('/?reminder=worry-time');
+  await page.clock.runFor(2_000);
+  await expect(screen(page, 'brain-dump')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByLabel(en.thoughtsFieldLabel, { exact: true })).toHaveValue(
+    worries.slice(0, 2).join('\n'),
+  );
+  expect(new URL(page.url()).search).toBe('');
+
+  // Back on home, the reminder is not acted on again.
+  await button(page, en.backButton).tap();
+  await expect(screen(page, 'home')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await expect(screen(page, 'home')).toBeVisible();
+});
+
 test('refused notifications: the card says so, the switch stays off, and nothing is shown at the time', async ({
   page,
 }) => {

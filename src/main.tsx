@@ -14,9 +14,11 @@ import { OrluneApp } from './app/orlune-app';
 import { createProviderContainer } from './core/container/provider-container';
 import { platformPluginRegistrations } from './core/platform/platform-plugins';
 import { registerPlatformPlugins } from './core/platform/register-platform-plugins';
+import { noteLaunchReminder } from './core/platform/launch-reminder';
 
 // Ionic sets itself up (mode 'md') in the shell that loads after the first frame (src/app/ionic-shell).
 void registerPlatformPlugins(platformPluginRegistrations);
+noteLaunchReminder(window.location.search);
 
 const container = createProviderContainer();
 // The page is going away: a close that fails has nobody left to tell.

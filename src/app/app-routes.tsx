@@ -1,5 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { lazyWithPreload } from 'react-lazy-with-preload';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { preloadScreenSlotParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
@@ -15,11 +14,24 @@ interface LazyScreen {
   readonly preload: () => Promise<unknown>;
 }
 
-// Once its code is loaded, a screen is drawn in the same render as the push: a plain React.lazy
-// would still suspend once and show the bare page until Suspense's next reveal, ~300 ms later.
-function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  const Screen = lazyWithPreload(() => load().then((screen) => ({ default: screen })));
-  return { Screen, preload: Screen.preload };
+/** A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. */
+export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  let loading: Promise<ComponentType<ScreenProps>> | null = null;
+  let loaded: ComponentType<ScreenProps> | null = null;
+  const preload = () =>
+    (loading ??= load().then((Screen) => {
+      loaded = Screen;
+      return Screen;
+    }));
+  const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
+  // Code loaded ahead is drawn at once: a lazy component suspends on its first drawing even when
+  // its code is there, and React then holds the page back (up to 300 ms) before it shows it.
+  // Chosen once per page, so that a page drawn while loading is never mounted twice.
+  function Screen(props: ScreenProps) {
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return { Screen, preload };
 }
 
 // Only a location that no route knows shows it; its app bar need not load before home.

@@ -2,7 +2,7 @@ import type { Stream } from '../streams/stream';
 import type { BackupOperations, BackupSummary } from './backup-file-check';
 import type { DatabaseAvailability } from './database-availability';
 import type { DatabaseExecutor, TransactionRunner } from './database-executor';
-import { LiveQueryStore, type RowPatch } from './live-query-store';
+import { LiveQueryStore, type HeadRead, type RowPatch } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
 import {
   isOwnTable,
@@ -164,6 +164,7 @@ export class AppDatabase {
     readsTables: readonly WatchedTable[],
     map: (rows: ResultRow[]) => T,
     patch?: RowPatch<T>,
+    head?: HeadRead<T>,
   ): Stream<T> {
     const frozen = [...params];
     const needsOwn = readsTables.some(isOwnTable);
@@ -175,6 +176,7 @@ export class AppDatabase {
       readsTables,
       map,
       patch,
+      head,
     );
   }
 
@@ -209,6 +211,29 @@ export class AppDatabase {
     if (made.own) this.ownTablesMade ??= Promise.resolve();
     if (touched.size > 0) this.liveQueries.notify(touched);
     return result;
+  }
+
+  /**
+   * Writes known in advance as one transaction, sent to the engine in one go where the executor
+   * can (else one by one inside a transaction): all of them stay, or, when one fails, none does
+   * and its error is thrown. Watchers hear once, after the commit. Resolves with each one's
+   * changed rows.
+   */
+  async transactionOf(writes: readonly TableWrite[]): Promise<number[]> {
+    if (writes.some((write) => asTables(write.writesTable).some(isOwnTable))) await this.ensureOwnTables();
+    const results = this.executor.transactionOf
+      ? await this.executor.transactionOf(writes)
+      : await this.executor.transaction(async (runner) => {
+          const { results, error } = await runner.runSequence(writes);
+          if (error !== null) throw error.error;
+          return results;
+        });
+    const touched = new Set<WatchedTable>();
+    results.forEach((result, i) => {
+      if (result.changes > 0) for (const table of asTables(writes[i]!.writesTable)) touched.add(table);
+    });
+    if (touched.size > 0) this.liveQueries.notify(touched);
+    return results.map((result) => result.changes);
   }
 
   /**

@@ -6,6 +6,7 @@ import type { SqlValue } from './sql-types';
 import { workerBackupOperations } from './worker-backup-client';
 import {
   databaseFileName,
+  packSequence,
   type BackupReply,
   type SequenceReply,
   type WorkerErrorInfo,
@@ -156,7 +157,10 @@ async function openWorkerConnection(
       return result ?? { rows: [], changes: 0 };
     },
     async executeSequence(statements) {
-      const reply = (await client.request({ type: 'sequence', statements })) as SequenceReply;
+      const reply = (await client.request({
+        type: 'sequence',
+        ...packSequence(statements),
+      })) as SequenceReply;
       const error = reply.failure === null ? null : { error: new DatabaseWorkerError(reply.failure) };
       return { results: reply.results, error };
     },

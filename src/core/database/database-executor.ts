@@ -46,6 +46,12 @@ export interface DatabaseExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<StatementResult>;
   /** BEGIN, the body's statements, COMMIT; any throw rolls back. Outside statements wait. */
   transaction<T>(body: (runner: TransactionRunner) => Promise<T>): Promise<T>;
+  /**
+   * A transaction whose statements are all known in advance: BEGIN, they, COMMIT, sent to the
+   * engine together (no round trip each). When one fails, or the commit does, none of them stays
+   * and its error is thrown. Outside statements wait. Resolves with each statement's result.
+   */
+  transactionOf?(statements: readonly SqlStatement[]): Promise<StatementResult[]>;
   /** Whether the connection was ever opened (or an opening started). */
   readonly opened: boolean;
   /** Closes the connection if it was opened; afterwards every statement is refused. */
@@ -60,6 +66,10 @@ export interface DatabaseExecutor {
 
 /** The connection the executor drives: one SQLite database, one statement at a time. */
 export interface RawConnection {
+  /**
+   * Takes the statement when called (sends it to the engine, or runs it at once): statements run
+   * in the order of the calls, also when one is called before the result of the one before.
+   */
   execute(sql: string, params: readonly SqlValue[]): Promise<StatementResult>;
   /**
    * The statements in order, without a round trip each where the engine runs elsewhere; stops at
@@ -81,8 +91,12 @@ export class DatabaseClosedError extends Error {
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-/** Replaces each lone surrogate by U+FFFD, as the UTF-8 encoder would. */
+/** Replaces each lone surrogate by U+FFFD, as the UTF-8 encoder would (the engine's own check where it has one). */
 export function toWellFormedText(text: string): string {
+  const native = text as unknown as { isWellFormed?: () => boolean; toWellFormed?: () => string };
+  if (typeof native.isWellFormed === 'function' && typeof native.toWellFormed === 'function') {
+    return native.isWellFormed() ? text : native.toWellFormed();
+  }
   loneSurrogate.lastIndex = 0;
   return loneSurrogate.test(text) ? text.replace(loneSurrogate, '\uFFFD') : text;
 }
@@ -115,23 +129,32 @@ async function runSequenceOn(
       break;
     }
   }
-  let outcome: SequenceOutcome;
-  if (connection.executeSequence) {
-    outcome = await connection.executeSequence(ready);
-  } else {
-    const results: StatementResult[] = [];
-    outcome = { results, error: null };
-    for (const statement of ready) {
-      try {
-        results.push(await connection.execute(statement.sql, statement.params));
-      } catch (error) {
-        outcome = { results, error: { error } };
-        break;
-      }
-    }
-  }
+  const outcome = await runReadyOn(connection, ready);
   return outcome.error === null && refused !== null ? { results: outcome.results, error: refused } : outcome;
 }
+
+/** Statements whose parameters are bound already, in order, up to the first failure. */
+async function runReadyOn(
+  connection: RawConnection,
+  ready: readonly SqlStatement[],
+): Promise<SequenceOutcome> {
+  if (connection.executeSequence) return connection.executeSequence(ready);
+  const results: StatementResult[] = [];
+  for (const statement of ready) {
+    try {
+      results.push(await connection.execute(statement.sql, statement.params));
+    } catch (error) {
+      return { results, error: { error } };
+    }
+  }
+  return { results, error: null };
+}
+
+/** Most statements sent to the engine in one request of `transactionOf`: bounds one message's size. */
+export const statementsPerRequest = 4000;
+
+const beginStatement: SqlStatement = { sql: 'BEGIN', params: [] };
+const commitStatement: SqlStatement = { sql: 'COMMIT', params: [] };
 
 /**
  * The queue, the one-time opening and the transaction rules shared by the worker and the Node
@@ -147,6 +170,8 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
   private hook: OpeningHook | null = null;
   private opening: Promise<RawConnection> | null = null;
   private connection: RawConnection | null = null;
+  /** The connection once its opening (schema check included) has succeeded. */
+  private openedConnection: RawConnection | null = null;
   private failure: { error: unknown } | null = null;
   private closed = false;
   private tail: Promise<void> = Promise.resolve();
@@ -170,6 +195,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
         this.failure = null;
         this.opening = null;
         this.connection = null;
+        this.openedConnection = null;
         await connection?.close({ failed: true }).catch(() => undefined);
         return true;
       },
@@ -188,6 +214,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
         const connection = this.connection;
         this.opening = null;
         this.connection = null;
+        this.openedConnection = null;
         if (connection) await connection.close({ failed: false });
       },
       { open: false },
@@ -204,7 +231,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<StatementResult> {
-    return this.exclusive(async (connection) => connection.execute(sql, normalizeParams(params)));
+    return this.inTurn(async (connection) => connection.execute(sql, normalizeParams(params)));
   }
 
   transaction<T>(body: (runner: TransactionRunner) => Promise<T>): Promise<T> {
@@ -240,6 +267,38 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     });
   }
 
+  transactionOf(statements: readonly SqlStatement[]): Promise<StatementResult[]> {
+    let ready: SqlStatement[];
+    try {
+      // A value that cannot be bound refuses the whole unit before anything reaches the engine.
+      ready = statements.map(({ sql, params }) => ({ sql, params: normalizeParams(params) }));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.exclusive(async (connection) => {
+      const all = [beginStatement, ...ready, commitStatement];
+      const results: StatementResult[] = [];
+      for (let start = 0; start < all.length; start += statementsPerRequest) {
+        // One request at a time: a later part must never run once an earlier one has failed.
+        let outcome: SequenceOutcome;
+        try {
+          outcome = await runReadyOn(connection, all.slice(start, start + statementsPerRequest));
+        } catch (error) {
+          // The request itself failed, and part of it may have run: whatever did is undone.
+          await connection.execute('ROLLBACK', []).catch(() => undefined);
+          throw error;
+        }
+        results.push(...outcome.results);
+        if (outcome.error !== null) {
+          // Once BEGIN has run, what ran after it is undone; a failed COMMIT may have done so already.
+          if (results.length > 0) await connection.execute('ROLLBACK', []).catch(() => undefined);
+          throw outcome.error.error;
+        }
+      }
+      return results.slice(1, -1);
+    });
+  }
+
   close(): Promise<void> {
     return this.shutDown(false);
   }
@@ -261,6 +320,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
       if (!this.opening) return;
       const connection = this.connection ?? (await this.opening.catch(() => null));
       this.connection = null;
+      this.openedConnection = null;
       if (connection) await connection.close({ failed: discard || this.failure !== null });
     });
     this.tail = done.catch(() => undefined);
@@ -272,12 +332,69 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
     { open }: { open: boolean } = { open: true },
   ): Promise<T> {
     if (this.closed) return Promise.reject(new DatabaseClosedError());
-    const previous = this.tail;
-    let release!: () => void;
-    this.tail = new Promise<void>((resolve) => (release = resolve));
-    return previous
+    const now = open ? this.idleConnection() : null;
+    const { before, release } = this.takeTurn();
+    if (now) return work(now).finally(release);
+    return before
       .then(async () => work(open ? await this.ensureOpen() : (null as unknown as RawConnection)))
-      .finally(() => release());
+      .finally(release);
+  }
+
+  /** Turns taken and not yet given back. */
+  private turnsOut = 0;
+
+  /** Queues a turn after every earlier one: `before` settles when they are given back; `release` gives this one back. */
+  private takeTurn(): { before: Promise<void>; release: () => void } {
+    const before = this.tail;
+    let resolve!: () => void;
+    this.tail = new Promise<void>((done) => (resolve = done));
+    this.turnsOut += 1;
+    let given = false;
+    const release = () => {
+      if (given) return;
+      given = true;
+      this.turnsOut -= 1;
+      resolve();
+    };
+    return { before, release };
+  }
+
+  /**
+   * The open connection when nothing else is queued or under way: work then starts in this very
+   * call, so that a statement asked for in an event handler reaches the engine before the
+   * page's next bit of work (a redraw), not a few promise turns later.
+   */
+  private idleConnection(): RawConnection | null {
+    return this.turnsOut === 0 ? this.openedConnection : null;
+  }
+
+  /**
+   * A single statement in its turn: the next work may start as soon as this one is handed to the
+   * connection, without waiting for its result. The engine still runs them one after another,
+   * in the order given, so a read still sees every write handed over before it; where the
+   * engine runs in a worker, statements no longer wait in the page for each other's replies.
+   */
+  private inTurn<T>(work: (connection: RawConnection) => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new DatabaseClosedError());
+    const now = this.idleConnection();
+    const { before, release } = this.takeTurn();
+    if (now) {
+      try {
+        return work(now);
+      } finally {
+        release();
+      }
+    }
+    return before.then(async () => {
+      let handedOver: Promise<T>;
+      try {
+        // The connection takes the statement when called (it sends it or runs it at once).
+        handedOver = work(await this.ensureOpen());
+      } finally {
+        release();
+      }
+      return handedOver;
+    });
   }
 
   private ensureOpen(): Promise<RawConnection> {
@@ -293,6 +410,7 @@ export class LazyDatabaseExecutor implements DatabaseExecutor {
           await this.hook(runner);
         }
         this.events?.opened();
+        this.openedConnection = connection;
         return connection;
       })().catch((error: unknown) => {
         this.failure = { error };

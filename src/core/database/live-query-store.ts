@@ -27,6 +27,18 @@ const maxQueuedReads = 2;
 class LiveQueryGoneError extends Error {}
 
 /**
+ * A first, small read (the newest rows of a long list) shown while the whole query runs for the
+ * first time, so that a screen can draw its first rows without waiting for all of them. Only the
+ * first run of a subscription reads it; every later run emits the whole result at once.
+ */
+export interface HeadRead<T> {
+  /** Reads the first rows and makes them the value to show meanwhile. */
+  read(): Promise<T>;
+  /** Waited for between the head and the whole read (so that the head can be drawn first). */
+  pause?(): Promise<void>;
+}
+
+/**
  * Watched queries keyed by the tables they read. A notification for a set of tables re-runs each
  * affected query once; runs do not overlap, and writes during a run cause one more run.
  *
@@ -51,6 +63,7 @@ export class LiveQueryStore {
     readsTables: readonly WatchedTable[],
     map: (rows: ResultRow[]) => T,
     patch?: RowPatch<T>,
+    head?: HeadRead<T>,
   ): Stream<T> {
     return {
       subscribe: (observer: Observer<T>) => {
@@ -61,6 +74,21 @@ export class LiveQueryStore {
         const emit = (value: T) => {
           last = { value };
           observer.next(value);
+        };
+        const readHead = async (h: HeadRead<T>): Promise<void> => {
+          let value: T;
+          try {
+            value = await this.inTurn(
+              () => h.read(),
+              () => active,
+            );
+          } catch {
+            // The whole read follows and reports what is wrong with the rows.
+            return;
+          }
+          if (!active || last !== null) return;
+          emit(value);
+          await h.pause?.();
         };
         const live: LiveQuery = {
           rowChanged: (table, id) => {
@@ -108,7 +136,10 @@ export class LiveQueryStore {
               return;
             }
             running = true;
-            this.inTurn(query, () => active)
+            // The head only before the first whole result: later runs never shrink the list.
+            const first = head !== undefined && last === null ? readHead(head) : Promise.resolve();
+            first
+              .then(() => this.inTurn(query, () => active))
               .then(
                 (rows) => {
                   if (!active) return;

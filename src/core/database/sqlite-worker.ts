@@ -10,7 +10,12 @@ import {
 import { installWaitingForFile } from './pool-install-retry';
 import { handleBackupRequest, type BackupPool } from './sqlite-worker-backup';
 import { watchStorageWrites } from './storage-write-watch';
-import type { WorkerErrorInfo, WorkerRequest, WorkerResponse } from './worker-protocol';
+import {
+  unpackSequence,
+  type WorkerErrorInfo,
+  type WorkerRequest,
+  type WorkerResponse,
+} from './worker-protocol';
 
 // The one connection of the app lives here; the page only sends statements.
 declare const self: DedicatedWorkerGlobalScope;
@@ -72,7 +77,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     case 'sequence': {
       if (!state) throw new Error('The database is not open.');
       // Run here in order, one reply for all: no round trip to the page per statement.
-      const { results, error } = executeSequenceOnDatabase(state.sqlite3, state.db, request.statements);
+      const statements = unpackSequence(request.texts, request.statements);
+      const { results, error } = executeSequenceOnDatabase(state.sqlite3, state.db, statements);
       const failure = error === null ? null : errorInfo(error.error, storageWrites.takeRefusal());
       return { id: request.id, ok: true, result: { op: 'sequence', results, failure } };
     }

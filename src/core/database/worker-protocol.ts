@@ -11,9 +11,51 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlValue[];
     }
-  | { readonly id: number; readonly type: 'sequence'; readonly statements: readonly SqlStatement[] }
+  | {
+      readonly id: number;
+      readonly type: 'sequence';
+      /** Each statement text once: a brain dump repeats one statement a thousand times. */
+      readonly texts: readonly string[];
+      readonly statements: readonly SequencedStatement[];
+    }
   | { readonly id: number; readonly type: 'close' }
   | { readonly id: number; readonly type: 'backup'; readonly request: BackupRequest };
+
+/** One statement of a sequence: its text by its place in the message's texts, and its parameters. */
+export interface SequencedStatement {
+  readonly text: number;
+  readonly params: readonly SqlValue[];
+}
+
+/** The message form of a statement sequence: a text said many times is sent once. */
+export function packSequence(statements: readonly SqlStatement[]): {
+  texts: string[];
+  statements: SequencedStatement[];
+} {
+  const places = new Map<string, number>();
+  const texts: string[] = [];
+  const packed = statements.map(({ sql, params }) => {
+    let text = places.get(sql);
+    if (text === undefined) {
+      text = texts.push(sql) - 1;
+      places.set(sql, text);
+    }
+    return { text, params };
+  });
+  return { texts, statements: packed };
+}
+
+/** The statements of a sequence message, in order. */
+export function unpackSequence(
+  texts: readonly string[],
+  statements: readonly SequencedStatement[],
+): SqlStatement[] {
+  return statements.map(({ text, params }) => {
+    const sql = texts[text];
+    if (sql === undefined) throw new Error('A statement of the sequence has no text.');
+    return { sql, params };
+  });
+}
 
 /** Backup work the worker does between statements. */
 export type BackupRequest =

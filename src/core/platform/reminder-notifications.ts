@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { takeLaunchReminder } from './launch-reminder';
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -154,7 +155,13 @@ export const webReminderNotifications: ReminderNotifications = {
     const onPageNotice = (event: Event) => listener((event as CustomEvent<string>).detail);
     navigator.serviceWorker?.addEventListener('message', onMessage);
     window.addEventListener(reminderOpenedMessage, onPageNotice);
+    // Taken when it is told, so that a listener gone at once (a remount) leaves it to the next one.
+    const launch = setTimeout(() => {
+      const launchedFor = takeLaunchReminder();
+      if (launchedFor !== null) listener(launchedFor);
+    }, 0);
     return () => {
+      clearTimeout(launch);
       navigator.serviceWorker?.removeEventListener('message', onMessage);
       window.removeEventListener(reminderOpenedMessage, onPageNotice);
     };

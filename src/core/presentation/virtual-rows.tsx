@@ -1,5 +1,10 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -12,7 +17,24 @@ export interface VirtualRowsProps<T> {
   /** Keeps the scroll position across remounts, for a list that comes back after a dialog or a delete. */
   readonly scrollOffset?: { current: number };
   readonly renderItem: (item: T) => ReactNode;
+  /**
+   * How many rows the whole list has, when only its first `items` are read yet: the list is that
+   * long from the start (so it scrolls to its end at once), its rows not read yet drawn by
+   * `renderPending` until they come.
+   */
+  readonly setSize?: number;
+  readonly renderPending?: () => ReactNode;
 }
+
+// A page's web components lay out their content a moment after it is added: until then the list
+// and its rows have no size, which is not theirs to keep (it would draw no row at all).
+const observeLaidOutRect = (
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) changed(rect);
+  });
 
 /**
  * A scrolling list in which only the rows in view (and a few beyond) exist, however many items there
@@ -28,7 +50,10 @@ export function VirtualRows<T>({
   name,
   scrollOffset,
   renderItem,
+  setSize = items.length,
+  renderPending,
 }: VirtualRowsProps<T>) {
+  const count = renderPending ? Math.max(setSize, items.length) : items.length;
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws only the rows in view; those just beyond follow in the next one.
   const [painted, setPainted] = useState(false);
@@ -36,6 +61,22 @@ export function VirtualRows<T>({
     const frame = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimatedRowHeight;
+    },
+    [estimatedRowHeight],
+  );
+  // One function per list: the virtualizer lays out every row again whenever it changes.
+  const getItemKey = useCallback(
+    (index: number) => (index < items.length ? itemKey(items[index]!) : `pending ${index}`),
+    [itemKey, items],
+  );
   // The virtualizer re-renders this component itself on every scroll; nothing here memoises its functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -43,22 +84,14 @@ export function VirtualRows<T>({
     onChange: (instance) => {
       if (scrollOffset) scrollOffset.current = instance.scrollOffset ?? 0;
     },
-    count: items.length,
+    count,
     getScrollElement: () => scroller.current,
     // The list is never taller than the window: its first drawing already holds the rows in view.
     initialRect: { width: 0, height: window.innerHeight },
-    // A page's web components lay out their content a moment after it is added: until then the
-    // list and its rows have no size, which is not theirs to keep (it would draw no row at all).
-    observeElementRect: (instance, changed) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.height > 0) changed(rect);
-      }),
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      return size > 0 ? size : estimatedRowHeight;
-    },
+    observeElementRect: observeLaidOutRect,
+    measureElement: measureRow,
     estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => itemKey(items[index]!),
+    getItemKey,
     overscan: painted ? 4 : 0,
     paddingStart,
     paddingEnd,
@@ -72,12 +105,13 @@ export function VirtualRows<T>({
             ref={virtualizer.measureElement}
             data-index={row.index}
             role="listitem"
-            aria-setsize={items.length}
+            aria-busy={row.index < items.length ? undefined : true}
+            aria-setsize={setSize}
             aria-posinset={row.index + 1}
             className={`${name}-row`}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {renderItem(items[row.index]!)}
+            {row.index < items.length ? renderItem(items[row.index]!) : renderPending?.()}
           </div>
         ))}
       </div>

@@ -10,12 +10,14 @@ import type { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from '#/core
 import { dateToEpochSeconds } from '#/core/database/table-columns';
 import { deleteAllOwnRowsStatements, deleteOwnRowsOfSessionStatements } from '#/core/database/own-tables';
 import type { Stream } from '#/core/streams/stream';
+import type { ActionCounts } from '../domain/actions-so-far';
 import {
   actionsForItemsSql,
   actionsForSessionSql,
   actionsPrefix,
   activeSessionSql,
   actionByIdSql,
+  actionCountsSql,
   allActionsSql,
   chunksForBinding,
   deleteActionsOfItemsSql,
@@ -29,6 +31,7 @@ import {
   itemIdsOfSessionSql,
   itemsOnceSql,
   itemsSql,
+  newestActionsSql,
   recentSessionsSql,
   searchTextsSql,
   sessionsSql,
@@ -40,6 +43,15 @@ export interface SearchTextRow {
   /** 0 session title, 1 thought title, 2 thought notes, 3 action title. */
   readonly kind: number;
   readonly text: string;
+}
+
+/** Every action as read so far: first the newest few with the counts, then all of them. */
+export interface ActionRowsSoFar {
+  readonly rows: LinkedActionRow[];
+  /** False while only the newest rows are read; the next emission has them all. */
+  readonly complete: boolean;
+  /** Counted with the newest rows, while the list is incomplete; null once it is complete. */
+  readonly counts: ActionCounts | null;
 }
 
 /** A read that had to find exactly one row found none or several. */
@@ -180,14 +192,75 @@ export class ConcernBoardLocalDataSource {
     return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readActions(rows), {
       table: 'linked_actions',
       read: (id) => this.db.select(actionByIdSql, [id]),
-      apply: (previous, id, rows) => {
-        const index = previous.findIndex((action) => action.id === id);
-        if (index < 0 || rows.length !== 1) return null;
-        const next = [...previous];
-        next[index] = this.readActions(rows)[0]!;
-        return next;
-      },
+      apply: (previous, id, rows) => this.patchAction(previous, id, rows),
     });
+  }
+
+  /**
+   * As `watchAllActions`, but the first time it is read, the newest `firstRows` come first, with
+   * how many actions each view holds on the day `now()` gives; the whole list follows after
+   * `pause()` (the next frame, so that a screen draws the first rows before taking in the rest).
+   * Every later emission (after a write) is the whole list.
+   */
+  watchAllActionsInPages({
+    firstRows,
+    now,
+    pause,
+  }: {
+    firstRows: number;
+    now: () => Date;
+    pause?: () => Promise<void>;
+  }): Stream<ActionRowsSoFar> {
+    return this.db.watch(
+      allActionsSql,
+      [],
+      ['linked_actions'],
+      (rows): ActionRowsSoFar => ({ rows: this.readActions(rows), complete: true, counts: null }),
+      {
+        table: 'linked_actions',
+        read: (id) => this.db.select(actionByIdSql, [id]),
+        apply: (previous, id, rows) => {
+          if (!previous.complete) return null;
+          const next = this.patchAction(previous.rows, id, rows);
+          return next === null ? null : { rows: next, complete: true, counts: null };
+        },
+      },
+      {
+        read: async (): Promise<ActionRowsSoFar> => {
+          const day = now();
+          const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+          const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+          const [counted] = await this.db.select(actionCountsSql, [
+            dateToEpochSeconds(start),
+            dateToEpochSeconds(end),
+          ]);
+          const head = await this.db.select(newestActionsSql, [firstRows]);
+          return {
+            rows: this.readActions(head),
+            complete: false,
+            counts: {
+              all: Number(counted?.['all'] ?? 0),
+              done: Number(counted?.['done'] ?? 0),
+              openToday: Number(counted?.['open_today'] ?? 0),
+            },
+          };
+        },
+        ...(pause ? { pause } : {}),
+      },
+    );
+  }
+
+  /** `previous` with the row `id` replaced by the one read, or null when it cannot be placed. */
+  private patchAction(
+    previous: readonly LinkedActionRow[],
+    id: string,
+    rows: ResultRow[],
+  ): LinkedActionRow[] | null {
+    const index = previous.findIndex((action) => action.id === id);
+    if (index < 0 || rows.length !== 1) return null;
+    const next = [...previous];
+    next[index] = this.readActions(rows)[0]!;
+    return next;
   }
 
   async getItems(sessionId: string): Promise<ThoughtItemRow[]> {
@@ -276,11 +349,28 @@ export class ConcernBoardLocalDataSource {
   }
 
   /**
-   * Runs the batch's writes in one transaction that commits only when every one succeeded: when
-   * one fails, none of them stay (a brain dump's session never stays without its thoughts).
+   * A new session and its thoughts as one unit: the statements of `upsertSession`, then of
+   * `upsertItem` for each thought in list order, sent to the engine in one go and committed
+   * only when every one succeeded. When one fails, none stays (a brain dump's session never
+   * stays without its thoughts); a change set refused by its check stores nothing at all.
    */
-  writeAllOrNothing(body: (batch: ConcernBoardBatch) => Promise<void>): Promise<void> {
-    return this.db.transaction((tx) => body(this.batchOver(tx)));
+  async insertSessionWithItems(
+    session: ThinkingSessionsCompanion,
+    items: readonly ThoughtItemsCompanion[],
+  ): Promise<void> {
+    const writes: TableWrite[] = [
+      {
+        ...this.db.thinkingSessions.insertStatement(session, { upsert: true }),
+        writesTable: 'thinking_sessions',
+      },
+    ];
+    for (const c of items) {
+      writes.push({
+        ...this.db.thoughtItems.insertStatement(c, { upsert: true }),
+        writesTable: 'thought_items',
+      });
+    }
+    await this.db.transactionOf(writes);
   }
 
   private batchOver(tx: Transaction): ConcernBoardBatch {

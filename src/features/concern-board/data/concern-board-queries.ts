@@ -48,7 +48,22 @@ export const actionsForSessionSql =
   ` INNER JOIN "thought_items" ON "thought_items"."id" = "linked_actions"."thought_item_id"` +
   ` WHERE "thought_items"."session_id" = ? ORDER BY "linked_actions"."created_at" DESC`;
 
-export const allActionsSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" ORDER BY "created_at" DESC`;
+// Actions made within the same second: the one written last comes first, in every read alike.
+const allActionsOrder = 'ORDER BY "created_at" DESC, rowid DESC';
+
+export const allActionsSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" ${allActionsOrder}`;
+
+/** The newest actions of the list above, as many as the bound limit. */
+export const newestActionsSql = `${allActionsSql} LIMIT ?`;
+
+/**
+ * How many actions there are, how many are done, and how many open ones are due today or were
+ * made between the two bound times (today's local midnight and the next one, in seconds).
+ */
+export const actionCountsSql =
+  `SELECT COUNT(*) AS "all", TOTAL("is_done" <> 0) AS "done",` +
+  ` TOTAL("is_done" = 0 AND ("due_timing" = 'today' OR ("created_at" >= ? AND "created_at" < ?))) AS "open_today"` +
+  ` FROM "linked_actions"`;
 
 export const actionByIdSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" WHERE "id" = ?`;
 

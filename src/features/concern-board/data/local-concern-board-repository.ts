@@ -3,8 +3,11 @@ import {
   ThinkingSessionsCompanion,
   ThoughtItemsCompanion,
 } from '#/core/database/companions';
+import type { LinkedActionRow } from '#/core/database/row-records';
+import { afterNextPaint } from '#/core/streams/after-next-paint';
 import { mapStream, type Stream } from '#/core/streams/stream';
 import { unicodeTrim } from '#/core/text/unicode-trim';
+import type { ActionsSoFar } from '../domain/actions-so-far';
 import { ConcernArea } from '../domain/concern-area';
 import type { ConcernBoardRepository } from '../domain/concern-board-repository';
 import type { DueTiming } from '../domain/due-timing';
@@ -89,6 +92,19 @@ function mapEach<R, D>(rows: Stream<readonly R[]>, toDomain: (row: R) => D): Str
 }
 
 /**
+ * Maps action rows, keeping the domain value of a row the data source kept (all but the one
+ * ticked), so that its card is not redrawn.
+ */
+function keptActions(): (row: LinkedActionRow) => LinkedAction {
+  const known = new WeakMap<object, LinkedAction>();
+  return (row) => {
+    let action = known.get(row);
+    if (!action) known.set(row, (action = LinkedActionMapper.toDomain(row)));
+    return action;
+  };
+}
+
+/**
  * The concern board over the local database: makes ids, timestamps and trimmed texts, and turns
  * rows into domain values. Catches nothing: database errors reach the caller unchanged.
  */
@@ -131,13 +147,24 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
   }
 
   watchAllActions(): Stream<readonly LinkedAction[]> {
-    // A row the data source kept (all but the one ticked) keeps its value, so its card is not redrawn.
-    const known = new WeakMap<object, LinkedAction>();
-    return mapEach(this.dataSource.watchAllActions(), (row) => {
-      let action = known.get(row);
-      if (!action) known.set(row, (action = LinkedActionMapper.toDomain(row)));
-      return action;
-    });
+    const toDomain = keptActions();
+    return mapStream(this.dataSource.watchAllActions(), (rows) => Object.freeze(rows.map(toDomain)));
+  }
+
+  watchAllActionsInPages(
+    firstRows: number,
+    pause: () => Promise<void> = () => afterNextPaint(),
+  ): Stream<ActionsSoFar> {
+    const toDomain = keptActions();
+    return mapStream(
+      this.dataSource.watchAllActionsInPages({ firstRows, now, pause }),
+      (read): ActionsSoFar =>
+        Object.freeze({
+          actions: Object.freeze(read.rows.map(toDomain)),
+          complete: read.complete,
+          counts: read.counts,
+        }),
+    );
   }
 
   async startSession(title: string): Promise<string> {
@@ -149,10 +176,7 @@ export class LocalConcernBoardRepository implements ConcernBoardRepository {
   async startSessionWithConcernItems(title: string, titles: readonly string[]): Promise<string> {
     const session = newSession(title);
     const thoughts = concernThoughts(session.id, titles);
-    await this.dataSource.writeAllOrNothing(async (batch) => {
-      await batch.upsertSession(session.row);
-      if (thoughts.length > 0) await batch.upsertItems(thoughts);
-    });
+    await this.dataSource.insertSessionWithItems(session.row, thoughts);
     return session.id;
   }
 

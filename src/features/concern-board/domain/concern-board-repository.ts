@@ -1,4 +1,5 @@
 import type { Stream } from '#/core/streams/stream';
+import type { ActionsSoFar } from './actions-so-far';
 import type { ConcernArea } from './concern-area';
 import type { DueTiming } from './due-timing';
 import type { Feeling } from './feeling';
@@ -26,6 +27,12 @@ export interface ConcernBoardRepository {
   /** Actions of the thoughts that still exist in that session. */
   watchActions(sessionId: string): Stream<readonly LinkedAction[]>;
   watchAllActions(): Stream<readonly LinkedAction[]>;
+  /**
+   * The same list, but read first as its newest `firstRows` with the counts of the whole (drawn at
+   * once), then in full, once `pause` has resolved (by default, after the next frame); after a
+   * write it is emitted in full at once.
+   */
+  watchAllActionsInPages(firstRows: number, pause?: () => Promise<void>): Stream<ActionsSoFar>;
 
   /** Starts an open session; a blank title becomes "Untitled Session". Resolves with its id. */
   startSession(title: string): Promise<string>;

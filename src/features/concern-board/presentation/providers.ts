@@ -12,6 +12,7 @@ import {
   streamAtom,
   streamAtomFamily,
   type AsyncValue,
+  type StreamAtom,
 } from '#/core/providers/stream-atom';
 import { saveFile } from '#/core/platform/save-file';
 import { runLocalDataResets } from '#/core/presentation/local-data-reset';
@@ -28,6 +29,7 @@ import { MoveThoughtItem } from '../domain/move-thought-item';
 import { ReleaseThoughtItem } from '../domain/release-thought-item';
 import type { ThoughtItem } from '../domain/thought-item';
 import { ConcernBoardController, type ConcernBoardProviders } from './concern-board-controller';
+import { untilFirstCardsDrawn } from './screens/actions-dashboard/first-cards-drawn';
 import { DataBackupController } from './data-backup-controller';
 
 export type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
@@ -95,10 +97,35 @@ export const historySearchIndexProvider = atom((get): AsyncValue<HistorySearchIn
 historySearchIndexProvider.debugLabel = 'historySearchIndexProvider';
 const lastSearchIndex: { current: HistorySearchIndex | undefined } = { current: undefined };
 
-export const allActionsProvider = streamAtom(
-  (get) => get(concernBoardRepositoryProvider).watchAllActions(),
-  'allActionsProvider',
+/** More than a tall screen's first screenful of dashboard cards. */
+const firstActionRows = 40;
+/** When no dashboard draws the first rows (they were read ahead), the rest is read after this. */
+const restOfActionsAtMostMs = 300;
+
+/**
+ * Every action, read first as the newest few (with how many each view holds), then in full: the
+ * dashboard draws its first cards from the first read.
+ */
+export const allActionPagesProvider = streamAtom(
+  (get) =>
+    get(concernBoardRepositoryProvider).watchAllActionsInPages(firstActionRows, () =>
+      untilFirstCardsDrawn(restOfActionsAtMostMs),
+    ),
+  'allActionPagesProvider',
 );
+
+const stillLoading: AsyncValue<never> = Object.freeze({ state: 'loading' });
+
+/** Every action, newest first, once all of them are read (the same live query as above). */
+export const allActionsProvider: StreamAtom<readonly LinkedAction[]> = Object.assign(
+  atom((get): AsyncValue<readonly LinkedAction[]> => {
+    const pages = get(allActionPagesProvider);
+    if (pages.state !== 'data') return pages;
+    return pages.data.complete ? { state: 'data', data: pages.data.actions } : stillLoading;
+  }),
+  { invalidate: allActionPagesProvider.invalidate },
+);
+allActionsProvider.debugLabel = 'allActionsProvider';
 
 /**
  * One per session shown (a history row, the details, the board). A long history makes thousands:

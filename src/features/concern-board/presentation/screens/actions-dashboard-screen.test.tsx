@@ -22,6 +22,7 @@ import { buildAppTheme } from '#/core/theme/app-theme';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import { openPageMemoryConnection } from '#/testing/page-memory-connection';
 import { ActionsDashboardScreen } from './actions-dashboard-screen';
+import { ActionFilter, actionFilterProvider } from './actions-dashboard/action-filter';
 
 setupIonicReact({ mode: 'md' });
 const themeCss = appThemeCss(buildAppTheme());
@@ -321,5 +322,90 @@ describe('ActionsDashboardScreen with 10,000 actions', () => {
     await segment(en.completedLabel).click();
     await expect.element(tick('Action 9999')).toBeVisible();
     expect(page.getByTestId('dashboard-scroller').element().scrollTop).toBe(0);
+  });
+});
+
+describe('ActionsDashboardScreen while the rest of a long list is read', () => {
+  /** The engine, with the read of every action held back until `release`; the newest few pass. */
+  function holdWholeList() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const open = async (): Promise<RawConnection> => {
+      const connection = await openPageMemoryConnection();
+      return {
+        ...connection,
+        execute: async (sql, params) => {
+          if (/FROM "linked_actions" ORDER BY .* DESC$/.test(sql)) await held;
+          return connection.execute(sql, params);
+        },
+      };
+    };
+    container.store.set(databaseConnectionFactoryProvider, () => new LazyDatabaseExecutor(open));
+    return release;
+  }
+
+  /**
+   * 100 actions. Among the newest 40 (what is read first) every other one is done; of the older
+   * 60, all open, the oldest 10 are due today.
+   */
+  const hundred = () =>
+    seed(
+      Array.from({ length: 100 }, (_, i) => ({
+        id: `p${i}`,
+        title: `Step ${i}`,
+        dueTiming: i < 10 ? 'today' : i < 60 ? 'later' : 'noDate',
+        isDone: i >= 60 && i % 2 === 1,
+        createdAt: new Date(2024, 0, 1, 0, 0, i),
+      })),
+    );
+  const setSize = () => page.getByRole('listitem').elements()[0]!.getAttribute('aria-setsize');
+
+  it('draws the newest cards at once and announces the size of the whole view; the rest follows', async () => {
+    const release = holdWholeList();
+    await hundred();
+    await renderDashboard();
+    await expect.element(tick('Step 98')).toBeVisible();
+    expect(setSize()).toBe('80');
+    expect(page.getByRole('listitem').elements().length).toBeLessThanOrEqual(20);
+    // The list is as long as the whole view already: its end, not read yet, waits in empty cards.
+    const held = page.getByTestId('dashboard-scroller').element();
+    held.scrollTop = held.scrollHeight;
+    await vi.waitFor(() => {
+      const last = page.getByRole('listitem').elements().at(-1)!;
+      expect([last.getAttribute('aria-posinset'), last.getAttribute('aria-busy')]).toEqual(['80', 'true']);
+    });
+    expect(page.getByRole('checkbox').elements()).toEqual([]);
+
+    // Today: none of the newest 40 is in it, so the view waits for the rest, without "No actions yet."
+    await segment(en.timingToday).click();
+    await expect.element(page.getByRole('progressbar')).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain(en.noActionsYet);
+
+    release();
+    await expect.element(tick('Step 9')).toBeVisible();
+    expect(setSize()).toBe('10');
+    expect(shownTitles()).toEqual(Array.from({ length: 10 }, (_, i) => `Step ${9 - i}`));
+
+    await segment(en.openFilter).click();
+    await expect.element(tick('Step 98')).toBeVisible();
+    expect(setSize()).toBe('80');
+    const scroller = page.getByTestId('dashboard-scroller').element();
+    scroller.scrollTop = scroller.scrollHeight;
+    await tick('Step 0').click();
+    await expect.element(tick('Step 0')).not.toBeInTheDocument();
+    await expect.element(tick('Step 1')).toBeVisible();
+    expect(setSize()).toBe('79');
+  });
+
+  it('a view with nothing in it says so at once, while the rest is still read', async () => {
+    const release = holdWholeList();
+    await seed([{ id: 'q1', title: 'Only one', dueTiming: 'later', createdAt: new Date(2024, 0, 1) }]);
+    container.store.set(actionFilterProvider, ActionFilter.completed);
+    await renderDashboard();
+    await expect.element(page.getByText(en.noActionsYet)).toBeVisible();
+    await segment(en.openFilter).click();
+    await expect.element(tick('Only one')).toBeVisible();
+    expect(setSize()).toBe('1');
+    release();
   });
 });

@@ -6,7 +6,7 @@ import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
@@ -16,7 +16,8 @@ import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import type { LinkedAction } from '../../domain/linked-action';
-import { allActionsProvider, concernBoardControllerProvider } from '../providers';
+import type { ActionsSoFar } from '../../domain/actions-so-far';
+import { allActionPagesProvider, concernBoardControllerProvider } from '../providers';
 import {
   ActionFilter,
   _filterActions,
@@ -24,6 +25,7 @@ import {
   actionFilters,
 } from './actions-dashboard/action-filter';
 import { _DueTimingLabel } from './actions-dashboard/due-timing-label';
+import { firstCardsDrawn } from './actions-dashboard/first-cards-drawn';
 import { localMidnightOf } from '../format/is-same-day';
 import './actions-dashboard-screen.css';
 
@@ -52,7 +54,7 @@ const filterLabel = (filter: ActionFilter, l10n: AppLocalizations): string => {
 export function ActionsDashboardScreen() {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const actions = useAtomValue(allActionsProvider);
+  const actions = useAtomValue(allActionPagesProvider);
   return (
     <IonPage data-testid="screen-actions-dashboard">
       <IonHeader>
@@ -71,35 +73,82 @@ export function ActionsDashboardScreen() {
             <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
           </div>
         ) : (
-          <FilteredActions actions={actions.data} />
+          <FilteredActions soFar={actions.data} />
         )}
       </IonContent>
     </IonPage>
   );
 }
 
-function FilteredActions({ actions }: { readonly actions: readonly LinkedAction[] }) {
+// Each view of a list, as last filtered: opening the dashboard again, or going back to a view,
+// does not filter thousands of actions again while the list is the same.
+const views = new WeakMap<readonly LinkedAction[], Map<string, readonly LinkedAction[]>>();
+
+function filteredView(
+  actions: readonly LinkedAction[],
+  filter: ActionFilter,
+  todayStart: number,
+): readonly LinkedAction[] {
+  let byView = views.get(actions);
+  if (!byView) views.set(actions, (byView = new Map()));
+  const key = `${filter} ${todayStart}`;
+  let shown = byView.get(key);
+  if (!shown) byView.set(key, (shown = _filterActions(actions, filter, new Date(todayStart))));
+  return shown;
+}
+
+/** How many actions the view holds: counted by the database while the list is still being read. */
+function viewSize(soFar: ActionsSoFar, filter: ActionFilter, shown: number): number {
+  const counts = soFar.counts;
+  if (soFar.complete || counts === null) return shown;
+  switch (filter) {
+    case ActionFilter.open:
+      return counts.all - counts.done;
+    case ActionFilter.today:
+      return counts.openToday;
+    case ActionFilter.completed:
+      return counts.done;
+  }
+}
+
+function FilteredActions({ soFar }: { readonly soFar: ActionsSoFar }) {
   const l10n = useL10n();
   const [filter, setFilter] = useAtom(actionFilterProvider);
   // The local day is read at each rebuild, so that "Today" moves on after midnight; the list is
   // filtered again only when the actions, the view or the day changed (page transitions rebuild too).
   const todayStart = localMidnightOf(new Date()).getTime();
-  const shown = useMemo(
-    () => _filterActions(actions, filter, new Date(todayStart)),
-    [actions, filter, todayStart],
-  );
+  const actions = soFar.actions;
+  const shown = useMemo(() => filteredView(actions, filter, todayStart), [actions, filter, todayStart]);
+  // While only the newest actions are read, the view's size comes from the database's counts.
+  const size = Math.max(viewSize(soFar, filter, shown.length), shown.length);
+  const complete = soFar.complete;
+  useEffect(() => {
+    if (complete) return;
+    // Once the first cards are on screen, the rest of the list may be read.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(firstCardsDrawn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [complete]);
   return (
     <div className="dashboard-body">
       <div className="dashboard-filters">
         <FilterSegments value={filter} onChange={setFilter} label={l10n.actionsTitle} />
       </div>
-      {shown.length === 0 ? (
+      {size === 0 ? (
         <div className="dashboard-centred">
           <EmptyState icon={checklistIcon} text={l10n.noActionsYet} className="dashboard-empty" />
         </div>
+      ) : shown.length === 0 ? (
+        // The view's first actions are further down the list, which is still being read.
+        <div className="dashboard-centred">
+          <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
+        </div>
       ) : (
         // A fresh list per view, so a switch starts at the top.
-        <ActionList key={filter} actions={shown} />
+        <ActionList key={filter} actions={shown} size={size} />
       )}
     </div>
   );
@@ -135,10 +184,18 @@ function FilterSegments({
 }
 
 /** Only the cards in view (and a few beyond) exist, however many actions there are. */
-const ActionList = memo(function ActionList({ actions }: { readonly actions: readonly LinkedAction[] }) {
+const ActionList = memo(function ActionList({
+  actions,
+  size,
+}: {
+  readonly actions: readonly LinkedAction[];
+  readonly size: number;
+}) {
   return (
     <VirtualRows
       items={actions}
+      setSize={size}
+      renderPending={renderPendingCard}
       itemKey={actionKey}
       estimatedRowHeight={estimatedRowHeight}
       paddingStart={4}
@@ -150,6 +207,17 @@ const ActionList = memo(function ActionList({ actions }: { readonly actions: rea
 });
 
 const actionKey = (action: LinkedAction) => action.id;
+const renderPendingCard = () => <PendingCard />;
+
+/** The place of a card not read yet: an empty card, named as loading, until the rest of the list comes. */
+function PendingCard() {
+  const l10n = useL10n();
+  return (
+    <div className="dashboard-card dashboard-card-pending">
+      <span className="dashboard-pending-label">{l10n.loadingLabel}</span>
+    </div>
+  );
+}
 const renderActionCard = (action: LinkedAction) => <ActionCard action={action} />;
 
 /** One action: a tick box, its title and its due timing; the card itself does nothing on a tap. */

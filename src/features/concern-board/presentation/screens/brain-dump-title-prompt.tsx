@@ -42,8 +42,10 @@ export function useTitlePrompt(l10n: AppLocalizations): TitlePrompt {
           if (settled) return;
           settled = true;
           if (pending.current?.id === id) pending.current = null;
-          setPrompt((current) => (current?.id === id ? { ...current, isOpen: false } : current));
+          // The caller goes on first: the session's write is on its way before the dialog's
+          // closing is drawn.
           resolve(title);
+          setPrompt((current) => (current?.id === id ? { ...current, isOpen: false } : current));
         };
         const opened = { id, isOpen: true, settle };
         pending.current = opened;

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { lazyWithPreload } from 'react-lazy-with-preload';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { preloadScreenSlotParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
@@ -14,24 +15,15 @@ interface LazyScreen {
   readonly preload: () => Promise<unknown>;
 }
 
-/** A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. */
+/**
+ * A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. Code
+ * loaded ahead is drawn in the push's own render: a plain lazy component would suspend once even
+ * with its code there, and React then holds the page back (up to 300 ms). The choice is kept for
+ * the page's life, so a page drawn while loading is never mounted twice.
+ */
 export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  let loaded: ComponentType<ScreenProps> | null = null;
-  const preload = () =>
-    (loading ??= load().then((Screen) => {
-      loaded = Screen;
-      return Screen;
-    }));
-  const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
-  // Code loaded ahead is drawn at once: a lazy component suspends on its first drawing even when
-  // its code is there, and React then holds the page back (up to 300 ms) before it shows it.
-  // Chosen once per page, so that a page drawn while loading is never mounted twice.
-  function Screen(props: ScreenProps) {
-    const [Ready] = useState(() => loaded);
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  }
-  return { Screen, preload };
+  const Screen = lazyWithPreload(() => load().then((screen) => ({ default: screen })));
+  return { Screen, preload: Screen.preload };
 }
 
 // Only a location that no route knows shows it; its app bar need not load before home.

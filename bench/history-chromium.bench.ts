@@ -11,14 +11,10 @@
  *   the same delete with no scrolling before it.
  * Needs a production build (npm run bench makes one).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
-import { harnessConfig, harnessDist } from '../e2e/database-harness/harness-server';
-import { serveAppWithHarness } from '../e2e/support/app-with-harness-server';
+import type { Browser, Page } from 'playwright-core';
 import { seedBulkHistory } from '../e2e/support/review-seeding';
 import { median, type BenchRow } from './bench-row';
+import { frameWhen, ms, phoneContext, throttle, withAppInChromium } from './chromium-app';
 
 const group = 'history (Chromium, CPU 4×)';
 const runs = 3;
@@ -29,31 +25,8 @@ const idleWaitMs = 4_000;
 /** A person looks at home before tapping: long enough for the idle warm-up of the other screens. */
 const homeLookMs = 1_500;
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-// Plain text, so that the test runner's transforms never reach the page. Resolves with the
-// time from the call to the first animation frame in which `check` holds; a check that never
-// holds fails the bench after a minute instead of holding it up for good.
-const frameWhen = (check: string) => `new Promise((done, fail) => {
-  const start = performance.now();
-  const poll = () => {
-    if (${check}) return done(performance.now() - start);
-    if (performance.now() - start > 60000) return fail(new Error('never seen: ' + ${JSON.stringify(check)}));
-    requestAnimationFrame(poll);
-  };
-  poll();
-})`;
-
-async function ensureHarnessBuilt(): Promise<void> {
-  if (existsSync(join(harnessDist, 'index.html'))) return;
-  const { build } = await import('vite');
-  await build({ configFile: harnessConfig, logLevel: 'warn' });
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
+/** The list's first row by its place in the list (what the person sees on top), not by page order. */
+const firstRow = '[data-testid="screen-history"] [role="listitem"][aria-posinset="1"]';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -75,17 +48,17 @@ async function historyFirstPaint(page: Page): Promise<number> {
   return (await page.evaluate(script)) as number;
 }
 
-const rowTitle = `document.querySelector('[data-testid="screen-history"] [role="listitem"] .history-title')?.textContent`;
+const rowTitle = `document.querySelector('${firstRow} .history-title')?.textContent`;
 
 /** Opens the newest session's details from the list, renames it, times until its row shows the title. */
 async function renameRepaint(page: Page, title: string): Promise<number> {
-  await page.locator('[data-testid="screen-history"] [role="listitem"]').first().click();
+  await page.locator(firstRow).click();
   const details = page.getByTestId('screen-session-details');
   await details.getByRole('button', { name: 'Rename', exact: true }).click();
   const field = page.getByRole('textbox', { name: 'Session title' });
   await field.fill(title);
   const script = `(() => {
-    const save = [...document.querySelectorAll('ion-modal ion-button')].find((b) => b.textContent.trim() === 'Save');
+    const save = [...document.querySelectorAll('ion-modal[data-testid="rename-session-dialog"] ion-button')].find((b) => b.textContent.trim() === 'Save');
     const timing = ${frameWhen(`${rowTitle} === ${JSON.stringify(title)}`)};
     save.click();
     return timing;
@@ -98,7 +71,7 @@ async function renameRepaint(page: Page, title: string): Promise<number> {
 
 /** Deletes the first row through its dialog and times until that row has left the list. */
 async function deleteRepaint(page: Page): Promise<number> {
-  const first = page.locator('[data-testid="screen-history"] [role="listitem"]').first();
+  const first = page.locator(firstRow);
   const title = (await first.locator('.history-title').textContent())!;
   await first.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByRole('alertdialog').waitFor();
@@ -140,12 +113,7 @@ interface SizeFigures {
 }
 
 async function measure(browser: Browser, origin: string, sessions: number): Promise<SizeFigures> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, origin);
   try {
     await seedBulkHistory(context as never, {
       sessions,
@@ -198,16 +166,9 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
 }
 
 export async function run(): Promise<BenchRow[]> {
-  await ensureHarnessBuilt();
-  const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: quietChromiumArgs,
-    headless: true,
-  });
-  try {
-    const few = await measure(browser, server.origin, small);
-    const many = await measure(browser, server.origin, large);
+  return withAppInChromium(async (browser, origin) => {
+    const few = await measure(browser, origin, small);
+    const many = await measure(browser, origin, large);
     const ratio = (a: number, b: number) => a / b;
     const paintRatio = ratio(many.firstPaint, few.firstPaint);
     const renameRatio = ratio(many.rename, few.rename);
@@ -252,8 +213,5 @@ export async function run(): Promise<BenchRow[]> {
         met: scrollRatio <= 2,
       },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

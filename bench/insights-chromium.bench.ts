@@ -9,14 +9,10 @@
  *   shows that period (each period counted afresh, none seen before on that page).
  * Needs a production build (npm run bench makes one).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
-import { harnessConfig, harnessDist } from '../e2e/database-harness/harness-server';
-import { serveAppWithHarness } from '../e2e/support/app-with-harness-server';
+import type { Browser, Page } from 'playwright-core';
 import { seedFinishedHistory } from '../e2e/support/looking-back-seeding';
 import { median, type BenchRow } from './bench-row';
+import { frameWhen, ms, phoneContext, throttle, withAppInChromium } from './chromium-app';
 
 const group = 'insights (Chromium, CPU 4×)';
 const runs = 3;
@@ -24,29 +20,8 @@ const large = 10_000;
 const small = 10;
 const day = 86_400;
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-// Plain text, so that the test runner's transforms never reach the page. Resolves with the
-// time from the call to the first animation frame in which `check` holds.
-const frameWhen = (check: string) => `new Promise((done) => {
-  const start = performance.now();
-  const poll = () => (${check}) ? done(performance.now() - start) : requestAnimationFrame(poll);
-  poll();
-})`;
-
 const chartOf = (period: string) =>
   `document.querySelector('[data-testid="screen-insights"] [data-testid="insights-chart"][data-period="${period}"] .feelings-mark')`;
-
-async function ensureHarnessBuilt(): Promise<void> {
-  if (existsSync(join(harnessDist, 'index.html'))) return;
-  const { build } = await import('vite');
-  await build({ configFile: harnessConfig, logLevel: 'warn' });
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 /** Taps the button whose text is `label` (on home, or a period) and times until `check` holds. */
 async function tapAndTime(page: Page, selector: string, label: string, check: string): Promise<number> {
@@ -85,12 +60,7 @@ interface SizeFigures {
 }
 
 async function measure(browser: Browser, origin: string, sessions: number): Promise<SizeFigures> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, origin);
   try {
     const now = Math.floor(Date.now() / 1000);
     await seedFinishedHistory(context, {
@@ -136,16 +106,9 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
 }
 
 export async function run(): Promise<BenchRow[]> {
-  await ensureHarnessBuilt();
-  const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: quietChromiumArgs,
-    headless: true,
-  });
-  try {
-    const few = await measure(browser, server.origin, small);
-    const many = await measure(browser, server.origin, large);
+  return withAppInChromium(async (browser, origin) => {
+    const few = await measure(browser, origin, small);
+    const many = await measure(browser, origin, large);
     const openRatio = many.open / few.open;
     const switchRows = (name: string, few: number, many: number): BenchRow[] => [
       { group, name: `${name}, ${small} sessions`, value: ms(few), target: '≤ 200 ms', met: few <= 200 },
@@ -177,8 +140,5 @@ export async function run(): Promise<BenchRow[]> {
       ...switchRows('switch 30 → 90 days → chart painted', few.to90, many.to90),
       ...switchRows('switch 90 days → All → chart painted', few.toAll, many.toAll),
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -10,14 +10,10 @@
  *   time (broad first letters matching every session, narrow ones, and no match at all); p95.
  * Needs a production build (npm run bench makes one).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
-import { harnessConfig, harnessDist } from '../e2e/database-harness/harness-server';
-import { serveAppWithHarness } from '../e2e/support/app-with-harness-server';
+import type { Browser, Page } from 'playwright-core';
 import { seedBulkHistory } from '../e2e/support/review-seeding';
 import { median, type BenchRow } from './bench-row';
+import { ms, phoneContext, throttle, withAppInChromium } from './chromium-app';
 
 const group = 'history search (Chromium, CPU 4×)';
 const large = 10_000;
@@ -25,19 +21,6 @@ const small = 100;
 const targetMs = 150;
 /** Typed one key at a time, the field cleared between words. */
 const words = ['thought 2', 'session 99', 'action 1', 'xylophone', 'session 1234'];
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-async function ensureHarnessBuilt(): Promise<void> {
-  if (existsSync(join(harnessDist, 'index.html'))) return;
-  const { build } = await import('vite');
-  await build({ configFile: harnessConfig, logLevel: 'warn' });
-}
-
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -75,12 +58,7 @@ interface SizeFigures {
 }
 
 async function measure(browser: Browser, origin: string, sessions: number): Promise<SizeFigures> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, origin);
   try {
     await seedBulkHistory(context as never, {
       sessions,
@@ -131,16 +109,9 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
 }
 
 export async function run(): Promise<BenchRow[]> {
-  await ensureHarnessBuilt();
-  const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: quietChromiumArgs,
-    headless: true,
-  });
-  try {
-    const few = await measure(browser, server.origin, small);
-    const many = await measure(browser, server.origin, large);
+  return withAppInChromium(async (browser, origin) => {
+    const few = await measure(browser, origin, small);
+    const many = await measure(browser, origin, large);
     const fewP95 = percentile(few.keys, 95);
     const manyP95 = percentile(many.keys, 95);
     const ratio = manyP95 / fewP95;
@@ -179,8 +150,5 @@ export async function run(): Promise<BenchRow[]> {
         met: ratio <= 2,
       },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { lazyWithPreload } from 'react-lazy-with-preload';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
+import { preloadScreenSlotParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
 import type { PageEntry } from '../core/routing/app-router';
@@ -13,24 +15,15 @@ interface LazyScreen {
   readonly preload: () => Promise<unknown>;
 }
 
-/** A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. */
+/**
+ * A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. Code
+ * loaded ahead is drawn in the push's own render: a plain lazy component would suspend once even
+ * with its code there, and React then holds the page back (up to 300 ms). The choice is kept for
+ * the page's life, so a page drawn while loading is never mounted twice.
+ */
 export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  let loading: Promise<ComponentType<ScreenProps>> | null = null;
-  let loaded: ComponentType<ScreenProps> | null = null;
-  const preload = () =>
-    (loading ??= load().then((Screen) => {
-      loaded = Screen;
-      return Screen;
-    }));
-  const Lazy = lazy(() => preload().then((Screen) => ({ default: Screen })));
-  // Code loaded ahead is drawn at once: a lazy component suspends on its first drawing even when
-  // its code is there, and React then holds the page back (up to 300 ms) before it shows it.
-  // Chosen once per page, so that a page drawn while loading is never mounted twice.
-  function Screen(props: ScreenProps) {
-    const [Ready] = useState(() => loaded);
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  }
-  return { Screen, preload };
+  const Screen = lazyWithPreload(() => load().then((screen) => ({ default: screen })));
+  return { Screen, preload: Screen.preload };
 }
 
 // Only a location that no route knows shows it; its app bar need not load before home.
@@ -83,13 +76,14 @@ export const appRoutes = appRouteTable.map((route) => ({
 
 const preloadHome = () => void screens.home.preload().catch(() => undefined);
 
-/** The code of every screen but home, loaded while home waits for a tap. */
+/** The code of every screen but home, and of the parts placed in them, loaded while home waits for a tap. */
 const preloadOtherScreens = () =>
-  Promise.all(
-    Object.entries(screens)
+  Promise.all([
+    ...Object.entries(screens)
       .filter(([name]) => name !== 'home')
       .map(([, screen]) => screen.preload()),
-  );
+    preloadScreenSlotParts(),
+  ]);
 
 /** While a screen's code loads, the page shows the bare background. */
 const loadingPage = <div className="ion-page" aria-busy="true" />;

@@ -1,48 +1,49 @@
-import { lazy } from 'react';
+import { lazyWithPreload } from 'react-lazy-with-preload';
 import type { ScreenSlotEntries } from '../core/presentation/screen-slots';
 
-const PrivacyLockCard = lazy(() =>
+const PrivacyLockCard = lazyWithPreload(() =>
   import('../features/privacy-lock/presentation/privacy-lock-card').then((m) => ({
     default: m.PrivacyLockCard,
   })),
 );
-const ShareSessionButton = lazy(() =>
+const ShareSessionButton = lazyWithPreload(() =>
   import('../features/sharing/presentation/share-session-button').then((m) => ({
     default: m.ShareSessionButton,
   })),
 );
-const HistoryExportTools = lazy(() =>
+const HistoryExportTools = lazyWithPreload(() =>
   import('../features/sharing/presentation/history-export-tools').then((m) => ({
     default: m.HistoryExportTools,
   })),
 );
 
 // Looking back: the question on a finished session, the gentle line on home, the way to insights.
-const LookBackSection = lazy(() =>
+const LookBackSection = lazyWithPreload(() =>
   import('../features/looking-back/presentation/look-back-section').then((m) => ({
     default: m.LookBackSection,
   })),
 );
-const LookBackHomeLine = lazy(() =>
+const LookBackHomeLine = lazyWithPreload(() =>
   import('../features/looking-back/presentation/look-back-home-line').then((m) => ({
     default: m.LookBackHomeLine,
   })),
 );
-const InsightsLink = lazy(() =>
+const InsightsLink = lazyWithPreload(() =>
   import('../features/looking-back/presentation/insights-link').then((m) => ({ default: m.InsightsLink })),
 );
 
 // Worry time: the park field and today's lines on home, its card on About.
-const WorryTimeHome = lazy(() =>
+const WorryTimeHome = lazyWithPreload(() =>
   import('../features/worry-time/presentation/worry-time-home').then((m) => ({ default: m.WorryTimeHome })),
 );
-const WorryTimeCard = lazy(() =>
+const WorryTimeCard = lazyWithPreload(() =>
   import('../features/worry-time/presentation/worry-time-card').then((m) => ({ default: m.WorryTimeCard })),
 );
 
 /**
  * What each capability beyond the board puts into the board's screens, by place. Each part is
- * loaded lazily (its own chunk), so the first page stays as small as it is.
+ * loaded lazily (its own chunk), so the first page stays as small as it is; once loaded ahead
+ * (`preloadScreenSlotParts`), a part is drawn with its screen's first frame.
  */
 export const appScreenSlots: ScreenSlotEntries = {
   'about.cards': [PrivacyLockCard, WorryTimeCard],
@@ -53,3 +54,18 @@ export const appScreenSlots: ScreenSlotEntries = {
   'session-details.sections': [LookBackSection, ShareSessionButton],
   'history.tools': [HistoryExportTools],
 };
+
+/** Loads the code of every part, so that a screen opened later draws them at once. */
+export const preloadScreenSlotParts = () =>
+  Promise.all(
+    [
+      PrivacyLockCard,
+      ShareSessionButton,
+      HistoryExportTools,
+      LookBackSection,
+      LookBackHomeLine,
+      InsightsLink,
+      WorryTimeHome,
+      WorryTimeCard,
+    ].map((part) => part.preload()),
+  );

@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
+import { useL10n } from '../core/localization';
 import { afterPaintWhenIdle } from '../core/presentation/after-paint';
 
 /**
@@ -9,6 +10,7 @@ import { afterPaintWhenIdle } from '../core/presentation/after-paint';
  */
 export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promise<unknown> }) {
   const store = useStore();
+  const { languageCode } = useL10n();
   useEffect(() => {
     if (warmed) return;
     return afterPaintWhenIdle(() => {
@@ -22,8 +24,13 @@ export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promi
           store.get(allActionsProvider);
         })
         .catch(() => undefined);
+      // The first date formatter of a language costs ~100 ms on a slow phone (its locale data):
+      // made now, it is ready when history draws its first row.
+      import('../features/concern-board/presentation/format/format-date')
+        .then(({ formatYMMMd }) => formatYMMMd(new Date(), languageCode))
+        .catch(() => undefined);
     });
-  }, [preload, store]);
+  }, [preload, store, languageCode]);
   return null;
 }
 

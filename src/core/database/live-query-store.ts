@@ -20,6 +20,12 @@ export interface RowPatch<T> {
   apply(previous: T, id: string, rows: ResultRow[]): T | null;
 }
 
+/** How many reads of live queries may wait in the database's queue at once. */
+const maxQueuedReads = 2;
+
+/** A read of a live query that nobody follows any more when its turn comes: it never runs. */
+class LiveQueryGoneError extends Error {}
+
 /**
  * A first, small read (the newest rows of a long list) shown while the whole query runs for the
  * first time, so that a screen can draw its first rows without waiting for all of them. Only the
@@ -35,9 +41,15 @@ export interface HeadRead<T> {
 /**
  * Watched queries keyed by the tables they read. A notification for a set of tables re-runs each
  * affected query once; runs do not overlap, and writes during a run cause one more run.
+ *
+ * Their reads go to the database a few at a time, and a read whose query has been let go before
+ * its turn (a row scrolled past) is dropped: thousands of them must not queue up ahead of the
+ * person's next write and the reads it starts.
  */
 export class LiveQueryStore {
   private readonly byTable = new Map<WatchedTable, Set<LiveQuery>>();
+  private readonly waitingReads: (() => void)[] = [];
+  private queuedReads = 0;
 
   /** How many live queries are subscribed (for diagnostics and tests). */
   get size(): number {
@@ -66,7 +78,10 @@ export class LiveQueryStore {
         const readHead = async (h: HeadRead<T>): Promise<void> => {
           let value: T;
           try {
-            value = await h.read();
+            value = await this.inTurn(
+              () => h.read(),
+              () => active,
+            );
           } catch {
             // The whole read follows and reports what is wrong with the rows.
             return;
@@ -84,8 +99,10 @@ export class LiveQueryStore {
             }
             running = true;
             const previous = last.value;
-            patch
-              .read(id)
+            this.inTurn(
+              () => patch.read(id),
+              () => active,
+            )
               .then(
                 (rows) => {
                   if (!active) return;
@@ -122,7 +139,7 @@ export class LiveQueryStore {
             // The head only before the first whole result: later runs never shrink the list.
             const first = head !== undefined && last === null ? readHead(head) : Promise.resolve();
             first
-              .then(() => query())
+              .then(() => this.inTurn(query, () => active))
               .then(
                 (rows) => {
                   if (!active) return;
@@ -165,6 +182,35 @@ export class LiveQueryStore {
         };
       },
     };
+  }
+
+  /** Runs `read` once fewer than `maxQueuedReads` reads are in the database's queue, unless no longer `wanted`. */
+  private inTurn<R>(read: () => Promise<R>, wanted: () => boolean): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      const start = () => {
+        if (!wanted()) {
+          reject(new LiveQueryGoneError());
+          return;
+        }
+        this.queuedReads++;
+        let started: Promise<R>;
+        try {
+          started = read();
+        } catch (error) {
+          started = Promise.reject(error);
+        }
+        void started.then(resolve, reject).finally(() => {
+          this.queuedReads--;
+          this.startWaitingReads();
+        });
+      };
+      this.waitingReads.push(start);
+      this.startWaitingReads();
+    });
+  }
+
+  private startWaitingReads(): void {
+    while (this.queuedReads < maxQueuedReads && this.waitingReads.length > 0) this.waitingReads.shift()!();
   }
 
   /** Tells the live queries reading `table` that the row `id` changed in place and nothing else did. */

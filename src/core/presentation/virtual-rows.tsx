@@ -1,5 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -21,6 +26,16 @@ export interface VirtualRowsProps<T> {
   readonly renderPending?: () => ReactNode;
 }
 
+// A page's web components lay out their content a moment after it is added: until then the list
+// and its rows have no size, which is not theirs to keep (it would draw no row at all).
+const observeLaidOutRect = (
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) changed(rect);
+  });
+
 /**
  * A scrolling list in which only the rows in view (and a few beyond) exist, however many items there
  * are; each row is measured, so rows of any height stack without gaps. Screen readers still hear the
@@ -40,6 +55,23 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const count = renderPending ? Math.max(setSize, items.length) : items.length;
   const scroller = useRef<HTMLDivElement>(null);
+  // The first frame draws only the rows in view; those just beyond follow in the next one.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const measureRow = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimatedRowHeight;
+    },
+    [estimatedRowHeight],
+  );
   // One function per list: the virtualizer lays out every row again whenever it changes.
   const getItemKey = useCallback(
     (index: number) => (index < items.length ? itemKey(items[index]!) : `pending ${index}`),
@@ -54,9 +86,13 @@ export function VirtualRows<T>({
     },
     count,
     getScrollElement: () => scroller.current,
+    // The list is never taller than the window: its first drawing already holds the rows in view.
+    initialRect: { width: 0, height: window.innerHeight },
+    observeElementRect: observeLaidOutRect,
+    measureElement: measureRow,
     estimateSize: () => estimatedRowHeight,
     getItemKey,
-    overscan: 4,
+    overscan: painted ? 4 : 0,
     paddingStart,
     paddingEnd,
   });

@@ -262,7 +262,7 @@ describe('HistoryScreen at scale and with awkward text', () => {
       expect(box.right).toBeLessThanOrEqual(width + 0.5);
       expect(box.height).toBeLessThan(200);
       // The delete button stays reachable beside the long title.
-      const remove = element.querySelector('ion-button')!.getBoundingClientRect();
+      const remove = element.querySelector('.history-delete')!.getBoundingClientRect();
       expect(remove.left).toBeGreaterThanOrEqual(0);
     }
     await expect.element(row('مراجعة الأسبوع').getByRole('button', { name: ar.deleteButton })).toBeVisible();

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonIcon } from '#/core/presentation/ionic/icon';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
@@ -27,6 +26,12 @@ import { useConfirmDeleteSession } from './delete-session-confirm';
 import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './history/history-search';
 import { shownHistory } from './history-window';
 import './history-screen.css';
+
+/** The markup of an icon of the set the app bar uses (a data URL of its SVG). */
+const svgOf = (icon: string) => icon.slice(icon.indexOf(',') + 1);
+// A row is plain elements only: a screenful of rows costs no web component to set up.
+const trashSvg = svgOf(trashOutline);
+const chevronSvg = svgOf(chevronForward);
 
 /** A first guess at a row's height; each row is measured once drawn. */
 const estimatedRowHeight = 92;
@@ -142,8 +147,8 @@ const _HistoryItem = memo(
             {historyRowSubtitle(session, thoughts, actions, l10n)}
           </span>
         </button>
-        <IonButton
-          fill="clear"
+        <button
+          type="button"
           className="history-delete"
           aria-label={l10n.deleteButton}
           title={l10n.deleteButton}
@@ -151,10 +156,13 @@ const _HistoryItem = memo(
             event.stopPropagation();
             void _deleteSession();
           }}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
-        <IonIcon className="history-chevron" icon={chevronForward} aria-hidden="true" />
+          dangerouslySetInnerHTML={{ __html: trashSvg }}
+        />
+        <span
+          className="history-chevron"
+          aria-hidden="true"
+          dangerouslySetInnerHTML={{ __html: chevronSvg }}
+        />
       </div>
     );
   },

@@ -78,6 +78,9 @@ const _RenameDialog = function RenameDialog({
   readonly onClosed: () => void;
 }) {
   const [title, setTitle] = useState(initialTitle);
+  // What was typed, as of the last key: a Save or Enter that comes before the redraw (a busy, slow
+  // phone) still saves it, not the text of the last drawing.
+  const typed = useRef(initialTitle);
   const field = useRef<HTMLIonInputElement>(null);
   return (
     <IonModal
@@ -103,11 +106,14 @@ const _RenameDialog = function RenameDialog({
           autocapitalize="sentences"
           dir="auto"
           value={title}
-          onIonInput={(event) => setTitle(event.detail.value ?? '')}
+          onIonInput={(event) => {
+            typed.current = event.detail.value ?? '';
+            setTitle(typed.current);
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
-              onClose(title);
+              onClose(typed.current);
             }
           }}
         />
@@ -115,7 +121,7 @@ const _RenameDialog = function RenameDialog({
           <IonButton fill="clear" onClick={() => onClose(null)}>
             {l10n.cancelButton}
           </IonButton>
-          <IonButton fill="solid" onClick={() => onClose(title)}>
+          <IonButton fill="solid" onClick={() => onClose(typed.current)}>
             {l10n.saveButton}
           </IonButton>
         </div>

@@ -243,6 +243,35 @@ describe('SessionDetailsScreen rename', () => {
     await expect.element(dialog()).not.toBeInTheDocument();
     expect((await history())[0]!.title).toBe('Keep me');
   });
+
+  it('saves what was typed even when Save or Enter comes before the screen has redrawn (a busy, slow phone)', async () => {
+    openFrame();
+    const id = await frame.controller.startSession('Old name');
+    frame.render(<SessionDetailsScreen sessionId={id} />);
+    const cases = [
+      [
+        'Typed then Enter',
+        (input: HTMLInputElement) =>
+          input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })),
+      ],
+      [
+        'Typed then Save',
+        () => (dialog().getByRole('button', { name: en.saveButton }).element() as HTMLElement).click(),
+      ],
+    ] as const;
+    for (const [typed, finish] of cases) {
+      await button(en.renameButton).click();
+      await expect.element(field()).toHaveFocus();
+      const input = field().element() as HTMLInputElement;
+      // The key and the tap come in the same turn as the typing: nothing has been redrawn in between.
+      input.value = typed;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: typed }));
+      finish(input);
+      await expect.element(button(typed)).toBeVisible();
+      expect((await history())[0]!.title).toBe(typed);
+      await expect.element(dialog()).not.toBeInTheDocument();
+    }
+  });
 });
 
 describe('SessionDetailsScreen rename that cannot be saved', () => {

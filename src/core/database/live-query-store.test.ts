@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LiveQueryStore } from './live-query-store';
+import type { ResultRow } from './sql-types';
+
+/** One statement at a time, in the order asked, like the database worker; keeps the order it ran them in. */
+function serialDatabase() {
+  const ran: string[] = [];
+  let tail: Promise<unknown> = Promise.resolve();
+  const run = (name: string): Promise<ResultRow[]> => {
+    const result = tail.then(async () => {
+      // Each statement takes a turn of the event loop, as a message to the worker does.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      ran.push(name);
+      return [] as ResultRow[];
+    });
+    tail = result;
+    return result;
+  };
+  return { ran, run };
+}
+
+const idle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('live queries a person has moved past', () => {
+  it('never read, and do not hold up the next write and the reads it starts', async () => {
+    const db = serialDatabase();
+    const store = new LiveQueryStore();
+    // A fast scroll: a thousand rows start following their lists, and all but the last few are
+    // let go again before their first read has had its turn.
+    const stops = Array.from({ length: 1000 }, (_, i) =>
+      store
+        .watch(
+          () => db.run(`row ${i}`),
+          ['thought_items'],
+          (rows) => rows.length,
+        )
+        .subscribe({ next: () => undefined, error: () => undefined }),
+    );
+    stops.slice(0, 995).forEach((stop) => stop());
+
+    const write = db.run('delete').then(() => store.notify(['thought_items']));
+    await write;
+    const readsBeforeWrite = db.ran.indexOf('delete');
+    // The rows still shown are read, and read again after the write.
+    const rowsRead = () => db.ran.filter((name) => name.startsWith('row '));
+    await vi.waitFor(() => {
+      for (let i = 995; i < 1000; i++)
+        expect(rowsRead().filter((name) => name === `row ${i}`)).toHaveLength(2);
+    });
+    await idle();
+
+    // At most the few reads already handed to the database went first; the rows let go never ran.
+    expect(readsBeforeWrite).toBeLessThanOrEqual(2);
+    expect(rowsRead().filter((name) => Number(name.slice(4)) < 995).length).toBeLessThanOrEqual(2);
+    stops.slice(995).forEach((stop) => stop());
+  });
+
+  it('a read that fails or throws lets the next ones run, and its query reports the error', async () => {
+    const store = new LiveQueryStore();
+    const errors: unknown[] = [];
+    const values: number[] = [];
+    const failing = [
+      () => Promise.reject(new Error('disk')),
+      () => {
+        throw new Error('bad statement');
+      },
+    ];
+    const stops = failing.map((query) =>
+      store
+        .watch(query, ['linked_actions'], () => 0)
+        .subscribe({ next: () => undefined, error: (e) => errors.push(e) }),
+    );
+    const good = store
+      .watch(
+        () => Promise.resolve([{ n: 1 }] as ResultRow[]),
+        ['linked_actions'],
+        (rows) => rows.length,
+      )
+      .subscribe({ next: (value) => values.push(value), error: (e) => errors.push(e) });
+    await vi.waitFor(() => expect(values).toEqual([1]));
+    expect(errors.map((e) => (e as Error).message)).toEqual(['disk', 'bad statement']);
+    [...stops, good].forEach((stop) => stop());
+  });
+});

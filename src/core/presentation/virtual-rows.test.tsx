@@ -1,0 +1,80 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { VirtualRows } from './virtual-rows';
+
+/**
+ * Like a page's web component in the moment after it is added: its content is in the page but
+ * not laid out (a shadow root with no slot yet), so everything inside has no size.
+ */
+class LateLayout extends HTMLElement {
+  constructor() {
+    super();
+    this.attachShadow({ mode: 'open' });
+  }
+  layOut(): void {
+    this.shadowRoot!.innerHTML = '<slot></slot>';
+  }
+}
+customElements.define('late-layout', LateLayout);
+
+const style = document.createElement('style');
+style.textContent = `
+  .test-scroller { position: absolute; inset: 0; overflow-y: auto; }
+  .test-list { position: relative; }
+  .test-row { position: absolute; top: 0; left: 0; right: 0; }
+`;
+document.head.append(style);
+
+const items = Array.from({ length: 5000 }, (_, i) => `Row ${i + 1}`);
+const rowHeight = (i: string) => (Number(i.slice(4)) % 2 ? 60 : 100);
+
+function List() {
+  return (
+    <VirtualRows
+      items={items}
+      itemKey={(item) => item}
+      estimatedRowHeight={50}
+      paddingStart={0}
+      paddingEnd={0}
+      name="test"
+      renderItem={(item) => <div style={{ height: rowHeight(item) }}>{item}</div>}
+    />
+  );
+}
+
+describe('a virtual list', () => {
+  it('holds the rows in view from its first drawing, also in a page not laid out yet, then stacks them by their real heights', async () => {
+    const screen = await render(
+      createElement(
+        'late-layout',
+        { 'data-testid': 'page', style: { display: 'block', position: 'relative', height: '600px' } },
+        <List />,
+      ),
+    );
+    // No frame has passed: the rows are there at once (a few, not all five thousand).
+    const rows = () => [...screen.container.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    const first = rows().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(40);
+    expect(rows()[0]!.textContent).toBe('Row 1');
+
+    (screen.getByTestId('page').element() as LateLayout).layOut();
+    await expect
+      .poll(
+        () =>
+          rows()
+            .find((row) => row.textContent === 'Row 3')
+            ?.getBoundingClientRect().top,
+      )
+      .toBe(rows()[0]!.getBoundingClientRect().top + 160);
+    // Rows follow one another without gaps or overlaps.
+    const gaps = () => {
+      const shown = rows()
+        .map((row) => row.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top);
+      return shown.slice(1).filter((box, i) => Math.abs(box.top - shown[i]!.bottom) > 0.5).length;
+    };
+    await expect.poll(gaps).toBe(0);
+  });
+});

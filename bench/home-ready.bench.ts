@@ -34,7 +34,12 @@ const watchHomeScript = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-async function homeReady(page: Page, url: string, reload: boolean): Promise<number> {
+/** From the page's start: when home was shown, and when its main button was enabled. */
+async function homeReady(
+  page: Page,
+  url: string,
+  reload: boolean,
+): Promise<{ shown: number; ready: number }> {
   if (reload) await page.reload();
   else await page.goto(url);
   const handle = await page.waitForFunction(
@@ -45,11 +50,22 @@ async function homeReady(page: Page, url: string, reload: boolean): Promise<numb
     undefined,
     { timeout: 20_000 },
   );
-  const { shown, ready } = (await handle.jsonValue()) as { shown: number; ready: number };
-  return ready - shown;
+  return (await handle.jsonValue()) as { shown: number; ready: number };
 }
 
-async function measure(browser: Browser, origin: string): Promise<{ first: number; again: number }> {
+interface Launch {
+  /** Home shown → main button enabled. */
+  readonly wait: number;
+  /** The page's start → main button enabled. */
+  readonly ready: number;
+}
+
+const launchOf = ({ shown, ready }: { shown: number; ready: number }): Launch => ({
+  wait: ready - shown,
+  ready,
+});
+
+async function measure(browser: Browser, origin: string): Promise<{ first: Launch; again: Launch }> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
@@ -60,8 +76,8 @@ async function measure(browser: Browser, origin: string): Promise<{ first: numbe
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // A first launch creates the file; a launch after it opens the file it left (the usual start).
-    const first = await homeReady(page, origin + '/', false);
-    const again = await homeReady(page, origin + '/', true);
+    const first = launchOf(await homeReady(page, origin + '/', false));
+    const again = launchOf(await homeReady(page, origin + '/', true));
     return { first, again };
   } finally {
     await context.close();
@@ -79,14 +95,14 @@ export async function run(): Promise<BenchRow[]> {
   });
   try {
     await measure(browser, server.origin); // warm-up of the browser itself
-    const first: number[] = [];
-    const again: number[] = [];
+    const first: Launch[] = [];
+    const again: Launch[] = [];
     for (let i = 0; i < runs; i++) {
       const times = await measure(browser, server.origin);
       first.push(times.first);
       again.push(times.again);
     }
-    const usual = median(again);
+    const usual = median(again.map((l) => l.wait));
     return [
       {
         group,
@@ -98,7 +114,14 @@ export async function run(): Promise<BenchRow[]> {
       {
         group,
         name: 'home shown → main button enabled, first launch (file made), median of 10, 4× CPU (ms)',
-        value: median(first).toFixed(1),
+        value: median(first.map((l) => l.wait)).toFixed(1),
+        target: '',
+      },
+      {
+        // Home drawn sooner lengthens the wait above while the button comes sooner: this shows which.
+        group,
+        name: 'page start → main button enabled, file there, median of 10, 4× CPU (reference, ms)',
+        value: median(again.map((l) => l.ready)).toFixed(1),
         target: '',
       },
     ];

@@ -394,6 +394,63 @@ describe('BrainDumpScreen with huge dumps', () => {
   );
 });
 
+describe('BrainDumpScreen with lines of both directions', () => {
+  /** Whether each line of the field is laid out in its own direction. */
+  const linesTakeOwnDirection = () =>
+    getComputedStyle(document.querySelector('textarea')!).unicodeBidi === 'plaintext';
+  /** Replaces the field's text at once, as a paste of it does. */
+  const paste = (text: string) => {
+    const field = document.querySelector('textarea')!;
+    field.value = text;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste' }));
+  };
+
+  it.each([
+    { page: 'English', languageCode: 'en', own: 'Call the bank', other: 'الاتصال بالبنك' },
+    { page: 'Arabic', languageCode: 'ar', own: 'الاتصال بالبنك', other: 'Call the bank' },
+  ])(
+    'on an $page page, a line of the other direction typed in gives every line its own direction',
+    async ({ languageCode, own, other }) => {
+      const l10n = lookupAppLocalizations(languageCode);
+      await open(undefined, languageCode);
+      const field = page.getByLabelText(l10n.thoughtsFieldLabel, { exact: true });
+      await field.click();
+      await userEvent.keyboard(`${own}{Enter}123 ✓{Enter}`);
+      expect(linesTakeOwnDirection()).toBe(false);
+      await userEvent.keyboard(other);
+      await expect.poll(linesTakeOwnDirection).toBe(true);
+      await expect.element(field).toHaveValue(`${own}\n123 ✓\n${other}`);
+      // Taking it away again keeps the layout as it is while typing; the next paste looks afresh.
+      await userEvent.keyboard('{Backspace}');
+      expect(linesTakeOwnDirection()).toBe(true);
+      paste(own);
+      await expect.poll(linesTakeOwnDirection).toBe(false);
+    },
+  );
+
+  it('a pasted megabyte of one direction keeps every character; one holding both turns it on', async () => {
+    await open();
+    const huge = 'x'.repeat(1_000_000);
+    paste(huge);
+    await expect.element(thoughtsField()).toHaveValue(huge);
+    expect(linesTakeOwnDirection()).toBe(false);
+    paste(`${huge}\nשלום`);
+    await expect.poll(linesTakeOwnDirection).toBe(true);
+    await expect.element(thoughtsField()).toHaveValue(`${huge}\nשלום`);
+  }, 30_000);
+
+  it('text handed over with lines of both directions starts laid out so', async () => {
+    frame = createScreenTestFrame('/session/brain-dump');
+    frame.container.store.set(brainDumpSeedProvider, {
+      text: 'Rent\nالإيجار',
+      onSessionCreated: () => undefined,
+    });
+    await frame.render(<BrainDumpScreen />, 'en');
+    await expect.element(thoughtsField()).toHaveValue('Rent\nالإيجار');
+    expect(linesTakeOwnDirection()).toBe(true);
+  });
+});
+
 describe('BrainDumpScreen layout', () => {
   it('the field shows 10 lines, grows with its text up to 18, then scrolls inside', async () => {
     await open();

@@ -2,8 +2,16 @@ import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useL10n } from '#/core/localization';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type RefObject,
+} from 'react';
+import { isRightToLeft, useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/brain-dump-seed';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
@@ -11,6 +19,7 @@ import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import { concernBoardControllerProvider } from '../providers';
 import { useTitlePrompt } from './brain-dump-title-prompt';
+import { holdsOtherDirection } from './line-directions';
 import './brain-dump-screen.css';
 
 /** Above the router's own back (0), below Ionic's overlays (100): an open dialog closes first. */
@@ -37,6 +46,8 @@ export function BrainDumpScreen() {
   useEffect(() => {
     if (seed !== null && store.get(brainDumpSeedProvider) === seed) store.set(brainDumpSeedProvider, null);
   }, [seed, store]);
+
+  const lineDirections = useLineDirections(field, isRightToLeft(l10n.languageCode));
 
   const leave = useCallback(() => navigation.go('home'), [navigation]);
   useBackKeyToLeave(leave);
@@ -86,7 +97,10 @@ export function BrainDumpScreen() {
               ref={field}
               defaultValue={seed?.text}
               id="brain-dump-thoughts"
-              className="brain-dump-textarea"
+              className={
+                lineDirections.on ? 'brain-dump-textarea brain-dump-line-directions' : 'brain-dump-textarea'
+              }
+              onInput={lineDirections.onInput}
               rows={10}
               autoCapitalize="none"
               autoCorrect="on"
@@ -121,6 +135,42 @@ async function _handOverSession(seed: BrainDumpSeed, sessionId: string): Promise
   } catch {
     // The session is made and shown all the same.
   }
+}
+
+/**
+ * Whether the field lays each line out in its own direction. It does once the text holds writing
+ * of the other direction: over a long line that layout costs the browser many times a plain one
+ * on every key and paste, so text of one direction goes without it. Typing looks only at the keys
+ * it adds; a paste, drop or undo looks at the whole text once.
+ */
+function useLineDirections(field: RefObject<HTMLTextAreaElement | null>, pageIsRightToLeft: boolean) {
+  const [on, setOn] = useState(false);
+  const current = useRef(on);
+  const set = useCallback((next: boolean) => {
+    if (current.current === next) return;
+    current.current = next;
+    setOn(next);
+  }, []);
+  // The text it starts with, and again when the page turns direction.
+  useLayoutEffect(() => {
+    set(holdsOtherDirection(field.current?.value ?? '', pageIsRightToLeft));
+  }, [field, pageIsRightToLeft, set]);
+  const onInput = useCallback(
+    (event: FormEvent<HTMLTextAreaElement>) => {
+      const input = event.nativeEvent as Partial<InputEvent>;
+      const kind = input.inputType ?? '';
+      // Taking text away or breaking a line adds no writing.
+      if (kind.startsWith('delete') || kind === 'insertLineBreak' || kind === 'insertParagraph') return;
+      const added = input.data ?? input.dataTransfer?.getData('text/plain') ?? null;
+      if (added !== null && (kind === 'insertText' || kind === 'insertCompositionText')) {
+        if (holdsOtherDirection(added, pageIsRightToLeft)) set(true);
+      } else {
+        set(holdsOtherDirection(event.currentTarget.value, pageIsRightToLeft));
+      }
+    },
+    [pageIsRightToLeft, set],
+  );
+  return { on, onInput };
 }
 
 /** Android's back key leaves for home, as the app bar's arrow does. */

@@ -16,10 +16,7 @@ export function nativeField(element: Element): HTMLInputElement | HTMLTextAreaEl
 }
 
 /** Sets each field's text as a key would, then runs `finish`, all before anything can redraw. */
-export function typeThenFinish(
-  fields: ReadonlyArray<readonly [Element, string]>,
-  finish: () => void,
-): void {
+export function typeThenFinish(fields: ReadonlyArray<readonly [Element, string]>, finish: () => void): void {
   for (const [element, text] of fields) {
     const input = nativeField(element);
     input.value = text;

@@ -122,15 +122,18 @@ describe('WorryTimeCard: times and length', () => {
   it.each([
     { finish: 'Enter', act: (field: Element) => pressEnter(field) },
     { finish: 'leaving the field', act: (field: Element) => field.querySelector('input')!.blur() },
-  ])('a time typed just before $finish, with no redraw between, is the one taken (a busy, slow phone)', async ({ act }) => {
-    const { saved } = await open();
-    const field = timeField(en.worryTimeTimeLabel);
-    await field.click();
-    await expect.element(field).toHaveFocus();
-    const host = field.element().closest('ion-input')!;
-    typeThenFinish([[host, '6.30pm']], () => act(host));
-    await expect.poll(() => saved().worryTime).toEqual(clockTime(18, 30));
-  });
+  ])(
+    'a time typed just before $finish, with no redraw between, is the one taken (a busy, slow phone)',
+    async ({ act }) => {
+      const { saved } = await open();
+      const field = timeField(en.worryTimeTimeLabel);
+      await field.click();
+      await expect.element(field).toHaveFocus();
+      const host = field.element().closest('ion-input')!;
+      typeThenFinish([[host, '6.30pm']], () => act(host));
+      await expect.poll(() => saved().worryTime).toEqual(clockTime(18, 30));
+    },
+  );
 
   it('something that is not a time is said so on leaving the field; the last good time stays', async () => {
     const stored = {

@@ -169,15 +169,18 @@ describe('WorryTimeHome: the parked list', () => {
       finish: () => tap(button(en.saveButton).element()),
       expected: ['the bills 💸'],
     },
-  ])('$name before the redraw (a busy, slow phone) keeps what was typed', async ({ start, finish, expected }) => {
-    await open();
-    await repository().park('first');
-    await expect.element(button(en.worriesParked(1))).toBeVisible();
-    const field = await start();
-    await expect.element(field).toBeVisible();
-    typeThenFinish([[field.element(), 'the bills 💸']], finish);
-    await expect.poll(parkedTexts, writes).toEqual(expected);
-  });
+  ])(
+    '$name before the redraw (a busy, slow phone) keeps what was typed',
+    async ({ start, finish, expected }) => {
+      await open();
+      await repository().park('first');
+      await expect.element(button(en.worriesParked(1))).toBeVisible();
+      const field = await start();
+      await expect.element(field).toBeVisible();
+      typeThenFinish([[field.element(), 'the bills 💸']], finish);
+      await expect.poll(parkedTexts, writes).toEqual(expected);
+    },
+  );
 
   it('1,000 parked: the count reads at once and the open list draws only the rows in view', async () => {
     await open();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { preferencesStoreProvider } from '#/core/localization/preferences-store';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
+import { pressEnter, typeThenFinish } from '#/testing/before-redraw';
 import { createScreenTestFrame, type ScreenTestFrame } from '#/testing/screen-test-frame';
 import { fakeNotifications, memoryPreferences } from '#/testing/worry-time-fakes';
 import { clockTime } from '../domain/clock-time';
@@ -117,6 +118,22 @@ describe('WorryTimeCard: times and length', () => {
     await expect.poll(() => saved().worryTime).toEqual(time);
     await expect.element(timeField(en.worryTimeTimeLabel)).toHaveValue(formatClockTime(time, 'en'));
   });
+
+  it.each([
+    { finish: 'Enter', act: (field: Element) => pressEnter(field) },
+    { finish: 'leaving the field', act: (field: Element) => field.querySelector('input')!.blur() },
+  ])(
+    'a time typed just before $finish, with no redraw between, is the one taken (a busy, slow phone)',
+    async ({ act }) => {
+      const { saved } = await open();
+      const field = timeField(en.worryTimeTimeLabel);
+      await field.click();
+      await expect.element(field).toHaveFocus();
+      const host = field.element().closest('ion-input')!;
+      typeThenFinish([[host, '6.30pm']], () => act(host));
+      await expect.poll(() => saved().worryTime).toEqual(clockTime(18, 30));
+    },
+  );
 
   it('something that is not a time is said so on leaving the field; the last good time stays', async () => {
     const stored = {

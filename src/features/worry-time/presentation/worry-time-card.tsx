@@ -4,6 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useId, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { ScreenSlotProps } from '#/core/presentation/screen-slots';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { parseClockTime, type ClockTime } from '../domain/clock-time';
@@ -148,24 +149,24 @@ function TimeField({
   onCommit: (time: ClockTime) => void;
 }) {
   const shown = formatClockTime(value, l10n.languageCode);
-  const [text, setText] = useState(shown);
+  const text = useTypedText(shown);
   const [invalid, setInvalid] = useState(false);
   // A new stored time (or language) shows at once, over whatever was typed.
   const [lastShown, setLastShown] = useState(shown);
   if (lastShown !== shown) {
     setLastShown(shown);
-    setText(shown);
+    text.set(shown);
     setInvalid(false);
   }
 
   const commit = () => {
-    const time = parseClockTime(text);
+    const time = parseClockTime(text.typed());
     if (time === null) {
       setInvalid(true);
       return;
     }
     setInvalid(false);
-    if (time.hour === value.hour && time.minute === value.minute) setText(shown);
+    if (time.hour === value.hour && time.minute === value.minute) text.set(shown);
     else onCommit(time);
   };
 
@@ -177,9 +178,9 @@ function TimeField({
       fill="outline"
       inputmode="text"
       enterkeyhint="done"
-      value={text}
+      value={text.value}
       errorText={invalid ? l10n.timeFieldInvalid : undefined}
-      onIonInput={(event) => setText(event.detail.value ?? '')}
+      onIonInput={text.onIonInput}
       onIonBlur={commit}
       onKeyDown={(event) => {
         if (event.key === 'Enter') {

@@ -15,6 +15,7 @@ import {
   type ScreenTestFrame,
 } from '#/testing/screen-test-frame';
 import { fakeNotifications, memoryPreferences } from '#/testing/worry-time-fakes';
+import { tap, typeThenFinish } from '#/testing/before-redraw';
 import { firstValue } from '#/testing/first-value';
 import { clockTime } from '../domain/clock-time';
 import { defaultWorryTimeSettings, type WorryTimeSettings } from '../domain/worry-time-settings';
@@ -150,6 +151,36 @@ describe('WorryTimeHome: the parked list', () => {
     await button(en.undoButton).click();
     await expect.poll(parkedTexts, writes).toEqual(['first', 'second, reworded', 'third']);
   });
+
+  it.each([
+    {
+      name: 'a new line, then Park',
+      start: async () => parkField(),
+      finish: () => tap(button(en.parkWorryButton).element()),
+      expected: ['first', 'the bills 💸'],
+    },
+    {
+      name: 'a parked line edited, then Save',
+      start: async () => {
+        await button(en.worriesParked(1)).click();
+        await button(`${en.editWorryButton}: first`).click();
+        return page.getByLabelText(en.parkedWorryFieldLabel, { exact: true });
+      },
+      finish: () => tap(button(en.saveButton).element()),
+      expected: ['the bills 💸'],
+    },
+  ])(
+    '$name before the redraw (a busy, slow phone) keeps what was typed',
+    async ({ start, finish, expected }) => {
+      await open();
+      await repository().park('first');
+      await expect.element(button(en.worriesParked(1))).toBeVisible();
+      const field = await start();
+      await expect.element(field).toBeVisible();
+      typeThenFinish([[field.element(), 'the bills 💸']], finish);
+      await expect.poll(parkedTexts, writes).toEqual(expected);
+    },
+  );
 
   it('1,000 parked: the count reads at once and the open list draws only the rows in view', async () => {
     await open();

@@ -3,10 +3,11 @@ import { IonIcon } from '#/core/presentation/ionic/icon';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { chevronDownOutline, chevronUpOutline, closeOutline, createOutline } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { useL10n } from '#/core/localization';
 import { presentToast } from '#/core/presentation/overlays';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { ScreenSlotProps } from '#/core/presentation/screen-slots';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -47,22 +48,28 @@ function refusal(l10n: AppLocalizations, check: WorryTextCheck): string | null {
 function ParkField({ l10n }: { l10n: AppLocalizations }) {
   const controller = useAtomValue(worryTimeControllerProvider);
   const notifySaveFailure = useSaveFailureNotice();
-  const [text, setText] = useState('');
+  const text = useTypedText('');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // A second Enter or tap before the redraw must not park the same line twice.
+  const parking = useRef(false);
 
   const park = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    if (parking.current) return;
+    parking.current = true;
     setBusy(true);
+    const line = text.typed();
     try {
-      const check = await controller.park(text);
+      const check = await controller.park(line);
       setProblem(refusal(l10n, check));
-      if (check.ok) setText('');
+      // Whatever was typed while the line was being parked stays in the field.
+      if (check.ok && text.typed() === line) text.set('');
     } catch (error) {
       // The line stays in the field to park again.
       notifySaveFailure(error);
     } finally {
+      parking.current = false;
       setBusy(false);
     }
   };
@@ -76,10 +83,10 @@ function ParkField({ l10n }: { l10n: AppLocalizations }) {
         fill="outline"
         enterkeyhint="done"
         autocapitalize="sentences"
-        value={text}
+        value={text.value}
         errorText={problem ?? undefined}
         onIonInput={(event) => {
-          setText(event.detail.value ?? '');
+          text.onIonInput(event);
           if (problem) setProblem(null);
         }}
       />
@@ -132,16 +139,17 @@ function ParkedWorries({ l10n }: { l10n: AppLocalizations }) {
 function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocalizations }) {
   const controller = useAtomValue(worryTimeControllerProvider);
   const notifySaveFailure = useSaveFailureNotice();
-  const [editing, setEditing] = useState<string | null>(null);
+  const [editing, setEditing] = useState(false);
+  const text = useTypedText('');
   const [problem, setProblem] = useState<string | null>(null);
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
-    if (editing === null) return;
+    if (!editing) return;
     try {
-      const check = await controller.edit(worry.id, editing);
+      const check = await controller.edit(worry.id, text.typed());
       setProblem(refusal(l10n, check));
-      if (check.ok) setEditing(null);
+      if (check.ok) setEditing(false);
     } catch (error) {
       notifySaveFailure(error);
     }
@@ -168,7 +176,7 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
     }).catch(() => undefined);
   };
 
-  if (editing !== null) {
+  if (editing) {
     return (
       <form className="worry-home__row worry-home__row--editing" onSubmit={(event) => void save(event)}>
         <IonInput
@@ -176,15 +184,15 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
           label={l10n.parkedWorryFieldLabel}
           labelPlacement="floating"
           fill="outline"
-          value={editing}
+          value={text.value}
           errorText={problem ?? undefined}
-          onIonInput={(event) => setEditing(event.detail.value ?? '')}
+          onIonInput={text.onIonInput}
           onKeyDown={(event) => {
-            if (event.key === 'Escape') setEditing(null);
+            if (event.key === 'Escape') setEditing(false);
           }}
         />
         <div className="worry-home__row-actions">
-          <IonButton fill="clear" onClick={() => setEditing(null)}>
+          <IonButton fill="clear" onClick={() => setEditing(false)}>
             {l10n.cancelButton}
           </IonButton>
           <IonButton type="submit" fill="solid">
@@ -206,7 +214,8 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
         aria-label={`${l10n.editWorryButton}: ${worry.text}`}
         onClick={() => {
           setProblem(null);
-          setEditing(worry.text);
+          text.set(worry.text);
+          setEditing(true);
         }}
       >
         <IonIcon icon={createOutline} aria-hidden="true" />

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useL10n } from '#/core/localization';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
+import { tap, typeThenFinish } from '#/testing/before-redraw';
 import { firstValue } from '#/testing/first-value';
 import { openPageMemoryConnection } from '#/testing/page-memory-connection';
 import {
@@ -118,6 +119,21 @@ describe('AddThoughtSheet: Save', () => {
     await expect.poll(() => thoughtsOf(sessionId), writes).toEqual([`influence:${stored}`]);
     await expect.element(closings()).toHaveTextContent('1');
     expect(sheet().query()).toBeNull();
+  });
+
+  it('stores what was typed in both fields when Save is tapped before the redraw (a busy, slow phone)', async () => {
+    await open();
+    const sessionId = await frame.controller.startSession('Open');
+    await openSheet();
+    typeThenFinish(
+      [
+        [thoughtField().element(), 'Ask for help'],
+        [notesField().element(), 'Monday 👩🏽‍💻'],
+      ],
+      () => tap(button(en.saveButton).element()),
+    );
+    await expect.poll(() => thoughtsOf(sessionId), writes).toEqual(['concern:Ask for help:Monday 👩🏽‍💻']);
+    await expect.element(closings()).toHaveTextContent('1');
   });
 
   it('goes to the active session, first in its area; with no session active Save just closes', async () => {

@@ -17,6 +17,7 @@ import { useAtom, useStore } from 'jotai';
 import { checkmarkSharp } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { unicodeTrim } from '#/core/text/unicode-trim';
@@ -126,8 +127,8 @@ export function AddThoughtSheet({ onSaved }: { readonly onSaved: () => void }) {
   const stillShown = useStillShown();
   const noticeSaveFailure = useSaveFailureNotice();
   const [area, setArea] = useAtom(selectedEntryAreaProvider);
-  const [thought, setThought] = useState('');
-  const [notes, setNotes] = useState('');
+  const thought = useTypedText('');
+  const notes = useTypedText('');
   const [thoughtError, setThoughtError] = useState(false);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -137,7 +138,8 @@ export function AddThoughtSheet({ onSaved }: { readonly onSaved: () => void }) {
   const _submit = async () => {
     if (busy.current) return;
     // The check runs on save only, not while typing.
-    const blank = unicodeTrim(thought) === '';
+    const title = thought.typed();
+    const blank = unicodeTrim(title) === '';
     setThoughtError(blank);
     if (blank) {
       void thoughtField.current?.setFocus();
@@ -147,7 +149,7 @@ export function AddThoughtSheet({ onSaved }: { readonly onSaved: () => void }) {
     setSaving(true);
     try {
       const controller = store.get(concernBoardControllerProvider);
-      await controller.addItem({ area: store.get(selectedEntryAreaProvider), notes, title: thought });
+      await controller.addItem({ area: store.get(selectedEntryAreaProvider), notes: notes.typed(), title });
       if (stillShown()) onSaved();
     } catch (error) {
       // The write failed: the sheet stays open with what was typed, to save again or close.
@@ -188,9 +190,9 @@ export function AddThoughtSheet({ onSaved }: { readonly onSaved: () => void }) {
         fill="outline"
         enterkeyhint="next"
         autocapitalize="sentences"
-        value={thought}
+        value={thought.value}
         errorText={l10n.enterThoughtError}
-        onIonInput={(event) => setThought(event.detail.value ?? '')}
+        onIonInput={thought.onIonInput}
         onKeyDown={(event) => {
           if (event.key !== 'Enter') return;
           event.preventDefault();
@@ -205,8 +207,8 @@ export function AddThoughtSheet({ onSaved }: { readonly onSaved: () => void }) {
         fill="outline"
         rows={2}
         autocapitalize="sentences"
-        value={notes}
-        onIonInput={(event) => setNotes(event.detail.value ?? '')}
+        value={notes.value}
+        onIonInput={notes.onIonInput}
       />
       <IonButton
         expand="block"

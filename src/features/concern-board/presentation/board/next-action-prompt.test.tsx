@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { createScreenTestFrame, type ScreenTestFrame } from '#/testing/screen-test-frame';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
+import { tap, typeThenFinish } from '#/testing/before-redraw';
 import { useNextActionPrompt, type NextActionInput } from './next-action-prompt';
 
 const en = lookupAppLocalizations('en');
@@ -104,6 +105,14 @@ describe('next-action prompt', () => {
     await userEvent.keyboard('something');
     await close();
     expect(await answer()).toBe('null');
+  });
+
+  it('"Save Action" tapped before the redraw gives what was typed, not the text last drawn (a busy, slow phone)', async () => {
+    frame.render(<Asker />);
+    await openPrompt();
+    const save = inDialog().getByRole('button', { name: en.saveActionButton }).element();
+    typeThenFinish([[field().element(), '  Call the bank 📞  ']], () => tap(save));
+    expect(JSON.parse(await answer())).toEqual({ text: '  Call the bank 📞  ', dueTiming: 'noDate' });
   });
 
   it('Enter in the field does not save', async () => {

@@ -17,6 +17,7 @@ import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { IonLabel, IonSegment, IonSegmentButton } from '#/core/presentation/ionic/choices';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { defaultDueTiming, dueTimings, isDueTiming, type DueTiming } from '../../domain/due-timing';
 import { DragShield } from './drag-shield';
@@ -177,7 +178,7 @@ function NextActionDialog({
 }) {
   const l10n = useL10n();
   // The prompt's own text state: made with the dialog, dropped 300 ms after it has closed.
-  const [text, setText] = useState(initial?.text ?? '');
+  const text = useTypedText(initial?.text ?? '');
   const [dueTiming, setDueTiming] = useState<DueTiming>(initial?.dueTiming ?? defaultDueTiming);
   const field = useRef<HTMLIonInputElement>(null);
   return (
@@ -201,8 +202,8 @@ function NextActionDialog({
             fill="outline"
             enterkeyhint="done"
             autocapitalize="sentences"
-            value={text}
-            onIonInput={(event) => setText(event.detail.value ?? '')}
+            value={text.value}
+            onIonInput={text.onIonInput}
             onKeyDown={(event) => {
               // The done key only puts the keyboard away; saving takes the button.
               if (event.key !== 'Enter') return;
@@ -229,7 +230,7 @@ function NextActionDialog({
             <IonButton fill="clear" onClick={() => onClose(null)}>
               {l10n.skipButton}
             </IonButton>
-            <IonButton fill="solid" onClick={() => onClose({ text, dueTiming })}>
+            <IonButton fill="solid" onClick={() => onClose({ text: text.typed(), dueTiming })}>
               {l10n.saveActionButton}
             </IonButton>
           </div>

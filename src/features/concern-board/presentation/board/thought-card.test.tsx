@@ -2,6 +2,7 @@ import axe from 'axe-core';
 import { useAtomValue } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { tap, typeThenFinish } from '#/testing/before-redraw';
 import { firstValue } from '#/testing/first-value';
 import {
   connectionFailingOn,
@@ -335,6 +336,25 @@ describe('ThoughtCard edit dialog', () => {
     const [item] = await storedItems();
     expect([item!.title, item!.notes]).toEqual(['Keep me', 'as I am']);
   });
+
+  it.each([
+    { name: 'both fields', typed: { title: 'Pay rent', notes: 'Friday 👩🏽‍💻' } },
+    { name: 'the notes only', typed: { notes: 'مرحبا' } },
+  ])(
+    'stores what was typed in $name when Save is tapped before the redraw (a busy, slow phone)',
+    async ({ typed }) => {
+      await addThought('concern', 'Draft', 'old notes');
+      frame.render(<Cards />);
+      await openEdit('Draft');
+      const fields: Array<readonly [Element, string]> = [];
+      if (typed.title !== undefined) fields.push([titleField().element(), typed.title]);
+      fields.push([notesField().element(), typed.notes]);
+      typeThenFinish(fields, () => tap(editHost().getByRole('button', { name: en.saveButton }).element()));
+      await expect.element(page.getByRole('dialog', { name: en.editCardTitle })).not.toBeInTheDocument();
+      const [item] = await storedItems();
+      expect([item!.title, item!.notes]).toEqual([typed.title ?? 'Draft', typed.notes]);
+    },
+  );
 
   it('opens afresh each time with what is stored, not what was typed and cancelled', async () => {
     await addThought('concern', 'Stored title');

@@ -32,6 +32,7 @@ import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { probableSaveFailureKind, type SaveFailureKind } from '#/core/presentation/save-failure-kind';
 import { unicodeTrim } from '#/core/text/unicode-trim';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { ConcernArea, concernAreas } from '../../domain/concern-area';
 import type { LinkedAction } from '../../domain/linked-action';
@@ -409,8 +410,8 @@ function ThoughtEditDialog({
   readonly onClose: () => void;
   readonly onClosed: () => void;
 }) {
-  const [title, setTitle] = useState(item.title);
-  const [notes, setNotes] = useState(item.notes);
+  const title = useTypedText(item.title);
+  const notes = useTypedText(item.notes);
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState<SaveFailureKind | null>(null);
   const closing = useRef(false);
@@ -424,11 +425,12 @@ function ThoughtEditDialog({
   const save = async () => {
     if (closing.current || saving) return;
     // A blank title changes nothing: the dialog just closes.
-    if (unicodeTrim(title).length === 0) return close();
+    const typed = { title: title.typed(), notes: notes.typed() };
+    if (unicodeTrim(typed.title).length === 0) return close();
     setSaving(true);
     setSaveFailed(null);
     try {
-      await onSave({ title, notes });
+      await onSave(typed);
     } catch (error) {
       // Closing would throw away what the person typed: keep it, and say so calmly, with the cause.
       const kind = await probableSaveFailureKind(error);
@@ -457,8 +459,8 @@ function ThoughtEditDialog({
           fill="outline"
           enterkeyhint="next"
           autocapitalize="sentences"
-          value={title}
-          onIonInput={(event) => setTitle(event.detail.value ?? '')}
+          value={title.value}
+          onIonInput={title.onIonInput}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();
@@ -474,8 +476,8 @@ function ThoughtEditDialog({
           rows={2}
           autoGrow
           autocapitalize="sentences"
-          value={notes}
-          onIonInput={(event) => setNotes(event.detail.value ?? '')}
+          value={notes.value}
+          onIonInput={notes.onIonInput}
         />
         {saveFailed !== null && (
           <p className="board-dialog__error" role="alert">

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
+import { pressEnter, tap, typeThenFinish } from '#/testing/before-redraw';
 import { firstValue } from '#/testing/first-value';
 import {
   connectionFailingOn,
@@ -139,6 +140,22 @@ describe('BrainDumpScreen: "Continue to Board"', () => {
     expect(session).toMatchObject({ title, thoughts: [...thoughts].sort(), finished: false });
     await expectOnBoardOf(session!.id);
   });
+
+  it.each([
+    { finish: 'Enter', title: 'Errands 📦', act: (field: Element) => pressEnter(field) },
+    { finish: 'Continue', title: 'أسبوعي', act: () => tap(button(en.continueButton).element()) },
+  ])(
+    'takes the title typed when $finish comes before the redraw (a busy, slow phone)',
+    async ({ title, act }) => {
+      await open();
+      await thoughtsField().fill('one');
+      await button(en.continueToBoardButton).click();
+      await expect.element(titleField()).toHaveFocus();
+      const field = titleField().element();
+      typeThenFinish([[field, title]], () => act(field));
+      await expect.poll(async () => (await stored())[0]?.title, writes).toBe(title);
+    },
+  );
 
   it('titles an untitled session in the current language', async () => {
     await open(undefined, 'fr');

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { IonModal } from '#/core/presentation/ionic/sheets';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import './brain-dump-title-prompt.css';
 
@@ -89,9 +90,7 @@ const _TitlePromptDialog = function TitlePromptDialog({
   readonly onClose: (title: string | null) => void;
   readonly onClosed: () => void;
 }) {
-  const [title, setTitle] = useState('');
-  // What the field holds right now: a fast Enter can come before the typed text is rendered.
-  const typed = useRef('');
+  const title = useTypedText('');
   const field = useRef<HTMLIonInputElement>(null);
   return (
     <IonModal
@@ -116,15 +115,12 @@ const _TitlePromptDialog = function TitlePromptDialog({
           fill="outline"
           enterkeyhint="done"
           autocapitalize="sentences"
-          value={title}
-          onIonInput={(event) => {
-            typed.current = event.detail.value ?? '';
-            setTitle(typed.current);
-          }}
+          value={title.value}
+          onIonInput={title.onIonInput}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
-              onClose(typed.current);
+              onClose(title.typed());
             }
           }}
         />
@@ -132,7 +128,7 @@ const _TitlePromptDialog = function TitlePromptDialog({
           <IonButton fill="clear" onClick={() => onClose(null)}>
             {l10n.skipButton}
           </IonButton>
-          <IonButton fill="solid" onClick={() => onClose(typed.current)}>
+          <IonButton fill="solid" onClick={() => onClose(title.typed())}>
             {l10n.continueButton}
           </IonButton>
         </div>

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { IonModal } from '#/core/presentation/ionic/sheets';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import './review-dialogs.css';
@@ -77,10 +78,7 @@ const _RenameDialog = function RenameDialog({
   readonly onClose: (title: string | null) => void;
   readonly onClosed: () => void;
 }) {
-  const [title, setTitle] = useState(initialTitle);
-  // What was typed, as of the last key: a Save or Enter that comes before the redraw (a busy, slow
-  // phone) still saves it, not the text of the last drawing.
-  const typed = useRef(initialTitle);
+  const title = useTypedText(initialTitle);
   const field = useRef<HTMLIonInputElement>(null);
   return (
     <IonModal
@@ -105,15 +103,12 @@ const _RenameDialog = function RenameDialog({
           enterkeyhint="done"
           autocapitalize="sentences"
           dir="auto"
-          value={title}
-          onIonInput={(event) => {
-            typed.current = event.detail.value ?? '';
-            setTitle(typed.current);
-          }}
+          value={title.value}
+          onIonInput={title.onIonInput}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();
-              onClose(typed.current);
+              onClose(title.typed());
             }
           }}
         />
@@ -121,7 +116,7 @@ const _RenameDialog = function RenameDialog({
           <IonButton fill="clear" onClick={() => onClose(null)}>
             {l10n.cancelButton}
           </IonButton>
-          <IonButton fill="solid" onClick={() => onClose(typed.current)}>
+          <IonButton fill="solid" onClick={() => onClose(title.typed())}>
             {l10n.saveButton}
           </IonButton>
         </div>

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { IonModal } from '#/core/presentation/ionic/sheets';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import '../review-dialogs.css';
 
@@ -70,26 +71,31 @@ const _PasswordDialog = function PasswordDialog({
   readonly prompt: _OpenPrompt;
   readonly onClosed: () => void;
 }) {
-  const [password, setPassword] = useState('');
-  const [again, setAgain] = useState('');
+  const password = useTypedText('');
+  const again = useTypedText('');
   const [message, setMessage] = useState('');
   const [checking, setChecking] = useState(false);
+  // A second Enter or tap before the redraw must not check the password twice.
+  const busy = useRef(false);
   const field = useRef<HTMLIonInputElement>(null);
   const choosing = prompt.kind === 'choose';
   const title = choosing ? l10n.protectWithPasswordLabel : l10n.restorePasswordTitle;
 
   const submit = async () => {
-    if (checking) return;
-    if (password.length === 0) {
+    if (busy.current) return;
+    const typed = password.typed();
+    if (typed.length === 0) {
       setMessage(choosing ? l10n.backupPasswordEmpty : l10n.backupWrongPassword);
       return;
     }
-    if (choosing && password !== again) {
+    if (choosing && typed !== again.typed()) {
       setMessage(l10n.backupPasswordsDiffer);
       return;
     }
+    busy.current = true;
     setChecking(true);
-    const refusal = await prompt.check(password).catch(() => l10n.restoreBackupFailed);
+    const refusal = await prompt.check(typed).catch(() => l10n.restoreBackupFailed);
+    busy.current = false;
     setChecking(false);
     if (refusal === null) {
       prompt.settle(true);
@@ -125,8 +131,8 @@ const _PasswordDialog = function PasswordDialog({
           labelPlacement="floating"
           fill="outline"
           autocomplete={choosing ? 'new-password' : 'current-password'}
-          value={password}
-          onIonInput={(event) => setPassword(event.detail.value ?? '')}
+          value={password.value}
+          onIonInput={password.onIonInput}
           onKeyDown={onEnter}
         />
         {choosing && (
@@ -137,8 +143,8 @@ const _PasswordDialog = function PasswordDialog({
             labelPlacement="floating"
             fill="outline"
             autocomplete="new-password"
-            value={again}
-            onIonInput={(event) => setAgain(event.detail.value ?? '')}
+            value={again.value}
+            onIonInput={again.onIonInput}
             onKeyDown={onEnter}
           />
         )}

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { backupSizeLimitBytes } from '#/core/backup/backup-file';
-import { encryptBackup } from '#/core/backup/encrypted-backup';
+import { decryptBackup, encryptBackup } from '#/core/backup/encrypted-backup';
 import { createProviderContainer, type ProviderContainer } from '#/core/container/provider-container';
 import {
   appDatabaseProvider,
@@ -23,6 +23,7 @@ import { MemoryHistory } from '#/core/routing/history-port';
 import { appThemeCss } from '#/core/theme/app-theme-css';
 import { buildAppTheme } from '#/core/theme/app-theme';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
+import { pressEnter, tap, typeThenFinish } from '#/testing/before-redraw';
 import { openPageMemoryConnection } from '#/testing/page-memory-connection';
 import type { ConcernBoardController } from '../../concern-board-controller';
 import { concernBoardControllerProvider } from '../../providers';
@@ -310,6 +311,45 @@ describe('YourDataCard with a password', () => {
     await expect.element(page.getByText(en.backupRestored)).toBeVisible();
     expect(await titles()).toEqual(['Sealed «سر» 🔒']);
   });
+
+  it.each([
+    { finish: 'a tap on Export', kind: 'choose' },
+    { finish: 'Enter', kind: 'restore' },
+  ] as const)(
+    'takes the password typed when $finish comes before the redraw (a busy, slow phone): $kind',
+    async ({ kind }) => {
+      const password = 'tide 42 «سر» 🔒';
+      await seed('Mine', ['a']);
+      const savedFile = catchSavedFile();
+      renderCard();
+      const dialog = page.getByTestId('backup-password-dialog');
+      const passwordField = () => dialog.getByLabelText(en.backupPasswordLabel, { exact: true });
+      if (kind === 'choose') {
+        await page.getByRole('switch', { name: en.protectWithPasswordLabel }).click();
+        await button(en.exportBackupButton).click();
+        await expect.element(passwordField()).toHaveFocus();
+        typeThenFinish(
+          [
+            [passwordField().element(), password],
+            [dialog.getByLabelText(en.backupPasswordAgainLabel).element(), password],
+          ],
+          () => tap(dialog.getByRole('button', { name: en.exportButton }).element()),
+        );
+        const { bytes } = await savedFile();
+        await expect(decryptBackup(bytes, password)).resolves.toBeInstanceOf(Uint8Array);
+      } else {
+        const sealed = await encryptBackup(new Uint8Array(await database().exportBackup()), password);
+        await pick(asFile(sealed, 'sealed.orlune'));
+        await expect.element(passwordField()).toHaveFocus();
+        const field = passwordField().element();
+        typeThenFinish([[field, password]], () => pressEnter(field));
+        await expect
+          .element(page.getByRole('alertdialog').getByRole('button', { name: en.restoreBackupConfirmButton }))
+          .toBeVisible();
+      }
+      await expect.element(dialog).not.toBeInTheDocument();
+    },
+  );
 
   it('a protected file cut short, or its password dialog cancelled, changes nothing', async () => {
     await seed('Mine', ['a']);

@@ -2,7 +2,7 @@
  * Every shared value of the concern board, as atoms of the one store. The only presentation
  * module that wires the data layer: screens import their values and the controller from here.
  */
-import { atom, type Getter } from 'jotai';
+import { atom, type createStore, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
@@ -145,6 +145,20 @@ export const linkedActionsForSessionProvider = streamAtomFamily(
   'linkedActionsForSessionProvider',
   perSessionListOptions,
 );
+
+/**
+ * Starts reading the lists a session's board shows, and follows them until the returned function
+ * is called: a screen about to open the board calls it first, so that the reads are under way
+ * while the board's page is drawn (the lists stay followed a few seconds for the board to take them).
+ */
+export function followBoardLists(store: ReturnType<typeof createStore>, sessionId: string): () => void {
+  const stops = [
+    sessionHistoryProvider,
+    thoughtItemsForSessionProvider(sessionId),
+    linkedActionsForSessionProvider(sessionId),
+  ].map((list) => store.sub(list, () => undefined));
+  return () => stops.forEach((stop) => stop());
+}
 
 /** Which session is active, changing only when another one (or none) becomes active. */
 type ActiveSessionKey =

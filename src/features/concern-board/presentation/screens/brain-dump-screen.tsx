@@ -17,7 +17,7 @@ import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/b
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
-import { concernBoardControllerProvider } from '../providers';
+import { concernBoardControllerProvider, followBoardLists } from '../providers';
 import { useTitlePrompt } from './brain-dump-title-prompt';
 import { holdsOtherDirection } from './line-directions';
 import './brain-dump-screen.css';
@@ -68,8 +68,14 @@ export function BrainDumpScreen() {
         fallbackTitle,
         title,
       });
-      if (seed !== null) await _handOverSession(seed, sessionId);
-      if (stillShown()) navigation.go('concern-board', { sessionId });
+      // The board's lists are read while its page is being drawn.
+      const stopFollowing = followBoardLists(store, sessionId);
+      try {
+        if (seed !== null) await _handOverSession(seed, sessionId);
+        if (stillShown()) navigation.go('concern-board', { sessionId });
+      } finally {
+        stopFollowing();
+      }
     } catch (error) {
       // A failed creation stores nothing and leaves the screen as it was, text included, so the
       // same tap can be tried again.

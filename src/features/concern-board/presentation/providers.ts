@@ -146,18 +146,40 @@ export const linkedActionsForSessionProvider = streamAtomFamily(
   perSessionListOptions,
 );
 
+/** How long a screen opening a board waits for its lists before it opens the board anyway. */
+const boardListsWaitMs = 400;
+
 /**
- * Starts reading the lists a session's board shows, and follows them until the returned function
- * is called: a screen about to open the board calls it first, so that the reads are under way
- * while the board's page is drawn (the lists stay followed a few seconds for the board to take them).
+ * Starts reading the lists a session's board shows, and follows them until `stop` is called. A
+ * screen about to open the board awaits `read` first (the lists, or at most `boardListsWaitMs`),
+ * so that the board's page is drawn with its cards in one go; the lists stay followed a few
+ * seconds after `stop` for the board to take them.
  */
-export function followBoardLists(store: ReturnType<typeof createStore>, sessionId: string): () => void {
-  const stops = [
+export function followBoardLists(
+  store: ReturnType<typeof createStore>,
+  sessionId: string,
+): { readonly read: Promise<void>; readonly stop: () => void } {
+  const lists: readonly StreamAtom<unknown>[] = [
     sessionHistoryProvider,
     thoughtItemsForSessionProvider(sessionId),
     linkedActionsForSessionProvider(sessionId),
-  ].map((list) => store.sub(list, () => undefined));
-  return () => stops.forEach((stop) => stop());
+  ];
+  let done = () => {};
+  const read = new Promise<void>((resolve) => (done = resolve));
+  const timer = setTimeout(done, boardListsWaitMs);
+  const check = () => {
+    // A failed read counts: the board says so itself.
+    if (lists.every((list) => store.get(list).state !== 'loading')) done();
+  };
+  const stops = lists.map((list) => store.sub(list, check));
+  check();
+  return {
+    read,
+    stop: () => {
+      clearTimeout(timer);
+      stops.forEach((stop) => stop());
+    },
+  };
 }
 
 /** Which session is active, changing only when another one (or none) becomes active. */

@@ -1,5 +1,5 @@
 import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
@@ -215,6 +215,8 @@ const _CardList = memo(function CardList({
     estimateSize: () => estimatedCardHeight,
     // The first drawing already holds the cards in view, rather than a few, then the rest.
     initialRect: { width: 0, height: heightHint },
+    observeElementRect: _observeLaidOutRect,
+    measureElement: _measureLaidOut,
     getItemKey: (index) => items[index]!.id,
     overscan: painted ? 4 : 0,
     gap: cardGap,
@@ -285,6 +287,25 @@ const _CardList = memo(function CardList({
     </div>
   );
 });
+
+// A page just inserted lays its web components' content out a moment later: until then the list
+// and its cards have no size, which is not theirs to keep (the list would draw no card, or all).
+const _observeLaidOutRect = (
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) changed(rect);
+  });
+
+function _measureLaidOut(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  return size > 0 ? size : estimatedCardHeight;
+}
 
 const MemoThoughtCard = memo(ThoughtCard);
 

@@ -68,13 +68,14 @@ export function BrainDumpScreen() {
         fallbackTitle,
         title,
       });
-      // The board's lists are read while its page is being drawn.
-      const stopFollowing = followBoardLists(store, sessionId);
+      // The board's page comes with its cards: its lists are read first (briefly at most).
+      const board = followBoardLists(store, sessionId);
       try {
         if (seed !== null) await _handOverSession(seed, sessionId);
+        await board.read;
         if (stillShown()) navigation.go('concern-board', { sessionId });
       } finally {
-        stopFollowing();
+        board.stop();
       }
     } catch (error) {
       // A failed creation stores nothing and leaves the screen as it was, text included, so the

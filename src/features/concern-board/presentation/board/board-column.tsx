@@ -1,5 +1,5 @@
 import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useL10n } from '#/core/localization';
@@ -298,13 +298,21 @@ const _observeLaidOutRect = (
     if (rect.height > 0) changed(rect);
   });
 
+/**
+ * A card's height as the resize observer reports it, after the browser's own layout; a card just
+ * drawn keeps its last known or estimated height until then. Asking the card itself would lay the
+ * page out in the middle of React's commit, before the page's web components have drawn
+ * themselves, and so once more than the frame needs.
+ */
 function _measureLaidOut(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, Element>,
 ): number {
-  const size = measureElement(element, entry, instance);
-  return size > 0 ? size : estimatedCardHeight;
+  const box = entry?.borderBoxSize?.[0];
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
 }
 
 const MemoThoughtCard = memo(ThoughtCard);

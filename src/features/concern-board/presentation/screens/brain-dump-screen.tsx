@@ -48,6 +48,11 @@ export function BrainDumpScreen() {
   }, [seed, store]);
 
   const lineDirections = useLineDirections(field, isRightToLeft(l10n.languageCode));
+  // The board's titles are set in the medium weight: fetched now, the board comes drawn in it
+  // rather than laid out again when it arrives.
+  useEffect(() => {
+    document.fonts?.load('500 1rem Roboto').catch(() => undefined);
+  }, []);
 
   const leave = useCallback(() => navigation.go('home'), [navigation]);
   useBackKeyToLeave(leave);

@@ -115,12 +115,12 @@ export function ConcernBoardScreen({ sessionId }: { readonly sessionId: string }
 function _fabsSizeRef(node: HTMLDivElement | null) {
   const host = node?.parentElement;
   if (!node || !host) return;
+  // Measured once laid out (the observer's first report), not in the middle of React's commit.
   const measure = () => {
     const { width, height } = node.getBoundingClientRect();
     host.style.setProperty('--board-fabs-width', `${Math.ceil(width)}px`);
     host.style.setProperty('--board-fabs-height', `${Math.ceil(height)}px`);
   };
-  measure();
   const observer = new ResizeObserver(measure);
   observer.observe(node);
   return () => observer.disconnect();

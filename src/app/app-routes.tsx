@@ -97,6 +97,17 @@ const preloadOtherScreens = () =>
     preloadScreenSlotParts(),
   ]);
 
+/**
+ * The code of the screen home's main button opens (the open session's board, else the brain
+ * dump), loaded as soon as home has painted: a tap as home appears then opens it in its own render.
+ */
+const preloadMainButtonScreen = (store: Store) =>
+  import('../features/concern-board/presentation/providers').then(({ activeSessionProvider }) => {
+    const active = store.get(activeSessionProvider);
+    const sessionOpen = active.state === 'data' && active.data !== null;
+    return screens[sessionOpen ? 'concern-board' : 'brain-dump'].preload();
+  });
+
 /** While a screen's code loads, the page shows the bare background. */
 const loadingPage = <div className="ion-page" aria-busy="true" />;
 
@@ -117,7 +128,9 @@ export function renderAppPage(page: PageEntry) {
     <LoadFailureBoundary>
       <Suspense fallback={loadingPage}>
         <Screen sessionId={match.params.sessionId ?? ''} />
-        {match.name === 'home' && <WarmScreensWhenIdle preload={preloadOtherScreens} />}
+        {match.name === 'home' && (
+          <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={preloadOtherScreens} />
+        )}
       </Suspense>
     </LoadFailureBoundary>
   );

@@ -1,8 +1,9 @@
 /**
  * No stall at start: from the moment home is shown (after the 1400 ms splash) until its main
  * button is enabled, with the CPU throttled 4× through the DevTools protocol. The button waits for
- * the database (worker, SQLite wasm, the file, the schema check), so this is what the warm-up
- * during the splash saves. Needs `npm run build` first (npm run bench does it).
+ * its one read (is a session open?), which needs the database (worker, SQLite wasm, the file, the
+ * schema check): the splash starts all of it, so this is what is left when home appears. Then the
+ * first tap on it, as home's fade ends. Needs `npm run build` first (npm run bench does it).
  */
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';

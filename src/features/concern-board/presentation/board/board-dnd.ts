@@ -10,6 +10,7 @@ import {
   type SensorProps,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
+import { createContext } from 'react';
 import type {
   KeyboardEvent as ReactKeyboardEvent,
   MutableRefObject,
@@ -40,6 +41,12 @@ export const boardTargetIds: readonly UniqueIdentifier[] = [...concernAreas, rel
 export interface CardDragData {
   readonly item: ThoughtItem;
 }
+
+/**
+ * The thought being dragged anywhere on the board, or null: read by the drop targets only, so a
+ * drag's start and end do not draw the columns and their cards again.
+ */
+export const DraggedCard = createContext<ThoughtItem | null>(null);
 
 export const cardDragData = (data: unknown): ThoughtItem | null =>
   typeof data === 'object' && data !== null && 'item' in data ? (data as CardDragData).item : null;

@@ -31,6 +31,7 @@ import {
   boardCollisionDetection,
   CardTouchSensor,
   cardDragData,
+  DraggedCard,
   MouseAndPenSensor,
   pointerPoint,
   releaseZoneId,
@@ -39,6 +40,7 @@ import {
 import {
   actionByThought,
   isWideBoard,
+  keepSameActions,
   keepSameList,
   keepUnchangedThoughts,
   splitReleased,
@@ -237,7 +239,9 @@ const _Board = function BoardState({
   // Unchanged thoughts keep their objects from one read of the list to the next.
   const keepThoughts = useMemo(() => _keeper(keepUnchangedThoughts), []);
   const { active, released } = useMemo(() => splitReleased(keepThoughts(items)), [items, keepThoughts]);
-  const byThought = useMemo(() => actionByThought(actions), [actions]);
+  // The same actions keep their map, so a re-read of them draws no column again.
+  const keepActions = useMemo(() => _keeper(keepSameActions), []);
+  const byThought = useMemo(() => keepActions(actionByThought(actions)), [actions, keepActions]);
 
   // A card dropped on another column stands there at once while its move is written; the lists'
   // next emission takes over, and a failed write puts the card back where the lists say.
@@ -399,6 +403,7 @@ const _Board = function BoardState({
   const columnHeight = stackedColumnHeight(size.height);
   // Docked within reach while a finger or the mouse carries a card on a narrow board.
   const dockZone = dragged !== null && !wide && copyStart?.grab != null;
+  const columnStyle = useMemo(() => (wide ? undefined : { height: columnHeight }), [wide, columnHeight]);
   const columns = concernAreas.map((area) => (
     <BoardColumn
       key={area}
@@ -407,17 +412,18 @@ const _Board = function BoardState({
       emptyText={_emptyTextFor(l10n, area)}
       releasingIds={releasingIds}
       actionByThought={byThought}
-      dragged={dragged}
       onRelease={releaseFromMenu}
       focusItemId={focusRequest?.area === area ? focusRequest.itemId : null}
       onFocused={onFocused}
       onMoved={onMoved}
       onLanding={onLanding}
       onLandingFailed={onLandingFailed}
-      style={wide ? undefined : { height: columnHeight }}
+      style={columnStyle}
       listHeightHint={_listHeightHint(wide ? size.height : columnHeight, wide)}
     />
   ));
+  // Only the columns' drop targets read which card is carried.
+  const dropColumns = <DraggedCard.Provider value={dragged}>{columns}</DraggedCard.Provider>;
   const zone = (
     <div ref={releaseZone} className="board__zone">
       <ReleaseZone
@@ -446,13 +452,13 @@ const _Board = function BoardState({
         {size.width === 0 ? null : wide ? (
           <div className="board__wide">
             <SessionSummary active={shownActive} releasedCount={released.length} />
-            <div className="board__columns">{columns}</div>
+            <div className="board__columns">{dropColumns}</div>
             {zone}
           </div>
         ) : (
           <div className="board__scroll" data-testid="board-scroll">
             <SessionSummary active={shownActive} releasedCount={released.length} />
-            {columns}
+            {dropColumns}
             {zone}
             {dockZone && dragged ? <DockedReleaseZone dragged={dragged} /> : null}
           </div>

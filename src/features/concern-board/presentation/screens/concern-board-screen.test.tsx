@@ -338,6 +338,8 @@ describe('ConcernBoardScreen: what a drag draws again', () => {
   it.each(['mouse', 'finger'] as const)(
     'carrying a card across the columns (%s) moves its copy and draws no column, list or card again',
     async (way) => {
+      // Wide: the three columns side by side, nothing scrolls under the copy.
+      await page.viewport(1280, 900);
       await openBoard('pay the rent\ncall mum\nbook the dentist');
       await expect.element(card('call mum')).toBeVisible();
       expect(renders.commits).toBeGreaterThan(0);
@@ -345,17 +347,29 @@ describe('ConcernBoardScreen: what a drag draws again', () => {
       const copy = document.querySelector<HTMLElement>('.board__drag-copy')!;
       const placed = copy.style.transform;
 
-      const drawn = renders.during();
+      // Up and down its own column, which does not take it: over no target.
+      const own = column('concern').element().getBoundingClientRect();
+      const within = renders.during();
+      await held.moveTo({ x: own.left + own.width / 2, y: own.bottom - 40 });
+      await held.moveTo({ x: own.left + own.width / 2, y: own.top + 60 });
+      within.stop();
+      // Then across the other columns, which light up and go dark as the copy passes over them.
+      const across = renders.during();
       await held.moveTo(centreOf(column('influence').element()));
       await held.moveTo(centreOf(column('control').element()));
       await held.moveTo(centreOf(column('influence').element()));
-      drawn.stop();
+      across.stop();
 
       expect(copy.style.transform).not.toBe(placed);
-      for (const name of ['BoardColumn', 'CardList', 'ThoughtCard', 'BoardCard', 'SessionSummary'])
-        expect({ name, drawings: drawn.of(name).length }).toEqual({ name, drawings: 0 });
-      // The columns' drop targets light up and go dark as the copy passes over them.
-      expect(drawn.of('DropTarget').length).toBeGreaterThan(0);
+      for (const drawn of [within, across])
+        for (const name of ['BoardColumn', 'CardList', 'ThoughtCard', 'BoardCard', 'SessionSummary'])
+          expect({ name, drawings: drawn.of(name).length }).toEqual({ name, drawings: 0 });
+      // Between targets, only the carried card's place is told the drag's offset (by the drag
+      // library); its card is not drawn again. A new target under the copy lights its column up.
+      const told = within.of('DraggableCard').map((props) => (props.item as { title: string }).title);
+      expect(told.every((title) => title === 'call mum')).toBe(true);
+      expect(within.of('DropTarget')).toEqual([]);
+      expect(across.of('DropTarget').length).toBeGreaterThan(0);
 
       await held.release();
       await expect.element(column('influence').getByRole('article', { name: 'call mum' })).toBeVisible();

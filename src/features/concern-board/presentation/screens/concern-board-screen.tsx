@@ -336,6 +336,7 @@ const _Board = function BoardState({
   // The sheet shows the released cards as they were when it opened.
   const [sheetItems, setSheetItems] = useState<readonly ThoughtItem[] | null>(null);
   const _showReleasedCards = (list: readonly ThoughtItem[]) => setSheetItems(list);
+  const closeReleasedCards = useCallback(() => setSheetItems(null), []);
 
   // Drag and drop.
   const [dragged, setDragged] = useState<ThoughtItem | null>(null);
@@ -467,7 +468,7 @@ const _Board = function BoardState({
       <DragCopy start={dragged ? copyStart : null} moveToRef={moveCopy}>
         {dragged ? <ThoughtCard item={dragged} dragging releasing={false} /> : null}
       </DragCopy>
-      <ReleasedCardsSheet items={sheetItems} onClose={() => setSheetItems(null)} />
+      <ReleasedCardsSheet items={sheetItems} onClose={closeReleasedCards} />
     </DndContext>
   );
 };

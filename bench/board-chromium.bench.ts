@@ -1,10 +1,10 @@
 /**
  * The concern board in Chromium on the production build, the CPU throttled 4× through the DevTools
  * protocol to stand for a mid-range phone: a brain dump of 1,000 and of 10,000 lines from "Skip"
- * to the first cards painted; the frames while a card is dragged across a board of 300 cards; a
- * drop on another column until the card is painted there (the median of several); and the code
- * sizes (gzip) of the first
- * page and of the screens. Needs `npm run build` first (npm run bench does it).
+ * to the first cards painted; the frames while a card is dragged across a board of 300 cards;
+ * drops on other columns until each card is painted there (the median of eight); and the code
+ * sizes (gzip) of the first page and of the screens. Needs `npm run build` first (npm run bench
+ * does it).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -335,6 +335,8 @@ describe('ConcernBoardScreen: moving by drop', () => {
 });
 
 describe('ConcernBoardScreen: what a drag draws again', () => {
+  const titleOf = (props: Record<string, unknown>) => (props.item as { title: string }).title;
+
   it.each(['mouse', 'finger'] as const)(
     'carrying a card across the columns (%s) moves its copy and draws no column, list or card again',
     async (way) => {
@@ -343,7 +345,11 @@ describe('ConcernBoardScreen: what a drag draws again', () => {
       await openBoard('pay the rent\ncall mum\nbook the dentist');
       await expect.element(card('call mum')).toBeVisible();
       expect(renders.commits).toBeGreaterThan(0);
+      const lifting = renders.during();
       const held = await pickUp(way, 'call mum');
+      lifting.stop();
+      // Lifting draws the carried card (its place and its copy), no other card.
+      expect(new Set(lifting.of('ThoughtCard').map(titleOf))).toEqual(new Set(['call mum']));
       const copy = document.querySelector<HTMLElement>('.board__drag-copy')!;
       const placed = copy.style.transform;
 
@@ -366,7 +372,7 @@ describe('ConcernBoardScreen: what a drag draws again', () => {
           expect({ name, drawings: drawn.of(name).length }).toEqual({ name, drawings: 0 });
       // Between targets, only the carried card's place is told the drag's offset (by the drag
       // library); its card is not drawn again. A new target under the copy lights its column up.
-      const told = within.of('DraggableCard').map((props) => (props.item as { title: string }).title);
+      const told = within.of('DraggableCard').map(titleOf);
       expect(told.every((title) => title === 'call mum')).toBe(true);
       expect(within.of('DropTarget')).toEqual([]);
       expect(across.of('DropTarget').length).toBeGreaterThan(0);
@@ -376,8 +382,8 @@ describe('ConcernBoardScreen: what a drag draws again', () => {
     },
   );
 
-  it('a drop draws again the two columns it changes, not the third', async () => {
-    const sessionId = await openBoard('pay the rent\ncall mum');
+  it('a drop draws again the two columns it changes, not the third, and no card but the one moved', async () => {
+    const sessionId = await openBoard('pay the rent\ncall mum\nbook the dentist');
     await expect.element(card('call mum')).toBeVisible();
     const held = await pickUp('mouse', 'call mum');
     await held.moveTo(centreOf(column('influence').element()));
@@ -395,6 +401,7 @@ describe('ConcernBoardScreen: what a drag draws again', () => {
 
     const areas = new Set(drawn.of('BoardColumn').map((props) => props.area));
     expect([...areas].sort()).toEqual(['concern', 'influence']);
+    expect(new Set(drawn.of('ThoughtCard').map(titleOf))).toEqual(new Set(['call mum']));
   });
 });
 

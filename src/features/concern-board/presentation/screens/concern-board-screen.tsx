@@ -36,6 +36,7 @@ import {
   pointerPoint,
   releaseZoneId,
   type KeyboardTarget,
+  type Point,
 } from '../board/board-dnd';
 import {
   actionByThought,
@@ -59,6 +60,8 @@ import './concern-board-screen.css';
 export const releaseFadeMs = 220;
 
 const emptyIds: ReadonlySet<string> = new Set();
+const _mouseOptions = { activationConstraint: { distance: 3 } };
+const _touchOptions = {};
 const noLanding: ReadonlyMap<string, ConcernArea> = new Map();
 
 /**
@@ -345,17 +348,29 @@ const _Board = function BoardState({
   const keyboardTarget = useRef<KeyboardTarget>({ id: null, active: false });
   const rightToLeft = useRef(false);
   rightToLeft.current = isRightToLeft(l10n.languageCode);
-  const sensors = useSensors(
-    useSensor(MouseAndPenSensor, { activationConstraint: { distance: 3 } }),
-    useSensor(CardTouchSensor, {}),
-    useSensor(BoardKeyboardSensor, {
+  // Options that stay the same objects: new ones would hand every card new listeners, and so draw
+  // every card in view again, each time the board is drawn (a drag's start and end among them).
+  const keyboardOptions = useMemo(
+    () => ({
       target: keyboardTarget,
       rightToLeft: () => rightToLeft.current,
-      carriedTo: (point) => moveCopy.current?.(point),
+      carriedTo: (point: Point) => moveCopy.current?.(point),
     }),
+    [],
+  );
+  const sensors = useSensors(
+    useSensor(MouseAndPenSensor, _mouseOptions),
+    useSensor(CardTouchSensor, _touchOptions),
+    useSensor(BoardKeyboardSensor, keyboardOptions),
   );
   const collisionDetection = useMemo(() => boardCollisionDetection(keyboardTarget), []);
-  const announcements = useMemo(() => boardAnnouncements(l10n), [l10n]);
+  const accessibility = useMemo(
+    () => ({
+      announcements: boardAnnouncements(l10n),
+      screenReaderInstructions: { draggable: l10n.dragInstructions },
+    }),
+    [l10n],
+  );
   const releaseZone = useRef<HTMLDivElement>(null);
   // After a keyboard drop, the focus follows the card to its new column.
   const lastDropByKeyboard = useRef(false);
@@ -440,7 +455,7 @@ const _Board = function BoardState({
     <DndContext
       sensors={sensors}
       collisionDetection={collisionDetection}
-      accessibility={{ announcements, screenReaderInstructions: { draggable: l10n.dragInstructions } }}
+      accessibility={accessibility}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={endDrag}

@@ -15,6 +15,7 @@ import { createProviderContainer } from './core/container/provider-container';
 import { platformPluginRegistrations } from './core/platform/platform-plugins';
 import { registerPlatformPlugins } from './core/platform/register-platform-plugins';
 import { noteLaunchReminder } from './core/platform/launch-reminder';
+import { warmDatabaseEngine } from './core/database/database-worker-start';
 
 // Ionic sets itself up (mode 'md') in the shell that loads after the first frame (src/app/ionic-shell).
 void registerPlatformPlugins(platformPluginRegistrations);
@@ -28,11 +29,12 @@ window.addEventListener('pageshow', (event) => {
   if (event.persisted) window.location.reload();
 });
 
-// After the first frame, while the splash shows: the database worker starts, compiles its engine
-// and opens the file, so that home's main button is ready when home appears. Its code is loaded
-// then too, so that the first page carries none of it.
+// After the first frame, while the splash shows: the database worker starts at once (its script and
+// engine load while the warm-up's code does), then the file is opened with its schema check, so that
+// home's first read finds it open. The first frame itself waits for none of it.
 requestAnimationFrame(() =>
   setTimeout(() => {
+    warmDatabaseEngine();
     import('./core/database/warm-database')
       .then(({ warmDatabase }) => warmDatabase(container))
       .catch(() => undefined);

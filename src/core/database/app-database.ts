@@ -261,7 +261,9 @@ export class AppDatabase {
           return results;
         });
     const touched = new WriteLog();
-    results.forEach((result, i) => touched.note(result.changes, writes[i]!.writesTable, writes[i]!.changedRowId));
+    results.forEach((result, i) =>
+      touched.note(result.changes, writes[i]!.writesTable, writes[i]!.changedRowId),
+    );
     if (touched.size > 0) this.liveQueries.notifyWrites(touched.rows);
     return results.map((result) => result.changes);
   }
@@ -348,11 +350,7 @@ export class AppDatabase {
 }
 
 /** The statements of one transaction; the tables its writes changed are collected in `touched`. */
-function transactionOver(
-  runner: TransactionRunner,
-  touched: WriteLog,
-  made: { own: boolean },
-): Transaction {
+function transactionOver(runner: TransactionRunner, touched: WriteLog, made: { own: boolean }): Transaction {
   return {
     select: async (sql, params = []) => (await runner.run(sql, params)).rows,
     execute: async (sql, params, writesTable, changedRowId) => {

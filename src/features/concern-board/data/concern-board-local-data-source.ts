@@ -452,7 +452,11 @@ export class ConcernBoardLocalDataSource {
         try {
           await tx.executeAll([
             { sql: actionSavepoint, params: [], writesTable: [] },
-            { ...insert, writesTable: 'linked_actions', ...(c.id === undefined ? {} : { changedRowId: c.id }) },
+            {
+              ...insert,
+              writesTable: 'linked_actions',
+              ...(c.id === undefined ? {} : { changedRowId: c.id }),
+            },
           ]);
           const rows = await tx.select(itemByIdSql, [thoughtItemId]);
           const update = this.countUpdate(rows, thoughtItemId, updatedAt);

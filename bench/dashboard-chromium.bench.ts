@@ -99,6 +99,8 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
     locale: 'en-US',
     serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
+    // A phone's screen: back is tapped with a finger, so no mouse pointer rests over the page drawn next.
+    hasTouch: true,
   });
   const figures: Figures = { coldOpen: [], warmOpen: [], switches: [], unwarmedOpen: [] };
   try {
@@ -124,7 +126,7 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
       await homeReady();
       await page.waitForTimeout(homeLookMs);
       figures.coldOpen.push(await timedTap(page, nextActionsButton, cardsShown));
-      await back.click();
+      await back.tap();
       await homeReady();
       figures.warmOpen.push(await timedTap(page, nextActionsButton, cardsShown));
       verbose(sessions, 'cold', figures.coldOpen.at(-1), 'warm', figures.warmOpen.at(-1));

@@ -67,12 +67,6 @@ export function VirtualRows<T>({
       entry: ResizeObserverEntry | undefined,
       instance: Virtualizer<HTMLDivElement, Element>,
     ) => {
-      if (entry === undefined) {
-        // A row just drawn: its size comes from the resize observer once the frame is laid out
-        // (the rows are moved to their places before that frame is painted). Reading it now would
-        // lay out the page being built an extra time.
-        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimatedRowHeight;
-      }
       const size = measureElement(element, entry, instance);
       return size > 0 ? size : estimatedRowHeight;
     },
@@ -101,17 +95,10 @@ export function VirtualRows<T>({
     overscan: painted ? 4 : 0,
     paddingStart,
     paddingEnd,
-    // Rows measured after a layout are moved by the virtualizer itself, in the same frame, without a render.
-    directDomUpdates: true,
   });
   return (
     <div ref={scroller} className={`${name}-scroller`} data-testid={`${name}-scroller`}>
-      <div
-        ref={virtualizer.containerRef}
-        role="list"
-        className={`${name}-list`}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
+      <div role="list" className={`${name}-list`} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

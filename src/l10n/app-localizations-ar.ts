@@ -465,4 +465,8 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly lookBackOutcomeAsFeared = 'تقريبًا كما كنت أخشى';
   readonly lookBackOutcomeWorse = 'أسوأ مما كنت أخشى';
   readonly lookBackTurnedOutPrefix = 'كانت النتيجة: ';
+
+  // Worry time: a refused notification permission, and the way to the phone's settings
+  readonly remindersOpenSettingsButton = 'فتح إعدادات الإشعارات';
+  readonly remindersOpenSettingsFailed = 'تعذّر فتح الإعدادات من هنا. الخطوات أعلاه ما زالت توصل إليها.';
 }

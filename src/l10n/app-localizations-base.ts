@@ -372,4 +372,7 @@ export abstract class AppLocalizations {
   abstract readonly lookBackOutcomeAsFeared: string;
   abstract readonly lookBackOutcomeWorse: string;
   abstract readonly lookBackTurnedOutPrefix: string;
+  // Worry time: a refused notification permission, and the way to the phone's settings
+  abstract readonly remindersOpenSettingsButton: string;
+  abstract readonly remindersOpenSettingsFailed: string;
 }

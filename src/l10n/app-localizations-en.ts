@@ -424,4 +424,9 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly lookBackOutcomeAsFeared = 'About as I feared';
   readonly lookBackOutcomeWorse = 'Worse than I feared';
   readonly lookBackTurnedOutPrefix = 'Turned out: ';
+
+  // Worry time: a refused notification permission, and the way to the phone's settings
+  readonly remindersOpenSettingsButton = 'Open notification settings';
+  readonly remindersOpenSettingsFailed =
+    'The settings could not be opened from here. The steps above still lead there.';
 }

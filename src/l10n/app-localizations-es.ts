@@ -432,4 +432,9 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly lookBackOutcomeAsFeared = 'Más o menos como temía';
   readonly lookBackOutcomeWorse = 'Peor de lo que temía';
   readonly lookBackTurnedOutPrefix = 'Resultó: ';
+
+  // Worry time: a refused notification permission, and the way to the phone's settings
+  readonly remindersOpenSettingsButton = 'Abrir los ajustes de notificaciones';
+  readonly remindersOpenSettingsFailed =
+    'No se pudieron abrir los ajustes desde aquí. Los pasos de arriba siguen llevando allí.';
 }

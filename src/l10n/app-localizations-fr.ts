@@ -436,4 +436,9 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly lookBackOutcomeAsFeared = 'À peu près comme je le craignais';
   readonly lookBackOutcomeWorse = 'Pire que je ne le craignais';
   readonly lookBackTurnedOutPrefix = 'Résultat : ';
+
+  // Worry time: a refused notification permission, and the way to the phone's settings
+  readonly remindersOpenSettingsButton = 'Ouvrir les paramètres des notifications';
+  readonly remindersOpenSettingsFailed =
+    'Les paramètres n’ont pas pu s’ouvrir d’ici. Les étapes ci-dessus y mènent toujours.';
 }

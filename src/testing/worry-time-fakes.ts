@@ -31,11 +31,14 @@ export function fakeNotifications({
   delivery = 'ahead',
   permission = 'prompt',
   answer = 'granted',
+  settingsOpen = true,
 }: {
   delivery?: ReminderNotifications['delivery'];
   permission?: NotificationPermissionState;
   /** What the person answers when asked. */
   answer?: NotificationPermissionState;
+  /** Whether the system settings open when asked (`ahead` only: the app can open them there). */
+  settingsOpen?: boolean;
 } = {}) {
   const listeners = new Set<(target: string) => void>();
   const fake = {
@@ -44,6 +47,14 @@ export function fakeNotifications({
     asked: 0,
     scheduled: [] as ReminderNotice[][],
     shown: [] as ReminderNotice[],
+    settingsOpened: 0,
+    openSettings:
+      delivery === 'ahead'
+        ? async () => {
+            fake.settingsOpened += 1;
+            return settingsOpen;
+          }
+        : null,
     async permission() {
       return fake.state;
     },

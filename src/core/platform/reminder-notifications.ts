@@ -29,6 +29,11 @@ export interface ReminderNotifications {
   showNow(notice: ReminderNotice): Promise<void>;
   /** Runs with the target of each notification the person opens, the one that started the app included. */
   onOpened(listener: (target: string) => void): () => void;
+  /**
+   * Opens the system's notification settings of the app, where a refused permission is given back;
+   * false when they could not be opened. Null where the app cannot open them (a browser).
+   */
+  readonly openSettings: (() => Promise<boolean>) | null;
 }
 
 /** The message the service worker posts to the page when a notification is clicked. */
@@ -85,6 +90,19 @@ export const nativeReminderNotifications: ReminderNotifications = {
   },
   async showNow() {
     // Scheduled ahead on Android: nothing is shown from the page.
+  },
+  async openSettings() {
+    try {
+      const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.AppNotification,
+        optionIOS: IOSSettings.App,
+      });
+      return status;
+    } catch {
+      // No plugin in an older shell, or no settings screen on this phone: the note names the way there.
+      return false;
+    }
   },
   onOpened(listener) {
     let stopped = false;
@@ -166,6 +184,8 @@ export const webReminderNotifications: ReminderNotifications = {
       window.removeEventListener(reminderOpenedMessage, onPageNotice);
     };
   },
+  // A page cannot open the browser's site settings.
+  openSettings: null,
 };
 
 function dispatchOpened(target: string) {
@@ -179,6 +199,7 @@ const unavailable: ReminderNotifications = {
   replaceScheduled: () => Promise.resolve(),
   showNow: () => Promise.resolve(),
   onOpened: () => () => {},
+  openSettings: null,
 };
 
 /** The notifications of the platform the app runs on. */

@@ -81,6 +81,33 @@ describe('WorryTimeCard: the switches', () => {
   });
 
   it.each([
+    { name: 'they open', settingsOpen: true },
+    { name: 'they cannot be opened', settingsOpen: false },
+  ])('on a phone, the refused note opens the notification settings ($name)', async ({ settingsOpen }) => {
+    const notifications = fakeNotifications({ permission: 'denied', settingsOpen });
+    await open({ notifications });
+    await worrySwitch().click();
+    const openSettings = page.getByRole('button', { name: en.remindersOpenSettingsButton });
+    await openSettings.click();
+    expect(notifications.settingsOpened).toBe(1);
+    if (settingsOpen) {
+      expect(page.getByText(en.remindersOpenSettingsFailed).query()).toBeNull();
+    } else {
+      // The way there is still told in words.
+      await expect.element(page.getByText(en.remindersOpenSettingsFailed)).toBeVisible();
+      await expect.element(page.getByText(en.remindersRefusedNote)).toBeVisible();
+    }
+    await expect.element(worrySwitch()).not.toBeChecked();
+  });
+
+  it('in a browser, the refused note names the site settings and offers no button it cannot honour', async () => {
+    await open({ notifications: fakeNotifications({ delivery: 'while-open', permission: 'denied' }) });
+    await worrySwitch().click();
+    await expect.element(page.getByText(en.remindersRefusedWebNote)).toBeVisible();
+    expect(page.getByRole('button', { name: en.remindersOpenSettingsButton }).query()).toBeNull();
+  });
+
+  it.each([
     ['ahead', en.remindersAndroidNote],
     ['while-open', en.remindersWebNote],
     ['none', en.remindersUnavailableNote],

@@ -1,3 +1,4 @@
+import { IonButton } from '@ionic/react';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { IonRadio, IonRadioGroup, IonToggle } from '#/core/presentation/ionic/choices';
 import { useAtomValue, useStore } from 'jotai';
@@ -5,6 +6,7 @@ import { useId, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useTypedText } from '#/core/presentation/use-typed-text';
+import type { ReminderNotifications } from '#/core/platform/reminder-notifications';
 import type { ScreenSlotProps } from '#/core/presentation/screen-slots';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { parseClockTime, type ClockTime } from '../domain/clock-time';
@@ -89,7 +91,9 @@ export function WorryTimeCard(_props: ScreenSlotProps) {
           >
             {l10n.worryTimeSwitchLabel}
           </IonToggle>
-          {refused === 'worry-time' && <RefusedNote text={refusedNote} />}
+          {refused === 'worry-time' && (
+            <RefusedNote text={refusedNote} l10n={l10n} notifications={notifications} />
+          )}
           <TimeField
             l10n={l10n}
             label={l10n.worryTimeTimeLabel}
@@ -111,7 +115,9 @@ export function WorryTimeCard(_props: ScreenSlotProps) {
           >
             {l10n.actionsReminderSwitchLabel}
           </IonToggle>
-          {refused === 'today-actions' && <RefusedNote text={refusedNote} />}
+          {refused === 'today-actions' && (
+            <RefusedNote text={refusedNote} l10n={l10n} notifications={notifications} />
+          )}
           <TimeField
             l10n={l10n}
             label={l10n.actionsReminderTimeLabel}
@@ -125,11 +131,32 @@ export function WorryTimeCard(_props: ScreenSlotProps) {
   );
 }
 
-function RefusedNote({ text }: { text: string }) {
+/** Why the reminder stays off, and on a phone a way straight to the place where it is allowed again. */
+function RefusedNote({
+  text,
+  l10n,
+  notifications,
+}: {
+  readonly text: string;
+  readonly l10n: AppLocalizations;
+  readonly notifications: ReminderNotifications;
+}) {
+  const [couldNotOpen, setCouldNotOpen] = useState(false);
+  const openSettings = notifications.openSettings;
   return (
-    <p className="worry-card__refused text-body-medium" role="status">
-      {text}
-    </p>
+    <div className="worry-card__refused" role="status">
+      <p className="text-body-medium">{text}</p>
+      {openSettings !== null && (
+        <IonButton
+          fill="outline"
+          className="worry-card__settings"
+          onClick={() => void openSettings().then((opened) => setCouldNotOpen(!opened))}
+        >
+          {l10n.remindersOpenSettingsButton}
+        </IonButton>
+      )}
+      {couldNotOpen && <p className="text-body-medium">{l10n.remindersOpenSettingsFailed}</p>}
+    </div>
   );
 }
 

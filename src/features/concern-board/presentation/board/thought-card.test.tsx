@@ -356,6 +356,21 @@ describe('ThoughtCard edit dialog', () => {
     },
   );
 
+  it('a second Save tap before the redraw stores the details once', async () => {
+    await addThought('concern', 'Draft');
+    frame.render(<Cards />);
+    await openEdit('Draft');
+    const writes = vi.spyOn(repository(), 'updateItemDetails');
+    const save = editHost().getByRole('button', { name: en.saveButton }).element();
+    typeThenFinish([[titleField().element(), 'Pay rent']], () => {
+      tap(save);
+      tap(save);
+    });
+    await expect.element(page.getByRole('dialog', { name: en.editCardTitle })).not.toBeInTheDocument();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect((await storedItems())[0]!.title).toBe('Pay rent');
+  });
+
   it('opens afresh each time with what is stored, not what was typed and cancelled', async () => {
     await addThought('concern', 'Stored title');
     frame.render(<Cards />);

@@ -415,6 +415,8 @@ function ThoughtEditDialog({
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState<SaveFailureKind | null>(null);
   const closing = useRef(false);
+  // A second tap can come before the redraw that disables Save: the ref sees it, the state would not.
+  const busy = useRef(false);
   const titleField = useRef<HTMLIonInputElement>(null);
   const notesField = useRef<HTMLIonTextareaElement>(null);
   const close = () => {
@@ -423,10 +425,11 @@ function ThoughtEditDialog({
     onClose();
   };
   const save = async () => {
-    if (closing.current || saving) return;
+    if (closing.current || busy.current) return;
     // A blank title changes nothing: the dialog just closes.
     const typed = { title: title.typed(), notes: notes.typed() };
     if (unicodeTrim(typed.title).length === 0) return close();
+    busy.current = true;
     setSaving(true);
     setSaveFailed(null);
     try {
@@ -434,6 +437,7 @@ function ThoughtEditDialog({
     } catch (error) {
       // Closing would throw away what the person typed: keep it, and say so calmly, with the cause.
       const kind = await probableSaveFailureKind(error);
+      busy.current = false;
       setSaving(false);
       setSaveFailed(kind);
       return;

@@ -1,6 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
-import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { PlainAppBar } from '#/core/presentation/plain-app-bar';
 import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
@@ -9,7 +8,6 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
-import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -59,13 +57,13 @@ export function ActionsDashboardScreen() {
   const actions = useAtomValue(allActionPagesProvider);
   return (
     <IonPage data-testid="screen-actions-dashboard">
-      <IonHeader>
-        <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
-          <AppBarTitle>{l10n.actionsTitle}</AppBarTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+      {/* Plain elements, not Ionic's app bar and content: opening the screen again costs no web component. */}
+      <PlainAppBar
+        title={l10n.actionsTitle}
+        backLabel={l10n.backButton}
+        onBack={() => navigation.backOr('home')}
+      />
+      <main className="dashboard-content">
         {actions.state === 'loading' ? (
           <div className="dashboard-centred">
             <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
@@ -77,7 +75,7 @@ export function ActionsDashboardScreen() {
         ) : (
           <FilteredActions soFar={actions.data} />
         )}
-      </IonContent>
+      </main>
     </IonPage>
   );
 }

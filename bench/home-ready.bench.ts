@@ -1,8 +1,9 @@
 /**
  * No stall at start: from the moment home is shown (after the 1400 ms splash) until its main
  * button is enabled, with the CPU throttled 4× through the DevTools protocol. The button waits for
- * the database (worker, SQLite wasm, the file, the schema check), so this is what the warm-up
- * during the splash saves. Needs `npm run build` first (npm run bench does it).
+ * its one read (is a session open?), which needs the database (worker, SQLite wasm, the file, the
+ * schema check): the splash starts all of it, so this is what is left when home appears. Then the
+ * first tap on it, as home's fade ends. Needs `npm run build` first (npm run bench does it).
  */
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -33,6 +34,31 @@ const watchHomeScript = `(() => {
   const frame = () => { check(); if (times.ready < 0) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })()`;
+
+/**
+ * Taps the main button ("Start Session") once home's fade has ended, as a person who taps as soon
+ * as they see it would, and resolves with the time until the brain dump is shown with its field.
+ */
+const firstTapScript = (fadeMs: number) => `new Promise((done, fail) => {
+  const button = document.querySelector('[data-testid="home-main-button"]');
+  if (!button || button.textContent.trim() !== 'Start Session') return fail(new Error('no Start Session'));
+  const wait = Math.max(0, window.__homeTimes.shown + ${fadeMs} - performance.now());
+  setTimeout(() => {
+    const tapped = performance.now();
+    button.click();
+    const frame = () => {
+      const page = document.querySelector('[data-testid="screen-brain-dump"]');
+      if (page && !page.classList.contains('ion-page-invisible') && page.getBoundingClientRect().width > 0 && page.querySelector('textarea'))
+        return done(performance.now() - tapped);
+      if (performance.now() - tapped > 20000) return fail(new Error('the brain dump never showed'));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, wait);
+})`;
+
+/** Home's page fade (pageEnterDurationMs). */
+const homeFadeMs = 280;
 
 /** From the page's start: when home was shown, and when its main button was enabled. */
 async function homeReady(
@@ -65,7 +91,10 @@ const launchOf = ({ shown, ready }: { shown: number; ready: number }): Launch =>
   ready,
 });
 
-async function measure(browser: Browser, origin: string): Promise<{ first: Launch; again: Launch }> {
+async function measure(
+  browser: Browser,
+  origin: string,
+): Promise<{ first: Launch; again: Launch; firstTap: number }> {
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
@@ -78,7 +107,8 @@ async function measure(browser: Browser, origin: string): Promise<{ first: Launc
     // A first launch creates the file; a launch after it opens the file it left (the usual start).
     const first = launchOf(await homeReady(page, origin + '/', false));
     const again = launchOf(await homeReady(page, origin + '/', true));
-    return { first, again };
+    const firstTap = (await page.evaluate(firstTapScript(homeFadeMs))) as number;
+    return { first, again, firstTap };
   } finally {
     await context.close();
   }
@@ -97,10 +127,12 @@ export async function run(): Promise<BenchRow[]> {
     await measure(browser, server.origin); // warm-up of the browser itself
     const first: Launch[] = [];
     const again: Launch[] = [];
+    const firstTaps: number[] = [];
     for (let i = 0; i < runs; i++) {
       const times = await measure(browser, server.origin);
       first.push(times.first);
       again.push(times.again);
+      firstTaps.push(times.firstTap);
     }
     const usual = median(again.map((l) => l.wait));
     return [
@@ -122,6 +154,13 @@ export async function run(): Promise<BenchRow[]> {
         group,
         name: 'page start → main button enabled, file there, median of 10, 4× CPU (reference, ms)',
         value: median(again.map((l) => l.ready)).toFixed(1),
+        target: '',
+      },
+      {
+        // What the button being ready is for: the first tap, before the idle warm-up of the screens.
+        group,
+        name: "main button tapped as home's fade ends → brain dump shown, file there, median of 10, 4× CPU (reference, ms)",
+        value: median(firstTaps).toFixed(1),
         target: '',
       },
     ];

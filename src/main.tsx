@@ -15,6 +15,10 @@ import { createProviderContainer } from './core/container/provider-container';
 import { platformPluginRegistrations } from './core/platform/platform-plugins';
 import { registerPlatformPlugins } from './core/platform/register-platform-plugins';
 import { noteLaunchReminder } from './core/platform/launch-reminder';
+import { warmDatabaseEngine } from './core/database/database-worker-start';
+
+// First of all, the database worker: its script and engine load beside the interface's code.
+warmDatabaseEngine();
 
 // Ionic sets itself up (mode 'md') in the shell that loads after the first frame (src/app/ionic-shell).
 void registerPlatformPlugins(platformPluginRegistrations);
@@ -28,9 +32,9 @@ window.addEventListener('pageshow', (event) => {
   if (event.persisted) window.location.reload();
 });
 
-// After the first frame, while the splash shows: the database worker starts, compiles its engine
-// and opens the file, so that home's main button is ready when home appears. Its code is loaded
-// then too, so that the first page carries none of it.
+// After the first frame, while the splash shows: the file is opened (with its schema check) in the
+// worker started above, so that home's first read finds it open. Its code is loaded then too, so
+// that the first page carries none of it.
 requestAnimationFrame(() =>
   setTimeout(() => {
     import('./core/database/warm-database')

@@ -1,3 +1,4 @@
+import type { createStore } from 'jotai';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { lazyWithPreload } from 'react-lazy-with-preload';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
@@ -8,6 +9,7 @@ import type { PageEntry } from '../core/routing/app-router';
 import { appRouteTable, type AppRouteName } from '../core/routing/route-table';
 
 type ScreenProps = { readonly sessionId: string };
+type Store = ReturnType<typeof createStore>;
 
 interface LazyScreen {
   readonly Screen: ComponentType<ScreenProps>;
@@ -74,7 +76,17 @@ export const appRoutes = appRouteTable.map((route) => ({
   screen: route.name === 'splash' ? SplashScreen : screens[route.name].Screen,
 }));
 
-const preloadHome = () => void screens.home.preload().catch(() => undefined);
+/**
+ * While the splash shows: home's code, and the one read its main button waits for (is a session
+ * open?), so that the button is ready as home appears, not a round trip after it.
+ */
+const warmHome = (store: Store) => {
+  screens.home.preload().catch(() => undefined);
+  import('../features/concern-board/presentation/providers')
+    .then(({ activeSessionProvider }) => void store.get(activeSessionProvider))
+    // Home reads it again when it mounts, and says what a failure means there.
+    .catch(() => undefined);
+};
 
 /** The code of every screen but home, and of the parts placed in them, loaded while home waits for a tap. */
 const preloadOtherScreens = () =>
@@ -84,6 +96,17 @@ const preloadOtherScreens = () =>
       .map(([, screen]) => screen.preload()),
     preloadScreenSlotParts(),
   ]);
+
+/**
+ * The code of the screen home's main button opens (the open session's board, else the brain
+ * dump), loaded as soon as home has painted: a tap as home appears then opens it in its own render.
+ */
+const preloadMainButtonScreen = (store: Store) =>
+  import('../features/concern-board/presentation/providers').then(({ activeSessionProvider }) => {
+    const active = store.get(activeSessionProvider);
+    const sessionOpen = active.state === 'data' && active.data !== null;
+    return screens[sessionOpen ? 'concern-board' : 'brain-dump'].preload();
+  });
 
 /** While a screen's code loads, the page shows the bare background. */
 const loadingPage = <div className="ion-page" aria-busy="true" />;
@@ -99,13 +122,15 @@ export function renderAppPage(page: PageEntry) {
         </Suspense>
       </LoadFailureBoundary>
     );
-  if (match.name === 'splash') return <SplashScreen onShown={preloadHome} />;
+  if (match.name === 'splash') return <SplashScreen onShown={warmHome} />;
   const { Screen } = screens[match.name];
   return (
     <LoadFailureBoundary>
       <Suspense fallback={loadingPage}>
         <Screen sessionId={match.params.sessionId ?? ''} />
-        {match.name === 'home' && <WarmScreensWhenIdle preload={preloadOtherScreens} />}
+        {match.name === 'home' && (
+          <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={preloadOtherScreens} />
+        )}
       </Suspense>
     </LoadFailureBoundary>
   );

@@ -3,14 +3,38 @@ import { useEffect } from 'react';
 import { useL10n } from '../core/localization';
 import { afterPaintWhenIdle } from '../core/presentation/after-paint';
 
+type Store = ReturnType<typeof useStore>;
+
 /**
- * Placed on home: once home has painted and the browser is idle, loads the code of the other
- * screens and starts the lists they show first (the head of history, every next action), so that
- * the first visit of a screen costs what a second one does. Once per launch.
+ * Placed on home: once home has painted, loads `preloadFirst` (the screen its main button opens)
+ * at once; once the browser is also idle, the code of the other screens and the lists they show
+ * first (the head of history, every next action), so that the first visit of a screen costs what
+ * a second one does. Once per launch.
  */
-export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promise<unknown> }) {
+export function WarmScreensWhenIdle({
+  preloadFirst,
+  preload,
+}: {
+  readonly preloadFirst: (store: Store) => Promise<unknown>;
+  readonly preload: () => Promise<unknown>;
+}) {
   const store = useStore();
   const { languageCode } = useL10n();
+  useEffect(() => {
+    if (firstWarmed) return;
+    // After the frame that paints home, not in it; no wait for idle, as a tap can come at once.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        firstWarmed = true;
+        preloadFirst(store).catch(() => undefined);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [preloadFirst, store]);
   useEffect(() => {
     if (warmed) return;
     return afterPaintWhenIdle(() => {
@@ -35,3 +59,4 @@ export function WarmScreensWhenIdle({ preload }: { readonly preload: () => Promi
 }
 
 let warmed = false;
+let firstWarmed = false;

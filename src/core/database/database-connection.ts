@@ -1,6 +1,7 @@
 import { LazyDatabaseExecutor, type RawConnection, type StatementResult } from './database-executor';
 import { DatabaseAvailability, NoPrivateStorageError, openFailureReason } from './database-availability';
 import { holdDatabaseLock } from './database-lock';
+import { takeWorker } from './database-worker-start';
 import { requestPersistentStorage } from './persistent-storage';
 import type { SqlValue } from './sql-types';
 import { workerBackupOperations } from './worker-backup-client';
@@ -13,6 +14,8 @@ import {
   type WorkerRequest,
   type WorkerResponse,
 } from './worker-protocol';
+
+export { warmDatabaseEngine } from './database-worker-start';
 
 /** An error raised in the database worker, with its message and SQLite result code. */
 export class DatabaseWorkerError extends Error {
@@ -77,33 +80,6 @@ export class WorkerClient {
     this.worker.terminate();
     this.fail(new Error('The database worker has ended.'));
   }
-}
-
-const startWorker = () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
-
-let warm: { worker: Worker; failed: boolean } | null = null;
-
-/**
- * Starts the database worker ahead of the first statement, so that it has loaded and compiled the
- * SQLite engine by then. The file is not touched (no lock, no pool): that stays with the first statement.
- */
-export function warmDatabaseEngine(): void {
-  if (warm) return;
-  const entry = { worker: startWorker(), failed: false };
-  // Until a connection takes the worker over, a failure to start is only noted: that one starts afresh.
-  entry.worker.onerror = (event) => {
-    event.preventDefault();
-    entry.failed = true;
-  };
-  warm = entry;
-}
-
-function takeWorker(): Worker {
-  const entry = warm;
-  warm = null;
-  if (entry && !entry.failed) return entry.worker;
-  entry?.worker.terminate();
-  return startWorker();
 }
 
 /** Where the windows of Orlune ask each other for the database file. */

@@ -1,0 +1,29 @@
+/**
+ * The database worker, started ahead of the first statement so that it has loaded and compiled
+ * the SQLite engine by then. Kept apart from the connection so that the first page can start it
+ * with its own first lines: the worker's script and wasm then load beside the interface's code.
+ */
+const startWorker = () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
+
+let warm: { worker: Worker; failed: boolean } | null = null;
+
+/** Starts the worker once; the file is not touched (no lock, no pool): that stays with the first statement. */
+export function warmDatabaseEngine(): void {
+  if (warm || typeof Worker !== 'function') return;
+  const entry = { worker: startWorker(), failed: false };
+  // Until a connection takes the worker over, a failure to start is only noted: that one starts afresh.
+  entry.worker.onerror = (event) => {
+    event.preventDefault();
+    entry.failed = true;
+  };
+  warm = entry;
+}
+
+/** The worker started ahead if it is well, else a fresh one. */
+export function takeWorker(): Worker {
+  const entry = warm;
+  warm = null;
+  if (entry && !entry.failed) return entry.worker;
+  entry?.worker.terminate();
+  return startWorker();
+}

@@ -1,9 +1,10 @@
 /**
  * The concern board in Chromium on the production build, the CPU throttled 4× through the DevTools
  * protocol to stand for a mid-range phone: a brain dump of 1,000 and of 10,000 lines from "Skip"
- * to the first cards painted; the frames while a card is dragged across a board of 300 cards; a
- * drop on another column until the card is painted there; and the code sizes (gzip) of the first
- * page and of the screens. Needs `npm run build` first (npm run bench does it).
+ * to the first cards painted; the frames while a card is dragged across a board of 300 cards;
+ * drops on other columns until each card is painted there (the median of eight); and the code
+ * sizes (gzip) of the first page and of the screens. Needs `npm run build` first (npm run bench
+ * does it).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -95,14 +96,15 @@ const recordFramesScript = `(() => {
 
 const stopFramesScript = `(() => { window.__recording = false; return window.__frames.slice(3); })()`;
 
-// From the release of the button to the frame after the card stands in the Control column.
-const dropToPaintScript = `(cardName) => {
+// From the release of the button to the frame after the card stands in the column it was dropped
+// on (found by its thought's id, so a card of a similar title never counts).
+const dropToPaintScript = `({ thoughtId, area }) => {
   window.__dropMs = new Promise((done) => {
     window.addEventListener('pointerup', () => {
       const started = performance.now();
       const check = () => {
-        const control = document.querySelector('[data-testid="board-column-control"]');
-        const there = [...(control ? control.querySelectorAll('article') : [])].some((a) => a.textContent.includes(cardName));
+        const column = document.querySelector('[data-testid="board-column-' + area + '"]');
+        const there = column && column.querySelector('[data-thought-id="' + CSS.escape(thoughtId) + '"]');
         if (there) requestAnimationFrame(() => done(performance.now() - started));
         else requestAnimationFrame(check);
       };
@@ -136,7 +138,7 @@ const pointerPathScript = `({ press, frames }) => new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-/** Frame intervals while a card is carried across the board, and the time from drop to paint. */
+/** Frame intervals while a card is carried across the board (it is dropped on Control at the end). */
 async function dragAcross(browser: Browser, origin: string, count: number) {
   const { page, throttle, close } = await newPage(browser);
   try {
@@ -147,8 +149,6 @@ async function dragAcross(browser: Browser, origin: string, count: number) {
     const card = page.locator('[data-thought-id]').nth(2);
     const box = (await card.boundingBox())!;
     const target = (await page.getByTestId('board-column-control').boundingBox())!;
-    const title = (await card.locator('article').getAttribute('aria-labelledby'))!;
-    const name = await page.locator(`[id="${title}"]`).textContent();
 
     const stops = [
       { x: target.x + target.width / 2, y: target.y + 200 },
@@ -167,9 +167,7 @@ async function dragAcross(browser: Browser, origin: string, count: number) {
     await page.mouse.move(box.x + 90, box.y + 30, { steps: 2 });
     for (const stop of stops) await page.mouse.move(stop.x, stop.y, { steps: 30 });
     const frames = (await page.evaluate(stopFramesScript)) as number[];
-    await page.evaluate(`(${dropToPaintScript})(${JSON.stringify(name)})`);
     await page.mouse.up();
-    const dropMs = (await page.evaluate('window.__dropMs')) as number;
     // The drop on Control asks for a next action: skipped, as a person would before carrying the
     // next card (no one drags under an open dialog).
     const prompt = page.getByTestId('next-action-prompt');
@@ -187,10 +185,53 @@ async function dragAcross(browser: Browser, origin: string, count: number) {
       p95: p95(frames),
       hoverP95: p95(hoverFrames),
       frames: frames.length,
-      dropMs,
       inPageP95: p95(inPageDrag),
       inPageHoverP95: p95(inPageHover),
     };
+  } finally {
+    await close();
+  }
+}
+
+/** How many cards `dropsAcross` drops, half of them on each of the two other columns. */
+const dropCount = 8;
+
+/**
+ * The time from the release of the button to the frame that shows the card in its new column, for
+ * `dropCount` drops on a board of `count` cards: each time the top card of Concern, carried with
+ * the mouse to Influence and to Control in turn. A drop on Control asks for a next action, skipped
+ * as a person would; between drops the board is left a moment, as a person takes to pick the next
+ * card, so that one drop's write is not timed in the next one.
+ */
+async function dropsAcross(browser: Browser, origin: string, count: number): Promise<number[]> {
+  const { page, throttle, close } = await newPage(browser);
+  try {
+    await toTitlePrompt(page, origin, count);
+    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
+    await page.locator('[data-thought-id]').first().waitFor();
+    await throttle();
+    const times: number[] = [];
+    for (let i = 0; i < dropCount; i++) {
+      const area = i % 2 === 0 ? 'influence' : 'control';
+      const card = page.getByTestId('board-column-concern').locator('[data-thought-id]').first();
+      const thoughtId = (await card.getAttribute('data-thought-id'))!;
+      const box = (await card.boundingBox())!;
+      const target = (await page.getByTestId(`board-column-${area}`).boundingBox())!;
+      await page.mouse.move(box.x + 80, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 90, box.y + 30, { steps: 2 });
+      await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 10 });
+      await page.evaluate(`(${dropToPaintScript})(${JSON.stringify({ thoughtId, area })})`);
+      await page.mouse.up();
+      times.push((await page.evaluate('window.__dropMs')) as number);
+      if (area === 'control') {
+        const prompt = page.getByTestId('next-action-prompt');
+        await prompt.getByRole('button', { name: en.skipButton }).click();
+        await prompt.waitFor({ state: 'hidden' });
+      }
+      await page.waitForTimeout(600);
+    }
+    return times;
   } finally {
     await close();
   }
@@ -245,6 +286,8 @@ export async function run(): Promise<BenchRow[]> {
     const tenThousand = ten.paintedMs;
     const ratio = tenThousand / thousand;
     const drag = await dragAcross(browser, server.origin, 300);
+    const drops = await dropsAcross(browser, server.origin, 300);
+    const dropMedian = median(drops);
     const first = firstPageKb();
     const { largest, board } = screenChunks();
     return [
@@ -302,10 +345,16 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         group,
-        name: 'drop on another column → painted there (ms)',
-        value: drag.dropMs.toFixed(0),
+        name: `drop on another column → painted there, median of ${drops.length} drops (ms)`,
+        value: dropMedian.toFixed(0),
         target: '<= 100',
-        met: drag.dropMs <= 100,
+        met: dropMedian <= 100,
+      },
+      {
+        group,
+        name: '  the same drops: fastest – slowest (reference, ms)',
+        value: `${Math.min(...drops).toFixed(0)} – ${Math.max(...drops).toFixed(0)}`,
+        target: '',
       },
       {
         group,

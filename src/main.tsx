@@ -17,9 +17,6 @@ import { registerPlatformPlugins } from './core/platform/register-platform-plugi
 import { noteLaunchReminder } from './core/platform/launch-reminder';
 import { warmDatabaseEngine } from './core/database/database-worker-start';
 
-// First of all, the database worker: its script and engine load beside the interface's code.
-warmDatabaseEngine();
-
 // Ionic sets itself up (mode 'md') in the shell that loads after the first frame (src/app/ionic-shell).
 void registerPlatformPlugins(platformPluginRegistrations);
 noteLaunchReminder(window.location.search);
@@ -32,11 +29,12 @@ window.addEventListener('pageshow', (event) => {
   if (event.persisted) window.location.reload();
 });
 
-// After the first frame, while the splash shows: the file is opened (with its schema check) in the
-// worker started above, so that home's first read finds it open. Its code is loaded then too, so
-// that the first page carries none of it.
+// After the first frame, while the splash shows: the database worker starts at once (its script and
+// engine load while the warm-up's code does), then the file is opened with its schema check, so that
+// home's first read finds it open. The first frame itself waits for none of it.
 requestAnimationFrame(() =>
   setTimeout(() => {
+    warmDatabaseEngine();
     import('./core/database/warm-database')
       .then(({ warmDatabase }) => warmDatabase(container))
       .catch(() => undefined);

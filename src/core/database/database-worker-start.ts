@@ -1,7 +1,7 @@
 /**
  * The database worker, started ahead of the first statement so that it has loaded and compiled
  * the SQLite engine by then. Kept apart from the connection so that the first page can start it
- * with its own first lines: the worker's script and wasm then load beside the interface's code.
+ * just after its first frame, before the connection's own code has loaded.
  */
 const startWorker = () => new Worker(new URL('./sqlite-worker.ts', import.meta.url), { type: 'module' });
 

@@ -1,7 +1,16 @@
 import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
@@ -11,7 +20,13 @@ import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
 import { ConcernAreaL10n } from '../concern-area-l10n';
 import { concernBoardControllerProvider } from '../providers';
 import { boardCardAccent, BoardCardVariant } from './board-card-variant';
-import { cardDragData, columnAccepts, dragHandleAttribute, type CardDragData } from './board-dnd';
+import {
+  cardDragData,
+  columnAccepts,
+  DraggedCard,
+  dragHandleAttribute,
+  type CardDragData,
+} from './board-dnd';
 import { useNextActionPrompt } from './next-action-prompt';
 import { saveNextAction } from './save-next-action';
 import { ThoughtCard } from './thought-card';
@@ -25,8 +40,6 @@ export interface BoardColumnProps {
   readonly emptyText: string;
   readonly releasingIds: ReadonlySet<string>;
   readonly actionByThought: ReadonlyMap<string, LinkedAction>;
-  /** The thought being dragged anywhere on the board, or null. */
-  readonly dragged: ThoughtItem | null;
   /** Runs the board's release sequence; offered by each card's menu. */
   readonly onRelease: (item: ThoughtItem) => void;
   /** A card to bring into view and focus once it stands in this column (after a keyboard drop). */
@@ -54,14 +67,15 @@ const cardGap = 8;
 /**
  * One area of the board: its header, its cards (only those in view are drawn) and the drop target
  * through which a card of another area moves here; a card landing in Control asks for a next action.
+ * Drawn again only when its own props change: a drag's start, moves and end redraw its drop target
+ * alone, and a drop redraws the two columns it takes a card from and to.
  */
-export function BoardColumn({
+export const BoardColumn = memo(function BoardColumn({
   area,
   items,
   emptyText,
   releasingIds,
   actionByThought,
-  dragged,
   onRelease,
   focusItemId,
   onFocused,
@@ -77,7 +91,6 @@ export function BoardColumn({
   const stillShown = useStillShown();
   const { promptForAction, prompt } = useNextActionPrompt();
   const noticeSaveFailure = useSaveFailureNotice();
-  const accepts = columnAccepts(area, dragged);
   const label = ConcernAreaL10n.localizedLabel(area, l10n);
 
   useDndMonitor({
@@ -116,7 +129,6 @@ export function BoardColumn({
   return (
     <_DropTarget
       area={area}
-      accepts={accepts}
       label={label}
       className={className}
       style={{ '--board-column-accent': boardCardAccent(BoardCardVariant[area]), ...style } as CSSProperties}
@@ -148,27 +160,26 @@ export function BoardColumn({
       {prompt}
     </_DropTarget>
   );
-}
+});
 
 /**
- * The column's box as a drop target. Only this part follows the pointer's every move (the drag
- * context changes with it); the header and the cards inside are handed in and stay as they are.
+ * The column's box as a drop target. Only this part follows the drag (the card lifted, the column
+ * under the pointer); the header and the cards inside are handed in and stay as they are.
  */
 const _DropTarget = function DropTarget({
   area,
-  accepts,
   label,
   className,
   style,
   children,
 }: {
   readonly area: ConcernArea;
-  readonly accepts: boolean;
   readonly label: string;
   readonly className?: string;
   readonly style: CSSProperties;
   readonly children: ReactNode;
 }) {
+  const accepts = columnAccepts(area, useContext(DraggedCard));
   const { setNodeRef, isOver } = useDroppable({ id: area, disabled: !accepts, data: { area } });
   const highlighted = isOver && accepts;
   return (

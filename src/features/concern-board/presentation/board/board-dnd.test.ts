@@ -1,5 +1,5 @@
 import type { DroppableContainer } from '@dnd-kit/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConcernArea } from '#/features/concern-board/domain/concern-area';
 import { ThoughtItem } from '#/features/concern-board/domain/thought-item';
 import {
@@ -9,7 +9,10 @@ import {
   nextTarget,
   placeDragCopy,
   releaseZoneId,
+  restingMoveMs,
+  withFewerMoves,
   type KeyboardTarget,
+  type SensorContext,
 } from './board-dnd';
 import { keepSameList, keepUnchangedThoughts } from './board-layout';
 
@@ -100,6 +103,44 @@ describe('what the pointer is over', () => {
 
   it('a keyboard drag is over the target it chose, wherever the pointer is', () => {
     expect(detect({ x: 100, y: 860 }, { id: releaseZoneId, active: true })).toEqual([releaseZoneId]);
+  });
+
+  describe('moves the drag library is told of', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A sensor's props over `containers`, the library showing `over`; returns the moves it was told of. */
+    function thinned(over: { current: string | null }) {
+      const told: { x: number; y: number }[] = [];
+      const context = {
+        get current() {
+          const enabled = { getEnabled: () => containers };
+          return { droppableContainers: enabled, over: over.current === null ? null : { id: over.current } };
+        },
+      } as unknown as { current: SensorContext };
+      const props = withFewerMoves({
+        context,
+        onMove: (point: { x: number; y: number }) => told.push(point),
+      } as never);
+      return { move: (x: number, y: number) => props.onMove({ x, y }), told };
+    }
+
+    it('over the target it shows, a move is told only once a while; onto another target, at once', () => {
+      vi.useFakeTimers({ toFake: ['performance'] });
+      const over = { current: null as string | null };
+      const { move, told } = thinned(over);
+      move(100, 300); // the first move is always told
+      over.current = null;
+      move(100, 310);
+      move(100, 320); // still over nothing, as shown: not told
+      move(100, 700); // onto Control: told at once
+      over.current = 'control';
+      move(100, 710);
+      move(100, 720); // over Control, as shown: not told
+      vi.advanceTimersByTime(restingMoveMs);
+      move(100, 730); // resting long enough: told, so scrolling at an edge follows the pointer
+      move(100, 860); // onto the docked zone: told at once
+      expect(told.map((point) => point.y)).toEqual([300, 700, 730, 860]);
+    });
   });
 
   it('the keyboard never walks to the docked zone, only to the zone at the end', () => {

@@ -5,11 +5,13 @@ import {
   TouchSensor,
   type Announcements,
   type CollisionDetection,
+  type DroppableContainer,
   type SensorContext,
   type SensorInstance,
   type SensorProps,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
+import { createContext } from 'react';
 import type {
   KeyboardEvent as ReactKeyboardEvent,
   MutableRefObject,
@@ -41,6 +43,12 @@ export interface CardDragData {
   readonly item: ThoughtItem;
 }
 
+/**
+ * The thought being dragged anywhere on the board, or null: read by the drop targets only, so a
+ * drag's start and end do not draw the columns and their cards again.
+ */
+export const DraggedCard = createContext<ThoughtItem | null>(null);
+
 export const cardDragData = (data: unknown): ThoughtItem | null =>
   typeof data === 'object' && data !== null && 'item' in data ? (data as CardDragData).item : null;
 
@@ -64,6 +72,10 @@ const ignoresPress = (target: EventTarget | null) =>
  * Touch is left to `CardTouchSensor`.
  */
 export class MouseAndPenSensor extends PointerSensor {
+  constructor(props: ConstructorParameters<typeof PointerSensor>[0]) {
+    super(withFewerMoves(props));
+  }
+
   static override activators = [
     {
       eventName: 'onPointerDown' as const,
@@ -86,7 +98,7 @@ export class CardTouchSensor extends TouchSensor {
     const target = props.event.target;
     const fromHandle = target instanceof Element && target.closest(`[${dragHandleAttribute}]`) !== null;
     super({
-      ...props,
+      ...withFewerMoves(props),
       options: {
         ...props.options,
         activationConstraint: fromHandle
@@ -274,23 +286,50 @@ export function boardCollisionDetection(target: MutableRefObject<KeyboardTarget>
       return id !== null && args.droppableContainers.some((c) => c.id === id) ? [{ id }] : [];
     }
     const pointer = args.pointerCoordinates;
-    if (!pointer) return [];
-    const under = args.droppableContainers
-      .filter((container) => {
-        const hitBox = (container.data.current as DropTargetData | undefined)?.hitBox?.current;
-        const box = (hitBox ?? container.node.current)?.getBoundingClientRect();
-        return (
-          box !== undefined &&
-          pointer.x >= box.left &&
-          pointer.x <= box.right &&
-          pointer.y >= box.top &&
-          pointer.y <= box.bottom
-        );
-      })
-      .map((container) => ({ id: container.id }));
-    // The docked zone lies over the columns: under the pointer, it is the one that counts.
-    const docked = under.find((collision) => collision.id === dockedReleaseZoneId);
-    return docked ? [docked] : under;
+    return pointer ? targetsUnder(args.droppableContainers, pointer).map((id) => ({ id })) : [];
+  };
+}
+
+/** The targets under a window point, measured where they stand now; the docked zone alone when it is one. */
+function targetsUnder(containers: readonly DroppableContainer[], pointer: Point): UniqueIdentifier[] {
+  const under = containers
+    .filter((container) => {
+      const hitBox = (container.data.current as DropTargetData | undefined)?.hitBox?.current;
+      const box = (hitBox ?? container.node.current)?.getBoundingClientRect();
+      return (
+        box !== undefined &&
+        pointer.x >= box.left &&
+        pointer.x <= box.right &&
+        pointer.y >= box.top &&
+        pointer.y <= box.bottom
+      );
+    })
+    .map((container) => container.id);
+  // The docked zone lies over the columns: under the pointer, it is the one that counts.
+  return under.includes(dockedReleaseZoneId) ? [dockedReleaseZoneId] : under;
+}
+
+/** How often a pointer resting on one target still tells the drag library where it is (auto-scroll follows it). */
+export const restingMoveMs = 50;
+
+/**
+ * The sensor's props with `onMove` thinned: the drag library takes a move only when the target
+ * under the pointer is not the one it shows, or `restingMoveMs` after the last move it took. Each
+ * move it takes draws its context and every card's drag hook again, while the copy follows every
+ * move by itself: over one target, a move then costs a hit test.
+ */
+export function withFewerMoves<T>(props: SensorProps<T>): SensorProps<T> {
+  let lastTakenAt = Number.NEGATIVE_INFINITY;
+  return {
+    ...props,
+    onMove: (coordinates) => {
+      const now = performance.now();
+      const { droppableContainers, over } = props.context.current;
+      const target = targetsUnder(droppableContainers.getEnabled(), coordinates)[0] ?? null;
+      if (target === (over?.id ?? null) && now - lastTakenAt < restingMoveMs) return;
+      lastTakenAt = now;
+      props.onMove(coordinates);
+    },
   };
 }
 

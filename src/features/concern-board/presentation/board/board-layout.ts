@@ -61,3 +61,27 @@ export function keepUnchangedThoughts(
 /** `next`, or `previous` when it holds the very same entries in the same order (a column nothing touched). */
 export const keepSameList = <T>(previous: readonly T[] | undefined, next: readonly T[]): readonly T[] =>
   previous !== undefined && sameEntries(previous, next) ? previous : next;
+
+const sameAction = (a: LinkedAction, b: LinkedAction) =>
+  a === b ||
+  (a.id === b.id &&
+    a.title === b.title &&
+    a.dueTiming === b.dueTiming &&
+    a.isDone === b.isDone &&
+    a.createdAt.getTime() === b.createdAt.getTime());
+
+/**
+ * `previous` when `next` holds the same actions for the same thoughts: the actions are read again
+ * after any change to the thoughts (a move, say), and a new map would draw every column again.
+ */
+export function keepSameActions(
+  previous: ReadonlyMap<string, LinkedAction>,
+  next: ReadonlyMap<string, LinkedAction>,
+): ReadonlyMap<string, LinkedAction> {
+  if (previous === next || previous.size !== next.size) return next;
+  for (const [thoughtId, action] of next) {
+    const old = previous.get(thoughtId);
+    if (old === undefined || !sameAction(old, action)) return next;
+  }
+  return previous;
+}

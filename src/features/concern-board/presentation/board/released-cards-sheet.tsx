@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { IonModal } from '#/core/presentation/ionic/sheets';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
@@ -16,9 +16,13 @@ export interface ReleasedCardsSheetProps {
 
 /**
  * A bottom sheet listing the cards let go, each with "Restore"; a restored card goes back to
- * Concern and the sheet closes.
+ * Concern and the sheet closes. Drawn again only when its props change, not with every drag and
+ * drop on the board around it.
  */
-export function ReleasedCardsSheet({ items, onClose }: ReleasedCardsSheetProps) {
+export const ReleasedCardsSheet = memo(function ReleasedCardsSheet({
+  items,
+  onClose,
+}: ReleasedCardsSheetProps) {
   const l10n = useL10n();
   const store = useStore();
   const noticeSaveFailure = useSaveFailureNotice();
@@ -82,4 +86,4 @@ export function ReleasedCardsSheet({ items, onClose }: ReleasedCardsSheetProps) 
       </div>
     </IonModal>
   );
-}
+});

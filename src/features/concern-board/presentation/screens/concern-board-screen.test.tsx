@@ -1,3 +1,5 @@
+// First: it must see react-dom load.
+import { renders } from '#/testing/render-probe';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
@@ -73,6 +75,88 @@ async function carryByKeyboard(title: string, steps: number) {
   await userEvent.keyboard('{Enter}');
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const centreOf = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+};
+
+type Point = { readonly x: number; readonly y: number };
+
+/** A card held by the mouse or a finger: moved a frame at a time, then let go. */
+interface Held {
+  moveTo(to: Point, steps?: number): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** Presses the card's handle with the mouse or a finger and moves it until the drag has begun. */
+async function pickUp(way: 'mouse' | 'finger', title: string): Promise<Held> {
+  const handle = handleOf(title).element();
+  let at = centreOf(handle);
+  const send =
+    way === 'mouse'
+      ? (type: string, point: Point) =>
+          (type === 'pointerdown' ? handle : document).dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              clientX: point.x,
+              clientY: point.y,
+              pointerId: 1,
+              pointerType: 'mouse',
+              isPrimary: true,
+              button: 0,
+              buttons: type === 'pointerup' ? 0 : 1,
+            }),
+          )
+      : (type: string, point: Point) => {
+          // A finger's events all go to the element it first touched.
+          const touch = new Touch({ identifier: 1, target: handle, clientX: point.x, clientY: point.y });
+          const lifted = type === 'touchend';
+          handle.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: lifted ? [] : [touch],
+              targetTouches: lifted ? [] : [touch],
+              changedTouches: [touch],
+            }),
+          );
+        };
+  const [down, move, up] =
+    way === 'mouse' ? ['pointerdown', 'pointermove', 'pointerup'] : ['touchstart', 'touchmove', 'touchend'];
+  send(down!, at);
+  await nextFrame();
+  const held: Held = {
+    async moveTo(to, steps = 6) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        send(move!, at);
+        await nextFrame();
+      }
+    },
+    async release() {
+      send(up!, at);
+      await nextFrame();
+    },
+  };
+  await held.moveTo({ x: at.x + 12, y: at.y + 12 }, 2);
+  await expect.poll(() => document.querySelector('.board__drag-copy')).not.toBeNull();
+  return held;
+}
+
+type Way = 'keyboard' | 'mouse' | 'finger';
+const ways: readonly Way[] = ['keyboard', 'mouse', 'finger'];
+
+/** Carries a card of Concern to another column, as a person would with `way`, and lets it go there. */
+async function carryTo(way: Way, title: string, area: 'influence' | 'control') {
+  if (way === 'keyboard') return carryByKeyboard(title, area === 'influence' ? 1 : 2);
+  const held = await pickUp(way, title);
+  await held.moveTo(centreOf(column(area).element()));
+  await held.release();
+}
+
 describe('ConcernBoardScreen: release', () => {
   it('a release whose write fails brings the card back instead of leaving it invisible, and says so', async () => {
     let failing = true;
@@ -138,43 +222,46 @@ const isMoveWrite = (sql: string) =>
   /^\s*UPDATE\s+"?thought_items\b/i.test(sql) && /"column"/i.test(sql) && !/is_released/i.test(sql);
 
 describe('ConcernBoardScreen: moving by drop', () => {
-  it('the card stands in its new column at once, while the move is still being written', async () => {
-    let letWriteThrough = () => {};
-    const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
-    let moves = 0;
-    frame = createScreenTestFrame('/', async () => {
-      const inner = await openPageMemoryConnection();
-      return {
-        execute: async (sql, params) => {
-          if (isMoveWrite(sql) && moves++ === 0) await held;
-          return inner.execute(sql, params);
-        },
-        close: (options) => inner.close(options),
-      };
-    });
-    const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
-      brainDump: 'call the plumber',
-      fallbackTitle: en.untitledSession,
-      title: '',
-    });
-    frame.render(<ConcernBoardScreen sessionId={sessionId} />);
-    await expect.element(card('call the plumber')).toBeVisible();
+  it.each(ways)(
+    'the card stands in its new column at once, while the move is still being written (%s)',
+    async (way) => {
+      let letWriteThrough = () => {};
+      const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
+      let moves = 0;
+      frame = createScreenTestFrame('/', async () => {
+        const inner = await openPageMemoryConnection();
+        return {
+          execute: async (sql, params) => {
+            if (isMoveWrite(sql) && moves++ === 0) await held;
+            return inner.execute(sql, params);
+          },
+          close: (options) => inner.close(options),
+        };
+      });
+      const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
+        brainDump: 'call the plumber',
+        fallbackTitle: en.untitledSession,
+        title: '',
+      });
+      frame.render(<ConcernBoardScreen sessionId={sessionId} />);
+      await expect.element(card('call the plumber')).toBeVisible();
 
-    await carryByKeyboard('call the plumber', 1);
-    await expect.poll(() => moves).toBe(1);
-    await expect
-      .element(column('influence').getByRole('article', { name: 'call the plumber' }))
-      .toBeVisible();
-    await expect.element(column('concern').getByText(en.captureMentalSpace)).toBeVisible();
-    // (The held write keeps the one connection busy: nothing can be read until it goes through.)
+      await carryTo(way, 'call the plumber', 'influence');
+      await expect.poll(() => moves).toBe(1);
+      await expect
+        .element(column('influence').getByRole('article', { name: 'call the plumber' }))
+        .toBeVisible();
+      await expect.element(column('concern').getByText(en.captureMentalSpace)).toBeVisible();
+      // (The held write keeps the one connection busy: nothing can be read until it goes through.)
 
-    letWriteThrough();
-    await expect.poll(async () => (await storedItems(sessionId))[0]!.area).toBe('influence');
-    await expect
-      .element(column('influence').getByRole('article', { name: 'call the plumber' }))
-      .toBeVisible();
-    expect(unhandled).toEqual([]);
-  });
+      letWriteThrough();
+      await expect.poll(async () => (await storedItems(sessionId))[0]!.area).toBe('influence');
+      await expect
+        .element(column('influence').getByRole('article', { name: 'call the plumber' }))
+        .toBeVisible();
+      expect(unhandled).toEqual([]);
+    },
+  );
 
   it('while the move is being written, the counts strip counts the card where the badges do', async () => {
     let letWriteThrough = () => {};
@@ -213,15 +300,108 @@ describe('ConcernBoardScreen: moving by drop', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('a move whose write fails puts the card back where it is stored and says it was not saved', async () => {
-    const sessionId = await openBoard('call the plumber', isMoveWrite);
+  it.each(ways)(
+    'a move whose write fails puts the card back where it is stored and says it was not saved (%s)',
+    async (way) => {
+      const sessionId = await openBoard('call the plumber', isMoveWrite);
+      await expect.element(card('call the plumber')).toBeVisible();
+      await carryTo(way, 'call the plumber', 'influence');
+      await expect.element(page.getByText(en.saveFailedTryAgain)).toBeVisible();
+      expect(unhandled).toEqual([]);
+      await expect
+        .element(column('concern').getByRole('article', { name: 'call the plumber' }))
+        .toBeVisible();
+      await expect.element(column('influence').getByText(en.influenceColumnEmpty)).toBeVisible();
+      expect((await storedItems(sessionId))[0]!.area).toBe('concern');
+    },
+  );
+
+  it('a drop on Control asks for a next action only once the move is stored, and never after a failed one', async () => {
+    let failing = true;
+    const sessionId = await openBoard('call the plumber\nfix the tap', (sql) => failing && isMoveWrite(sql));
     await expect.element(card('call the plumber')).toBeVisible();
-    await carryByKeyboard('call the plumber', 1);
+    await carryTo('mouse', 'call the plumber', 'control');
     await expect.element(page.getByText(en.saveFailedTryAgain)).toBeVisible();
-    expect(unhandled).toEqual([]);
     await expect.element(column('concern').getByRole('article', { name: 'call the plumber' })).toBeVisible();
-    await expect.element(column('influence').getByText(en.influenceColumnEmpty)).toBeVisible();
-    expect((await storedItems(sessionId))[0]!.area).toBe('concern');
+    expect(document.querySelector('[data-testid="next-action-prompt"]')).toBeNull();
+
+    failing = false;
+    await carryTo('mouse', 'fix the tap', 'control');
+    await expect.element(column('control').getByRole('article', { name: 'fix the tap' })).toBeVisible();
+    await expect.element(page.getByTestId('next-action-prompt')).toBeVisible();
+    const areas = new Map((await storedItems(sessionId)).map((item) => [item.title, item.area]));
+    expect(Object.fromEntries(areas)).toEqual({ 'call the plumber': 'concern', 'fix the tap': 'control' });
+  });
+});
+
+describe('ConcernBoardScreen: what a drag draws again', () => {
+  const titleOf = (props: Record<string, unknown>) => (props.item as { title: string }).title;
+
+  it.each(['mouse', 'finger'] as const)(
+    'carrying a card across the columns (%s) moves its copy and draws no column, list or card again',
+    async (way) => {
+      // Wide: the three columns side by side, nothing scrolls under the copy.
+      await page.viewport(1280, 900);
+      await openBoard('pay the rent\ncall mum\nbook the dentist');
+      await expect.element(card('call mum')).toBeVisible();
+      expect(renders.commits).toBeGreaterThan(0);
+      const lifting = renders.during();
+      const held = await pickUp(way, 'call mum');
+      lifting.stop();
+      // Lifting draws the carried card (its place and its copy), no other card.
+      expect(new Set(lifting.of('ThoughtCard').map(titleOf))).toEqual(new Set(['call mum']));
+      const copy = document.querySelector<HTMLElement>('.board__drag-copy')!;
+      const placed = copy.style.transform;
+
+      // Up and down its own column, which does not take it: over no target.
+      const own = column('concern').element().getBoundingClientRect();
+      const within = renders.during();
+      await held.moveTo({ x: own.left + own.width / 2, y: own.bottom - 40 });
+      await held.moveTo({ x: own.left + own.width / 2, y: own.top + 60 });
+      within.stop();
+      // Then across the other columns, which light up and go dark as the copy passes over them.
+      const across = renders.during();
+      await held.moveTo(centreOf(column('influence').element()));
+      await held.moveTo(centreOf(column('control').element()));
+      await held.moveTo(centreOf(column('influence').element()));
+      across.stop();
+
+      expect(copy.style.transform).not.toBe(placed);
+      for (const drawn of [within, across])
+        for (const name of ['BoardColumn', 'CardList', 'ThoughtCard', 'BoardCard', 'SessionSummary'])
+          expect({ name, drawings: drawn.of(name).length }).toEqual({ name, drawings: 0 });
+      // Between targets, only the carried card's place is told the drag's offset (by the drag
+      // library); its card is not drawn again. A new target under the copy lights its column up.
+      const told = within.of('DraggableCard').map(titleOf);
+      expect(told.every((title) => title === 'call mum')).toBe(true);
+      expect(within.of('DropTarget')).toEqual([]);
+      expect(across.of('DropTarget').length).toBeGreaterThan(0);
+
+      await held.release();
+      await expect.element(column('influence').getByRole('article', { name: 'call mum' })).toBeVisible();
+    },
+  );
+
+  it('a drop draws again the two columns it changes, not the third, and no card but the one moved', async () => {
+    const sessionId = await openBoard('pay the rent\ncall mum\nbook the dentist');
+    await expect.element(card('call mum')).toBeVisible();
+    const held = await pickUp('mouse', 'call mum');
+    await held.moveTo(centreOf(column('influence').element()));
+
+    const drawn = renders.during();
+    await held.release();
+    await expect.element(column('influence').getByRole('article', { name: 'call mum' })).toBeVisible();
+    await expect
+      .poll(async () => (await storedItems(sessionId)).find((item) => item.title === 'call mum')!.area)
+      .toBe('influence');
+    // The stored list has come back and been drawn.
+    await nextFrame();
+    await nextFrame();
+    drawn.stop();
+
+    const areas = new Set(drawn.of('BoardColumn').map((props) => props.area));
+    expect([...areas].sort()).toEqual(['concern', 'influence']);
+    expect(new Set(drawn.of('ThoughtCard').map(titleOf))).toEqual(new Set(['call mum']));
   });
 });
 

@@ -31,14 +31,17 @@ import {
   boardCollisionDetection,
   CardTouchSensor,
   cardDragData,
+  DraggedCard,
   MouseAndPenSensor,
   pointerPoint,
   releaseZoneId,
   type KeyboardTarget,
+  type Point,
 } from '../board/board-dnd';
 import {
   actionByThought,
   isWideBoard,
+  keepSameActions,
   keepSameList,
   keepUnchangedThoughts,
   splitReleased,
@@ -57,6 +60,8 @@ import './concern-board-screen.css';
 export const releaseFadeMs = 220;
 
 const emptyIds: ReadonlySet<string> = new Set();
+const _mouseOptions = { activationConstraint: { distance: 3 } };
+const _touchOptions = {};
 const noLanding: ReadonlyMap<string, ConcernArea> = new Map();
 
 /**
@@ -237,7 +242,9 @@ const _Board = function BoardState({
   // Unchanged thoughts keep their objects from one read of the list to the next.
   const keepThoughts = useMemo(() => _keeper(keepUnchangedThoughts), []);
   const { active, released } = useMemo(() => splitReleased(keepThoughts(items)), [items, keepThoughts]);
-  const byThought = useMemo(() => actionByThought(actions), [actions]);
+  // The same actions keep their map, so a re-read of them draws no column again.
+  const keepActions = useMemo(() => _keeper(keepSameActions), []);
+  const byThought = useMemo(() => keepActions(actionByThought(actions)), [actions, keepActions]);
 
   // A card dropped on another column stands there at once while its move is written; the lists'
   // next emission takes over, and a failed write puts the card back where the lists say.
@@ -332,6 +339,7 @@ const _Board = function BoardState({
   // The sheet shows the released cards as they were when it opened.
   const [sheetItems, setSheetItems] = useState<readonly ThoughtItem[] | null>(null);
   const _showReleasedCards = (list: readonly ThoughtItem[]) => setSheetItems(list);
+  const closeReleasedCards = useCallback(() => setSheetItems(null), []);
 
   // Drag and drop.
   const [dragged, setDragged] = useState<ThoughtItem | null>(null);
@@ -340,17 +348,29 @@ const _Board = function BoardState({
   const keyboardTarget = useRef<KeyboardTarget>({ id: null, active: false });
   const rightToLeft = useRef(false);
   rightToLeft.current = isRightToLeft(l10n.languageCode);
-  const sensors = useSensors(
-    useSensor(MouseAndPenSensor, { activationConstraint: { distance: 3 } }),
-    useSensor(CardTouchSensor, {}),
-    useSensor(BoardKeyboardSensor, {
+  // Options that stay the same objects: new ones would hand every card new listeners, and so draw
+  // every card in view again, each time the board is drawn (a drag's start and end among them).
+  const keyboardOptions = useMemo(
+    () => ({
       target: keyboardTarget,
       rightToLeft: () => rightToLeft.current,
-      carriedTo: (point) => moveCopy.current?.(point),
+      carriedTo: (point: Point) => moveCopy.current?.(point),
     }),
+    [],
+  );
+  const sensors = useSensors(
+    useSensor(MouseAndPenSensor, _mouseOptions),
+    useSensor(CardTouchSensor, _touchOptions),
+    useSensor(BoardKeyboardSensor, keyboardOptions),
   );
   const collisionDetection = useMemo(() => boardCollisionDetection(keyboardTarget), []);
-  const announcements = useMemo(() => boardAnnouncements(l10n), [l10n]);
+  const accessibility = useMemo(
+    () => ({
+      announcements: boardAnnouncements(l10n),
+      screenReaderInstructions: { draggable: l10n.dragInstructions },
+    }),
+    [l10n],
+  );
   const releaseZone = useRef<HTMLDivElement>(null);
   // After a keyboard drop, the focus follows the card to its new column.
   const lastDropByKeyboard = useRef(false);
@@ -399,6 +419,7 @@ const _Board = function BoardState({
   const columnHeight = stackedColumnHeight(size.height);
   // Docked within reach while a finger or the mouse carries a card on a narrow board.
   const dockZone = dragged !== null && !wide && copyStart?.grab != null;
+  const columnStyle = useMemo(() => (wide ? undefined : { height: columnHeight }), [wide, columnHeight]);
   const columns = concernAreas.map((area) => (
     <BoardColumn
       key={area}
@@ -407,17 +428,18 @@ const _Board = function BoardState({
       emptyText={_emptyTextFor(l10n, area)}
       releasingIds={releasingIds}
       actionByThought={byThought}
-      dragged={dragged}
       onRelease={releaseFromMenu}
       focusItemId={focusRequest?.area === area ? focusRequest.itemId : null}
       onFocused={onFocused}
       onMoved={onMoved}
       onLanding={onLanding}
       onLandingFailed={onLandingFailed}
-      style={wide ? undefined : { height: columnHeight }}
+      style={columnStyle}
       listHeightHint={_listHeightHint(wide ? size.height : columnHeight, wide)}
     />
   ));
+  // Only the columns' drop targets read which card is carried.
+  const dropColumns = <DraggedCard.Provider value={dragged}>{columns}</DraggedCard.Provider>;
   const zone = (
     <div ref={releaseZone} className="board__zone">
       <ReleaseZone
@@ -433,7 +455,7 @@ const _Board = function BoardState({
     <DndContext
       sensors={sensors}
       collisionDetection={collisionDetection}
-      accessibility={{ announcements, screenReaderInstructions: { draggable: l10n.dragInstructions } }}
+      accessibility={accessibility}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={endDrag}
@@ -446,13 +468,13 @@ const _Board = function BoardState({
         {size.width === 0 ? null : wide ? (
           <div className="board__wide">
             <SessionSummary active={shownActive} releasedCount={released.length} />
-            <div className="board__columns">{columns}</div>
+            <div className="board__columns">{dropColumns}</div>
             {zone}
           </div>
         ) : (
           <div className="board__scroll" data-testid="board-scroll">
             <SessionSummary active={shownActive} releasedCount={released.length} />
-            {columns}
+            {dropColumns}
             {zone}
             {dockZone && dragged ? <DockedReleaseZone dragged={dragged} /> : null}
           </div>
@@ -461,7 +483,7 @@ const _Board = function BoardState({
       <DragCopy start={dragged ? copyStart : null} moveToRef={moveCopy}>
         {dragged ? <ThoughtCard item={dragged} dragging releasing={false} /> : null}
       </DragCopy>
-      <ReleasedCardsSheet items={sheetItems} onClose={() => setSheetItems(null)} />
+      <ReleasedCardsSheet items={sheetItems} onClose={closeReleasedCards} />
     </DndContext>
   );
 };

@@ -2,8 +2,9 @@
  * The actions dashboard on the production build in headless Chromium, CPU throttled 4× through the
  * DevTools protocol: 10,000 actions (2,500 sessions of four) against 10, laid down through the
  * database harness on the app's own origin. Measured in the page with performance.now(), up to the
- * frame after the change: from the tap on home's "Next actions" to the first cards (the dashboard's
- * code, the query on the worker and the first render), and from a tap on a segment to the new view.
+ * frame that draws the change: from the tap on home's "Next actions" to the first cards (the
+ * dashboard's code, the query on the worker and the first render), and from a tap on a segment to
+ * the new view.
  */
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -33,22 +34,42 @@ async function ensureHarnessBuilt(): Promise<void> {
 }
 
 // Plain text, so that the script runner's transforms never reach the page. Clicks the element that
-// `press` finds, then waits for `done` to hold and for the next frame to be drawn.
+// `press` finds, then waits for `done` to hold and for the frame that shows it to be drawn: when
+// `done` first holds in an animation frame's callback, that frame draws it (a task after the
+// callback runs once it is drawn); when it holds at once, the next frame does. `frameAfter` is the
+// earlier end point, kept as a reference: the frame after that one has begun (one more frame of
+// whatever the page does next, which is not the change being drawn).
 const timedTapScript = `async ({ press, done }) => {
   const find = new Function('return (' + press + ')()');
   const ready = new Function('return (' + done + ')()');
+  const afterTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const start = performance.now();
   find().click();
-  await new Promise((resolve) => {
-    const check = () => (ready() ? resolve() : requestAnimationFrame(check));
-    check();
-  });
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  return performance.now() - start;
+  if (ready()) {
+    await nextFrame();
+  } else {
+    await new Promise((resolve) => {
+      const check = () => (ready() ? resolve() : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    });
+  }
+  await afterTask();
+  const drawn = performance.now() - start;
+  await nextFrame();
+  await afterTask();
+  return { drawn, frameAfter: performance.now() - start };
 }`;
 
-function timedTap(page: Page, press: string, done: string): Promise<number> {
-  return page.evaluate(`(${timedTapScript})(${JSON.stringify({ press, done })})`) as Promise<number>;
+interface Tap {
+  /** Tap to the frame that shows the change, drawn. */
+  readonly drawn: number;
+  /** The former end point: the frame after that one (reference). */
+  readonly frameAfter: number;
+}
+
+function timedTap(page: Page, press: string, done: string): Promise<Tap> {
+  return page.evaluate(`(${timedTapScript})(${JSON.stringify({ press, done })})`) as Promise<Tap>;
 }
 
 const nextActionsButton = `() => [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === ${JSON.stringify(en.nextActionsButton)})`;
@@ -60,12 +81,12 @@ const viewIs = (label: string, empty: boolean) =>
 
 interface Figures {
   /** A fresh launch: the dashboard's code, the first query of every action, the first render. */
-  coldOpen: number[];
+  coldOpen: Tap[];
   /** Opened again in the same run: the list is already live, so this is the screen's own drawing. */
-  warmOpen: number[];
-  switches: number[];
+  warmOpen: Tap[];
+  switches: Tap[];
   /** A fresh launch, tapped as soon as home is ready: before the idle warm-up has run. */
-  unwarmedOpen: number[];
+  unwarmedOpen: Tap[];
 }
 
 const verbose = (...values: unknown[]) => {
@@ -78,6 +99,8 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
     locale: 'en-US',
     serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
+    // A phone's screen: back is tapped with a finger, so no mouse pointer rests over the page drawn next.
+    hasTouch: true,
   });
   const figures: Figures = { coldOpen: [], warmOpen: [], switches: [], unwarmedOpen: [] };
   try {
@@ -103,7 +126,7 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
       await homeReady();
       await page.waitForTimeout(homeLookMs);
       figures.coldOpen.push(await timedTap(page, nextActionsButton, cardsShown));
-      await back.click();
+      await back.tap();
       await homeReady();
       figures.warmOpen.push(await timedTap(page, nextActionsButton, cardsShown));
       verbose(sessions, 'cold', figures.coldOpen.at(-1), 'warm', figures.warmOpen.at(-1));
@@ -144,17 +167,19 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const small = await measure(browser, server.origin, 3); // 12 actions
     const large = await measure(browser, server.origin, 2_500); // 10,000 actions
-    const spread = (list: number[]) => `${ms(Math.min(...list))}–${ms(Math.max(...list))}`;
-    const coldLarge = median(large.coldOpen);
-    const warmLarge = median(large.warmOpen);
-    const switchLarge = median(large.switches);
+    const drawn = (taps: Tap[]) => taps.map((tap) => tap.drawn);
+    const spread = (taps: Tap[], of = drawn) => `${ms(Math.min(...of(taps)))}–${ms(Math.max(...of(taps)))}`;
+    const frameAfter = (taps: Tap[]) => taps.map((tap) => tap.frameAfter);
+    const coldLarge = median(drawn(large.coldOpen));
+    const warmLarge = median(drawn(large.warmOpen));
+    const switchLarge = median(drawn(large.switches));
     return [
       {
         group,
         name: `first paint after launch, 12 actions: tap on "Next actions" to the first cards drawn (median of ${opens}, ${spread(small.coldOpen)})`,
-        value: ms(median(small.coldOpen)),
+        value: ms(median(drawn(small.coldOpen))),
         target: '≤ 480 ms (280 ms fade + 200)',
-        met: median(small.coldOpen) <= 480,
+        met: median(drawn(small.coldOpen)) <= 480,
       },
       {
         group,
@@ -166,19 +191,19 @@ export async function run(): Promise<BenchRow[]> {
       {
         group,
         name: `first paint after launch, tapped as soon as home is ready (no warm-up yet), 12 actions (median of ${opens}, ${spread(small.unwarmedOpen)})`,
-        value: ms(median(small.unwarmedOpen)),
+        value: ms(median(drawn(small.unwarmedOpen))),
         target: '',
       },
       {
         group,
         name: `same, 10,000 actions: the first cards come from the newest rows (median of ${opens}, ${spread(large.unwarmedOpen)})`,
-        value: ms(median(large.unwarmedOpen)),
+        value: ms(median(drawn(large.unwarmedOpen))),
         target: '',
       },
       {
         group,
         name: `first paint, opened again, 12 actions (median of ${opens}, ${spread(small.warmOpen)})`,
-        value: ms(median(small.warmOpen)),
+        value: ms(median(drawn(small.warmOpen))),
         target: '',
       },
       {
@@ -190,8 +215,14 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         group,
+        name: `same, to the frame after the one that draws the first cards (the earlier end point, reference; median of ${opens}, ${spread(large.warmOpen, frameAfter)})`,
+        value: ms(median(frameAfter(large.warmOpen))),
+        target: '',
+      },
+      {
+        group,
         name: `filter switch, 12 actions (median of ${small.switches.length}, ${spread(small.switches)})`,
-        value: ms(median(small.switches)),
+        value: ms(median(drawn(small.switches))),
         target: '',
       },
       {
@@ -200,6 +231,12 @@ export async function run(): Promise<BenchRow[]> {
         value: ms(switchLarge),
         target: '≤ 100 ms',
         met: switchLarge <= 100,
+      },
+      {
+        group,
+        name: `same, to the frame after the one that draws the new view (the earlier end point, reference; median of ${large.switches.length}, ${spread(large.switches, frameAfter)})`,
+        value: ms(median(frameAfter(large.switches))),
+        target: '',
       },
     ];
   } finally {

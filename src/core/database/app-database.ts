@@ -2,7 +2,7 @@ import type { Stream } from '../streams/stream';
 import type { BackupOperations, BackupSummary } from './backup-file-check';
 import type { DatabaseAvailability } from './database-availability';
 import type { DatabaseExecutor, TransactionRunner } from './database-executor';
-import { LiveQueryStore, type HeadRead, type RowPatch } from './live-query-store';
+import { LiveQueryStore, type HeadRead, type RowPatch, type WrittenRows } from './live-query-store';
 import { SchemaMigrator, schemaVersion } from './migrations';
 import {
   isOwnTable,
@@ -23,11 +23,15 @@ const allWatchedTables: readonly WatchedTable[] = [...tableNames, ...ownTableNam
 /** The statements available inside a transaction. */
 export interface Transaction {
   select(sql: string, params?: readonly SqlValue[]): Promise<ResultRow[]>;
-  /** A write; watchers of the table are told after the commit when it changed rows. */
+  /**
+   * A write; watchers of the table are told after the commit when it changed rows. With
+   * `changedRowId`, as for `AppDatabase.execute`.
+   */
   execute(
     sql: string,
     params: readonly SqlValue[],
     writesTable: WatchedTable | readonly WatchedTable[],
+    changedRowId?: string,
   ): Promise<number>;
   customStatement(sql: string, params?: readonly SqlValue[]): Promise<number>;
   customSelect(sql: string, params?: readonly SqlValue[]): Promise<ResultRow[]>;
@@ -46,6 +50,34 @@ export interface TableWrite {
   readonly sql: string;
   readonly params: readonly SqlValue[];
   readonly writesTable: WatchedTable | readonly WatchedTable[];
+  /** As `changedRowId` of `AppDatabase.execute`. */
+  readonly changedRowId?: string;
+}
+
+/**
+ * The rows a transaction wrote, by table: a table whose every write named its one row, the same
+ * row each time, keeps that row; any other write makes it "some rows" (null).
+ */
+class WriteLog {
+  readonly written = new Map<WatchedTable, string | null>();
+
+  note(changes: number, writesTable: WatchedTable | readonly WatchedTable[], changedRowId?: string): void {
+    if (changes <= 0) return;
+    const tables = asTables(writesTable);
+    const one = changes === 1 && tables.length === 1 ? changedRowId : undefined;
+    for (const table of tables) {
+      const before = this.written.get(table);
+      this.written.set(table, one !== undefined && (before === undefined || before === one) ? one : null);
+    }
+  }
+
+  get size(): number {
+    return this.written.size;
+  }
+
+  get rows(): WrittenRows {
+    return this.written;
+  }
 }
 
 function asTables(writesTable: WatchedTable | readonly WatchedTable[]): readonly WatchedTable[] {
@@ -182,8 +214,8 @@ export class AppDatabase {
 
   /**
    * A write; returns the number of changed rows and notifies watchers when it is above 0.
-   * `changedRowId` says the write changed that one row of the one table in place (no sort key):
-   * watchers that can patch it read that row alone.
+   * `changedRowId` says the write touched that one row of the one table and no other (added,
+   * changed or removed it): watchers that can patch it read that row alone.
    */
   async execute(
     sql: string,
@@ -194,9 +226,9 @@ export class AppDatabase {
     const tables = asTables(writesTable);
     if (tables.some(isOwnTable)) await this.ensureOwnTables();
     const { changes } = await this.executor.run(sql, params);
-    if (changes === 1 && changedRowId !== undefined && tables.length === 1) {
-      this.liveQueries.notifyRow(tables[0]!, changedRowId);
-    } else if (changes > 0) this.liveQueries.notify(tables);
+    const log = new WriteLog();
+    log.note(changes, tables, changedRowId);
+    if (log.size > 0) this.liveQueries.notifyWrites(log.rows);
     return changes;
   }
 
@@ -205,11 +237,11 @@ export class AppDatabase {
    * drops its notifications; watchers hear of the writes only after the commit.
    */
   async transaction<T>(body: (tx: Transaction) => Promise<T>): Promise<T> {
-    const touched = new Set<WatchedTable>();
+    const touched = new WriteLog();
     const made = { own: false };
     const result = await this.executor.transaction((runner) => body(transactionOver(runner, touched, made)));
     if (made.own) this.ownTablesMade ??= Promise.resolve();
-    if (touched.size > 0) this.liveQueries.notify(touched);
+    if (touched.size > 0) this.liveQueries.notifyWrites(touched.rows);
     return result;
   }
 
@@ -228,11 +260,11 @@ export class AppDatabase {
           if (error !== null) throw error.error;
           return results;
         });
-    const touched = new Set<WatchedTable>();
-    results.forEach((result, i) => {
-      if (result.changes > 0) for (const table of asTables(writes[i]!.writesTable)) touched.add(table);
-    });
-    if (touched.size > 0) this.liveQueries.notify(touched);
+    const touched = new WriteLog();
+    results.forEach((result, i) =>
+      touched.note(result.changes, writes[i]!.writesTable, writes[i]!.changedRowId),
+    );
+    if (touched.size > 0) this.liveQueries.notifyWrites(touched.rows);
     return results.map((result) => result.changes);
   }
 
@@ -244,7 +276,7 @@ export class AppDatabase {
    * passed on all the same.
    */
   async transactionKeepingWrites(body: (tx: Transaction) => Promise<void>): Promise<void> {
-    const touched = new Set<WatchedTable>();
+    const touched = new WriteLog();
     let failure: { error: unknown } | null = null;
     try {
       await this.executor.transaction(async (runner) => {
@@ -258,7 +290,7 @@ export class AppDatabase {
       // Nothing was committed (the executor has rolled back what was left).
       throw failure === null ? commitError : (failure as { error: unknown }).error;
     }
-    if (touched.size > 0) this.liveQueries.notify(touched);
+    if (touched.size > 0) this.liveQueries.notifyWrites(touched.rows);
     if (failure !== null) throw (failure as { error: unknown }).error;
   }
 
@@ -318,19 +350,12 @@ export class AppDatabase {
 }
 
 /** The statements of one transaction; the tables its writes changed are collected in `touched`. */
-function transactionOver(
-  runner: TransactionRunner,
-  touched: Set<WatchedTable>,
-  made: { own: boolean },
-): Transaction {
-  const noteChanges = (changes: number, writesTable: WatchedTable | readonly WatchedTable[]) => {
-    if (changes > 0) for (const table of asTables(writesTable)) touched.add(table);
-  };
+function transactionOver(runner: TransactionRunner, touched: WriteLog, made: { own: boolean }): Transaction {
   return {
     select: async (sql, params = []) => (await runner.run(sql, params)).rows,
-    execute: async (sql, params, writesTable) => {
+    execute: async (sql, params, writesTable, changedRowId) => {
       const { changes } = await runner.run(sql, params);
-      noteChanges(changes, writesTable);
+      touched.note(changes, writesTable, changedRowId);
       return changes;
     },
     customStatement: async (sql, params = []) => (await runner.run(sql, params)).changes,
@@ -344,7 +369,7 @@ function transactionOver(
     executeAll: async (writes) => {
       const { results, error } = await runner.runSequence(writes);
       const changes = results.map((result, i) => {
-        noteChanges(result.changes, writes[i]!.writesTable);
+        touched.note(result.changes, writes[i]!.writesTable, writes[i]!.changedRowId);
         return result.changes;
       });
       if (error !== null) throw error.error;

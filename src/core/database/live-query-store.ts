@@ -5,20 +5,27 @@ import type { ResultRow } from './sql-types';
 interface LiveQuery {
   /** Re-runs the query unless one run is under way (then runs once more after it). */
   refresh(): void;
-  /** One row of a table it reads changed in place: patches the last value, or re-runs. */
+  /** One row of a table it reads was written (added, changed or removed): patches the last value, or re-runs. */
   rowChanged(table: WatchedTable, id: string): void;
 }
 
 /**
- * How a live query takes in one row changed in place (its sort keys untouched), instead of
- * reading every row again: `read` fetches that row alone, `apply` puts it into the last value
- * (null when it cannot, such as a row it never had: then the query re-runs in full).
+ * How a live query takes in one row written (added, changed, removed, its sort keys perhaps
+ * moved) instead of reading every row again: `read` fetches that row alone (no row: it is gone),
+ * `apply` puts it into the last value in its place (null when it cannot: then the query re-runs
+ * in full).
  */
 export interface RowPatch<T> {
   readonly table: WatchedTable;
   read(id: string): Promise<ResultRow[]>;
   apply(previous: T, id: string, rows: ResultRow[]): T | null;
 }
+
+/**
+ * What one committed write changed, by table: the one row it wrote, or null when it may have
+ * written several or did not say which.
+ */
+export type WrittenRows = ReadonlyMap<WatchedTable, string | null>;
 
 /** How many reads of live queries of each lane may wait in the database's queue at once. */
 const maxQueuedReads = 2;
@@ -85,6 +92,11 @@ export class LiveQueryStore {
           last = { value };
           observer.next(value);
         };
+        // After a failed run nothing shown may be patched: the next write reads everything again.
+        const fail = (error: unknown) => {
+          last = null;
+          observer.error(error);
+        };
         const readHead = async (h: HeadRead<T>): Promise<void> => {
           let value: T;
           try {
@@ -101,10 +113,35 @@ export class LiveQueryStore {
           emit(value);
           await h.pause?.();
         };
+        // Rows written while a run was under way: patched in after it, one by one.
+        const pendingRows = new Set<string>();
+        const afterRun = () => {
+          running = false;
+          if (again || (pendingRows.size > 0 && last === null)) {
+            again = false;
+            pendingRows.clear();
+            live.refresh();
+            return;
+          }
+          const [next] = pendingRows;
+          if (next !== undefined) {
+            pendingRows.delete(next);
+            live.rowChanged(patch!.table, next);
+          }
+        };
         const live: LiveQuery = {
           rowChanged: (table, id) => {
             if (!active) return;
-            if (!patch || patch.table !== table || last === null || running) {
+            if (!patch || patch.table !== table) {
+              live.refresh();
+              return;
+            }
+            if (running) {
+              // Read after the run: whether or not the run saw the write, the row read then is as stored.
+              pendingRows.add(id);
+              return;
+            }
+            if (last === null) {
               live.refresh();
               return;
             }
@@ -124,21 +161,15 @@ export class LiveQueryStore {
                     value = null;
                   }
                   if (value === null) again = true;
-                  else if (last?.value === previous) emit(value);
-                  // A full run finished meanwhile has read this row already.
+                  // The same value: the write changed nothing this query shows.
+                  else if (value !== previous) emit(value);
                 },
                 () => {
                   // The row could not be read alone: read everything.
                   again = true;
                 },
               )
-              .finally(() => {
-                running = false;
-                if (again) {
-                  again = false;
-                  live.refresh();
-                }
-              });
+              .finally(afterRun);
           },
           refresh: () => {
             if (!active) return;
@@ -159,22 +190,16 @@ export class LiveQueryStore {
                   try {
                     value = map(rows);
                   } catch (error) {
-                    observer.error(error);
+                    fail(error);
                     return;
                   }
                   emit(value);
                 },
                 (error: unknown) => {
-                  if (active) observer.error(error);
+                  if (active) fail(error);
                 },
               )
-              .finally(() => {
-                running = false;
-                if (again) {
-                  again = false;
-                  live.refresh();
-                }
-              });
+              .finally(afterRun);
           },
         };
         for (const table of new Set(readsTables)) {
@@ -226,18 +251,33 @@ export class LiveQueryStore {
     });
   }
 
-  /** Tells the live queries reading `table` that the row `id` changed in place and nothing else did. */
+  /** Tells the live queries reading `table` that the row `id` was written and nothing else was. */
   notifyRow(table: WatchedTable, id: string): void {
-    for (const query of [...(this.byTable.get(table) ?? [])]) query.rowChanged(table, id);
+    this.notifyWrites(new Map([[table, id]]));
   }
 
   /** Re-runs every live query that reads one of the tables. */
   notify(tables: Iterable<WatchedTable>): void {
-    const affected = new Set<LiveQuery>();
-    for (const table of tables) {
-      const set = this.byTable.get(table);
-      if (set) for (const query of set) affected.add(query);
+    this.notifyWrites(new Map([...tables].map((table) => [table, null])));
+  }
+
+  /**
+   * After one committed write: a query that reads only one of the tables written, where the
+   * write names its one row, may patch that row in; every other affected query re-runs once.
+   */
+  notifyWrites(written: WrittenRows): void {
+    const affected = new Map<LiveQuery, WatchedTable[]>();
+    for (const table of written.keys()) {
+      for (const query of this.byTable.get(table) ?? []) {
+        const tables = affected.get(query);
+        if (tables) tables.push(table);
+        else affected.set(query, [table]);
+      }
     }
-    for (const query of affected) query.refresh();
+    for (const [query, tables] of affected) {
+      const id = tables.length === 1 ? written.get(tables[0]!) : null;
+      if (id !== null && id !== undefined) query.rowChanged(tables[0]!, id);
+      else query.refresh();
+    }
   }
 }

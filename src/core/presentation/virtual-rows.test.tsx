@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { VirtualRows } from './virtual-rows';
@@ -76,5 +78,29 @@ describe('a virtual list', () => {
       return shown.slice(1).filter((box, i) => Math.abs(box.top - shown[i]!.bottom) > 0.5).length;
     };
     await expect.poll(gaps).toBe(0);
+  });
+
+  it('puts rows of other heights than the guess in their places before the frame that first shows them is painted', async () => {
+    const page = document.createElement('div');
+    page.style.cssText = 'position: relative; height: 600px';
+    document.body.append(page);
+    const root = createRoot(page);
+    // Drawn at once, before any frame: then the frame that first shows the rows is watched.
+    flushSync(() => root.render(<List />));
+    const rows = () => [...page.querySelectorAll<HTMLElement>('[role="listitem"]')];
+    const row = (name: string) => rows().find((each) => each.textContent === name)!;
+    // Seen once that frame is laid out, before it is painted: a resize observer made after the
+    // list's own is told after it.
+    const placed = await new Promise<number[]>((resolve) => {
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        const top = row('Row 1').getBoundingClientRect().top;
+        resolve(['Row 2', 'Row 3', 'Row 4'].map((name) => row(name).getBoundingClientRect().top - top));
+      });
+      observer.observe(row('Row 1'));
+    });
+    root.unmount();
+    page.remove();
+    expect(placed).toEqual([60, 160, 220]);
   });
 });

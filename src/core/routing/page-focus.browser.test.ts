@@ -27,9 +27,12 @@ describe('focusPageWhenDrawn', () => {
       'History',
     ],
     ['a plain h1 after a control', '<button>Menu</button><h1>Orlune</h1><button>Start</button>', 'Orlune'],
-  ])('focuses %s, not the control before it', (_case, html, heading) => {
+  ])('focuses %s, not the control before it, in the next frame', async (_case, html, heading) => {
     const page = pageWith(html);
     focusPageWhenDrawn(page);
+    // Looked for as the page's next frame is laid out, not in the middle of its building.
+    expect(document.activeElement).toBe(document.body);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(document.activeElement?.textContent).toBe(heading);
     // Reachable by script and screen reader, never a Tab stop of its own.
     expect((document.activeElement as HTMLElement).tabIndex).toBe(-1);

@@ -33,11 +33,13 @@ function focusWithoutScrolling(element: HTMLElement): void {
 export function focusPageWhenDrawn(page: HTMLElement): () => void {
   let done = false;
   let controlsAllowed = false;
+  let frame: number | undefined;
   const stop = () => {
     done = true;
     observer.disconnect();
     window.clearTimeout(giveUp);
     window.clearTimeout(fallback);
+    if (frame !== undefined) cancelAnimationFrame(frame);
   };
   const attempt = () => {
     if (done) return;
@@ -51,13 +53,21 @@ export function focusPageWhenDrawn(page: HTMLElement): () => void {
     stop();
     focusWithoutScrolling(target);
   };
-  const observer = new MutationObserver(attempt);
+  // Looked for once a frame, as the frame is laid out anyway: asking for the layout after each
+  // change of a page still being built would lay it out many times over.
+  const attemptInNextFrame = () => {
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      attempt();
+    });
+  };
+  const observer = new MutationObserver(attemptInNextFrame);
   const giveUp = window.setTimeout(stop, headingWaitMs);
   const fallback = window.setTimeout(() => {
     controlsAllowed = true;
     attempt();
   }, controlFallbackMs);
   observer.observe(page, { childList: true, subtree: true });
-  attempt();
+  attemptInNextFrame();
   return stop;
 }

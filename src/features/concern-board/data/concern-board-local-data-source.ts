@@ -18,6 +18,7 @@ import {
   activeSessionSql,
   actionByIdSql,
   actionCountsSql,
+  actionOrderColumn,
   allActionsSql,
   chunksForBinding,
   deleteActionsOfItemsSql,
@@ -89,6 +90,9 @@ export interface ConcernBoardBatch {
 
 /** The only place that issues the concern board's SQL: live lists, one-shot reads and writes. */
 export class ConcernBoardLocalDataSource {
+  /** The rowid of each action of the all-actions list as read: breaks ties of equal times when a written one is placed. */
+  private readonly actionOrder = new WeakMap<LinkedActionRow, number>();
+
   constructor(private readonly db: AppDatabase) {}
 
   watchActiveSession(): Stream<ThinkingSessionRow | null> {
@@ -185,14 +189,15 @@ export class ConcernBoardLocalDataSource {
   }
 
   /**
-   * Every action, newest first. A tick (one row's done flag) is taken in by reading that row
-   * alone, so a long list is not read again for it; the other rows stay the same objects.
+   * Every action, newest first. A write that names its one action (a new one, a tick) is taken in
+   * by reading that row alone and putting it in its place, so a long list is not read again for
+   * it; the other rows stay the same objects.
    */
   watchAllActions(): Stream<LinkedActionRow[]> {
-    return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readActions(rows), {
+    return this.db.watch(allActionsSql, [], ['linked_actions'], (rows) => this.readListedActions(rows), {
       table: 'linked_actions',
       read: (id) => this.db.select(actionByIdSql, [id]),
-      apply: (previous, id, rows) => this.patchAction(previous, id, rows),
+      apply: (previous, id, rows) => this.placeAction(previous, id, rows),
     });
   }
 
@@ -215,13 +220,14 @@ export class ConcernBoardLocalDataSource {
       allActionsSql,
       [],
       ['linked_actions'],
-      (rows): ActionRowsSoFar => ({ rows: this.readActions(rows), complete: true, counts: null }),
+      (rows): ActionRowsSoFar => ({ rows: this.readListedActions(rows), complete: true, counts: null }),
       {
         table: 'linked_actions',
         read: (id) => this.db.select(actionByIdSql, [id]),
         apply: (previous, id, rows) => {
           if (!previous.complete) return null;
-          const next = this.patchAction(previous.rows, id, rows);
+          const next = this.placeAction(previous.rows, id, rows);
+          if (next === previous.rows) return previous;
           return next === null ? null : { rows: next, complete: true, counts: null };
         },
       },
@@ -236,7 +242,7 @@ export class ConcernBoardLocalDataSource {
           ]);
           const head = await this.db.select(newestActionsSql, [firstRows]);
           return {
-            rows: this.readActions(head),
+            rows: this.readListedActions(head),
             complete: false,
             counts: {
               all: Number(counted?.['all'] ?? 0),
@@ -250,17 +256,57 @@ export class ConcernBoardLocalDataSource {
     );
   }
 
-  /** `previous` with the row `id` replaced by the one read, or null when it cannot be placed. */
-  private patchAction(
-    previous: readonly LinkedActionRow[],
-    id: string,
-    rows: ResultRow[],
-  ): LinkedActionRow[] | null {
+  /**
+   * `previous` with the action `id` as read now: put in its place by time and rowid (newest,
+   * then written last, first), taken out when no row was read, `previous` itself when nothing
+   * changed; null when it cannot be placed (then the list is read again).
+   */
+  private placeAction(previous: LinkedActionRow[], id: string, rows: ResultRow[]): LinkedActionRow[] | null {
+    if (rows.length > 1) return null;
     const index = previous.findIndex((action) => action.id === id);
-    if (index < 0 || rows.length !== 1) return null;
-    const next = [...previous];
-    next[index] = this.readActions(rows)[0]!;
-    return next;
+    const without = () => {
+      const others = [...previous];
+      others.splice(index, 1);
+      return others;
+    };
+    if (rows.length === 0) return index < 0 ? previous : without();
+    const action = this.readListedActions(rows)[0]!;
+    const order = this.actionOrder;
+    const key = (row: LinkedActionRow): [number, number] | null => {
+      const rowid = order.get(row);
+      return rowid === undefined ? null : [row.createdAt.getTime(), rowid];
+    };
+    const mine = key(action)!;
+    /** Whether `row` comes after the written action in the list. */
+    const after = (row: LinkedActionRow): boolean | null => {
+      const theirs = key(row);
+      if (theirs === null) return null;
+      return theirs[0] < mine[0] || (theirs[0] === mine[0] && theirs[1] < mine[1]);
+    };
+    if (index >= 0) {
+      // Most writes keep the place (a tick): the row is replaced where it stands.
+      const before = index > 0 ? after(previous[index - 1]!) : false;
+      const next = index + 1 < previous.length ? after(previous[index + 1]!) : true;
+      if (before === null || next === null) return null;
+      if (!before && next) {
+        const replaced = [...previous];
+        replaced[index] = action;
+        return replaced;
+      }
+    }
+    const others = index < 0 ? [...previous] : without();
+    // The first row that comes after it, by halving (the list is in order).
+    let low = 0;
+    let high = others.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const comesAfter = after(others[middle]!);
+      if (comesAfter === null) return null;
+      if (comesAfter) high = middle;
+      else low = middle + 1;
+    }
+    others.splice(low, 0, action);
+    return others;
   }
 
   async getItems(sessionId: string): Promise<ThoughtItemRow[]> {
@@ -321,13 +367,14 @@ export class ConcernBoardLocalDataSource {
     // An unusable timestamp must fail before the transaction starts, not halfway through it.
     dateToEpochSeconds(updatedAt);
     await this.db.transaction(async (tx) => {
-      await tx.execute(insert.sql, insert.params, 'linked_actions');
+      // Both writes name their row: a list of every action takes the new one in alone.
+      await tx.execute(insert.sql, insert.params, 'linked_actions', c.id);
       const update = this.countUpdate(
         await tx.select(itemByIdSql, [thoughtItemId]),
         thoughtItemId,
         updatedAt,
       );
-      await tx.execute(update.sql, update.params, 'thought_items');
+      await tx.execute(update.sql, update.params, 'thought_items', thoughtItemId);
     });
   }
 
@@ -405,12 +452,16 @@ export class ConcernBoardLocalDataSource {
         try {
           await tx.executeAll([
             { sql: actionSavepoint, params: [], writesTable: [] },
-            { ...insert, writesTable: 'linked_actions' },
+            {
+              ...insert,
+              writesTable: 'linked_actions',
+              ...(c.id === undefined ? {} : { changedRowId: c.id }),
+            },
           ]);
           const rows = await tx.select(itemByIdSql, [thoughtItemId]);
           const update = this.countUpdate(rows, thoughtItemId, updatedAt);
           await tx.executeAll([
-            { ...update, writesTable: 'thought_items' },
+            { ...update, writesTable: 'thought_items', changedRowId: thoughtItemId },
             { sql: actionRelease, params: [], writesTable: [] },
           ]);
         } catch (error) {
@@ -447,7 +498,7 @@ export class ConcernBoardLocalDataSource {
       new LinkedActionsCompanion({ isDone }),
       actionId,
     );
-    // Only the flag changes, never the order: watchers may read this one row again.
+    // One row changes: watchers may read it alone again.
     await this.db.execute(sql, params, 'linked_actions', actionId);
   }
 
@@ -536,5 +587,14 @@ export class ConcernBoardLocalDataSource {
 
   private readActions(rows: ResultRow[]): LinkedActionRow[] {
     return rows.map((row) => this.db.linkedActions.readRow(row));
+  }
+
+  /** Rows of the all-actions list, each with its rowid kept for placing written ones later. */
+  private readListedActions(rows: ResultRow[]): LinkedActionRow[] {
+    return rows.map((row) => {
+      const action = this.db.linkedActions.readRow(row);
+      this.actionOrder.set(action, Number(row[actionOrderColumn]));
+      return action;
+    });
   }
 }

@@ -51,7 +51,11 @@ export const actionsForSessionSql =
 // Actions made within the same second: the one written last comes first, in every read alike.
 const allActionsOrder = 'ORDER BY "created_at" DESC, rowid DESC';
 
-export const allActionsSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" ${allActionsOrder}`;
+/** Each action's rowid, read with it, places a written action among the others without reading them again. */
+export const actionOrderColumn = 'row_order';
+const actionColumnsInOrder = `${columnList(actionColumns)}, rowid AS "${actionOrderColumn}"`;
+
+export const allActionsSql = `SELECT ${actionColumnsInOrder} FROM "linked_actions" ${allActionsOrder}`;
 
 /** The newest actions of the list above, as many as the bound limit. */
 export const newestActionsSql = `${allActionsSql} LIMIT ?`;
@@ -65,7 +69,7 @@ export const actionCountsSql =
   ` TOTAL("is_done" = 0 AND ("due_timing" = 'today' OR ("created_at" >= ? AND "created_at" < ?))) AS "open_today"` +
   ` FROM "linked_actions"`;
 
-export const actionByIdSql = `SELECT ${columnList(actionColumns)} FROM "linked_actions" WHERE "id" = ?`;
+export const actionByIdSql = `SELECT ${actionColumnsInOrder} FROM "linked_actions" WHERE "id" = ?`;
 
 export const itemsOnceSql = `SELECT ${columnList(thoughtColumns)} FROM "thought_items" WHERE "session_id" = ?`;
 

@@ -409,3 +409,64 @@ describe('ActionsDashboardScreen while the rest of a long list is read', () => {
     release();
   });
 });
+
+describe('ActionsDashboardScreen app bar', () => {
+  const stackNames = () =>
+    container.store
+      .get(appRouterProvider)
+      .getState()
+      .pages.map((p) => p.match?.name);
+
+  it.each([
+    ['a click', async (back: HTMLElement) => userEvent.click(back)],
+    [
+      'Enter',
+      async (back: HTMLElement) => {
+        back.focus();
+        await userEvent.keyboard('{Enter}');
+      },
+    ],
+    [
+      'Space',
+      async (back: HTMLElement) => {
+        back.focus();
+        await userEvent.keyboard(' ');
+      },
+    ],
+  ])('names the page as its top heading; the back arrow goes back home with %s', async (_how, press) => {
+    await renderDashboard();
+    await expect.element(page.getByRole('heading', { level: 1, name: en.actionsTitle })).toBeVisible();
+    const back = page.getByRole('button', { name: en.backButton, exact: true });
+    await expect.element(back).toBeVisible();
+    expect(stackNames()).toEqual(['home', 'actions-dashboard']);
+    await press(back.element() as HTMLElement);
+    await expect.poll(stackNames).toEqual(['home']);
+  });
+
+  it('a 48 px arrow with a visible focus ring from the keyboard, at the start of the line: on the right in Arabic, pointing right', async () => {
+    const ar = lookupAppLocalizations('ar');
+    document.documentElement.dir = 'rtl';
+    try {
+      await renderDashboard('ar');
+      const back = page.getByRole('button', { name: ar.backButton, exact: true });
+      await expect.element(back).toBeVisible();
+      const button = back.element() as HTMLElement;
+      const box = button.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([48, 48]);
+      const heading = (
+        page.getByRole('heading', { level: 1, name: ar.actionsTitle }).element() as HTMLElement
+      ).getBoundingClientRect();
+      expect(box.left).toBeGreaterThan(heading.right - 1);
+      const arrow = button.querySelector('svg')!.parentElement!;
+      expect(getComputedStyle(arrow).transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+      // Reached by Tab from the segments (the control after it), as a keyboard user moves back.
+      (page.getByRole('radio', { name: ar.openFilter, exact: true }).element() as HTMLElement).focus();
+      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+      await expect.poll(() => document.activeElement).toBe(button);
+      expect(getComputedStyle(button).outlineStyle).toBe('solid');
+    } finally {
+      document.documentElement.dir = 'ltr';
+    }
+  });
+});

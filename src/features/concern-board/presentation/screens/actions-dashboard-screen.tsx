@@ -1,7 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonIcon } from '#/core/presentation/ionic/icon';
-import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
-import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { PlainAppBar } from '#/core/presentation/plain-app-bar';
 import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
@@ -10,7 +8,6 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
-import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -36,6 +33,9 @@ const checkedCirclePath =
 const emptyCirclePath =
   'M480-80q-82 0-155-31.5t-127.5-86Q143-252 111.5-325T80-480q0-83 31.5-156t86-127Q252-817 325-848.5T480-880q83 0 156 31.5T763-763q54 54 85.5 127T880-480q0 82-31.5 155T763-197.5q-54 54.5-127 86T480-80Zm0-60q142 0 241-99.5T820-480q0-142-99-241t-241-99q-141 0-240.5 99T140-480q0 141 99.5 240.5T480-140Z';
 
+// The chosen segment's tick, the icon set's checkmark drawn inline: no icon element to set up on opening.
+const tickSvg = { __html: checkmarkOutline.slice(checkmarkOutline.indexOf(',') + 1) };
+
 /** A card with a one-line title and its timing (the common case, so most cards need no re-layout); each card is measured once drawn. */
 const estimatedRowHeight = 72;
 
@@ -57,13 +57,13 @@ export function ActionsDashboardScreen() {
   const actions = useAtomValue(allActionPagesProvider);
   return (
     <IonPage data-testid="screen-actions-dashboard">
-      <IonHeader>
-        <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
-          <AppBarTitle>{l10n.actionsTitle}</AppBarTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
+      {/* Plain elements, not Ionic's app bar and content: opening the screen again costs no web component. */}
+      <PlainAppBar
+        title={l10n.actionsTitle}
+        backLabel={l10n.backButton}
+        onBack={() => navigation.backOr('home')}
+      />
+      <main className="dashboard-content">
         {actions.state === 'loading' ? (
           <div className="dashboard-centred">
             <IonSpinner role="progressbar" aria-label={l10n.loadingLabel} />
@@ -75,7 +75,7 @@ export function ActionsDashboardScreen() {
         ) : (
           <FilteredActions soFar={actions.data} />
         )}
-      </IonContent>
+      </main>
     </IonPage>
   );
 }
@@ -175,7 +175,9 @@ function FilterSegments({
       optionClassName="dashboard-segment"
       renderOption={(each, chosen) => (
         <>
-          {chosen && <IonIcon icon={checkmarkOutline} aria-hidden="true" />}
+          {chosen && (
+            <span className="dashboard-segment-tick" aria-hidden="true" dangerouslySetInnerHTML={tickSvg} />
+          )}
           {filterLabel(each, l10n)}
         </>
       )}

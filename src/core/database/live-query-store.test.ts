@@ -82,3 +82,38 @@ describe('live queries a person has moved past', () => {
     [...stops, good].forEach((stop) => stop());
   });
 });
+
+describe('a list a screen waits on', () => {
+  it('opened while shown lists re-read after a write, is read first, not behind them', async () => {
+    // Each read waits until the test lets it answer, as a busy page handles the worker's replies.
+    const handed: string[] = [];
+    const answers = new Map<string, () => void>();
+    const read = (name: string) => () =>
+      new Promise<ResultRow[]>((resolve) => {
+        handed.push(name);
+        answers.set(name, () => resolve([]));
+      });
+    const answer = (name: string) => answers.get(name)!();
+    const store = new LiveQueryStore();
+    const follow = (name: string) =>
+      store
+        .watch(read(name), ['thinking_sessions'], (rows) => rows.length)
+        .subscribe({ next: () => undefined, error: () => undefined });
+    const shown = ['home', 'history', 'look back'].map(follow);
+    for (const name of ['home', 'history', 'look back']) {
+      await vi.waitFor(() => expect(handed).toContain(name));
+      answer(name);
+    }
+    handed.length = 0;
+
+    store.notify(['thinking_sessions']);
+    const board = follow('board');
+    // Two re-reads in the database's queue and the third waiting: the new list goes at once.
+    await vi.waitFor(() => expect(handed).toEqual(['home', 'history', 'board']));
+    answer('board');
+    answer('home');
+    answer('history');
+    await vi.waitFor(() => expect(handed).toEqual(['home', 'history', 'board', 'look back']));
+    [...shown, board].forEach((stop) => stop());
+  });
+});

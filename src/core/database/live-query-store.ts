@@ -27,8 +27,18 @@ export interface RowPatch<T> {
  */
 export type WrittenRows = ReadonlyMap<WatchedTable, string | null>;
 
-/** How many reads of live queries may wait in the database's queue at once. */
+/** How many reads of live queries of each lane may wait in the database's queue at once. */
 const maxQueuedReads = 2;
+
+/** Reads waiting for their turn, and how many of them the database has been handed. */
+interface ReadLane {
+  readonly waiting: (() => void)[];
+  queued: number;
+}
+
+function _startWaiting(lane: ReadLane): void {
+  while (lane.queued < maxQueuedReads && lane.waiting.length > 0) lane.waiting.shift()!();
+}
 
 /** A read of a live query that nobody follows any more when its turn comes: it never runs. */
 class LiveQueryGoneError extends Error {}
@@ -55,8 +65,8 @@ export interface HeadRead<T> {
  */
 export class LiveQueryStore {
   private readonly byTable = new Map<WatchedTable, Set<LiveQuery>>();
-  private readonly waitingReads: (() => void)[] = [];
-  private queuedReads = 0;
+  private readonly firstReads: ReadLane = { waiting: [], queued: 0 };
+  private readonly reReads: ReadLane = { waiting: [], queued: 0 };
 
   /** How many live queries are subscribed (for diagnostics and tests). */
   get size(): number {
@@ -93,6 +103,7 @@ export class LiveQueryStore {
             value = await this.inTurn(
               () => h.read(),
               () => active,
+              true,
             );
           } catch {
             // The whole read follows and reports what is wrong with the rows.
@@ -167,10 +178,11 @@ export class LiveQueryStore {
               return;
             }
             running = true;
+            const firstRun = last === null;
             // The head only before the first whole result: later runs never shrink the list.
-            const first = head !== undefined && last === null ? readHead(head) : Promise.resolve();
+            const first = head !== undefined && firstRun ? readHead(head) : Promise.resolve();
             first
-              .then(() => this.inTurn(query, () => active))
+              .then(() => this.inTurn(query, () => active, firstRun))
               .then(
                 (rows) => {
                   if (!active) return;
@@ -209,15 +221,20 @@ export class LiveQueryStore {
     };
   }
 
-  /** Runs `read` once fewer than `maxQueuedReads` reads are in the database's queue, unless no longer `wanted`. */
-  private inTurn<R>(read: () => Promise<R>, wanted: () => boolean): Promise<R> {
+  /**
+   * Runs `read` once fewer than `maxQueuedReads` reads of its lane are in the database's queue,
+   * unless no longer `wanted`. A `first` read (a list that shows nothing yet) has a lane of its
+   * own, so that a screen being opened never waits for re-reads of lists already shown elsewhere.
+   */
+  private inTurn<R>(read: () => Promise<R>, wanted: () => boolean, first = false): Promise<R> {
+    const lane = first ? this.firstReads : this.reReads;
     return new Promise<R>((resolve, reject) => {
       const start = () => {
         if (!wanted()) {
           reject(new LiveQueryGoneError());
           return;
         }
-        this.queuedReads++;
+        lane.queued++;
         let started: Promise<R>;
         try {
           started = read();
@@ -225,17 +242,13 @@ export class LiveQueryStore {
           started = Promise.reject(error);
         }
         void started.then(resolve, reject).finally(() => {
-          this.queuedReads--;
-          this.startWaitingReads();
+          lane.queued--;
+          _startWaiting(lane);
         });
       };
-      this.waitingReads.push(start);
-      this.startWaitingReads();
+      lane.waiting.push(start);
+      _startWaiting(lane);
     });
-  }
-
-  private startWaitingReads(): void {
-    while (this.queuedReads < maxQueuedReads && this.waitingReads.length > 0) this.waitingReads.shift()!();
   }
 
   /** Tells the live queries reading `table` that the row `id` was written and nothing else was. */

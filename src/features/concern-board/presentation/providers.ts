@@ -2,7 +2,7 @@
  * Every shared value of the concern board, as atoms of the one store. The only presentation
  * module that wires the data layer: screens import their values and the controller from here.
  */
-import { atom, type Getter } from 'jotai';
+import { atom, type createStore, type Getter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
@@ -145,6 +145,42 @@ export const linkedActionsForSessionProvider = streamAtomFamily(
   'linkedActionsForSessionProvider',
   perSessionListOptions,
 );
+
+/** How long a screen opening a board waits for its lists before it opens the board anyway. */
+const boardListsWaitMs = 400;
+
+/**
+ * Starts reading the lists a session's board shows, and follows them until `stop` is called. A
+ * screen about to open the board awaits `read` first (the lists, or at most `boardListsWaitMs`),
+ * so that the board's page is drawn with its cards in one go; the lists stay followed a few
+ * seconds after `stop` for the board to take them.
+ */
+export function followBoardLists(
+  store: ReturnType<typeof createStore>,
+  sessionId: string,
+): { readonly read: Promise<void>; readonly stop: () => void } {
+  const lists: readonly StreamAtom<unknown>[] = [
+    sessionHistoryProvider,
+    thoughtItemsForSessionProvider(sessionId),
+    linkedActionsForSessionProvider(sessionId),
+  ];
+  let done = () => {};
+  const read = new Promise<void>((resolve) => (done = resolve));
+  const timer = setTimeout(done, boardListsWaitMs);
+  const check = () => {
+    // A failed read counts: the board says so itself.
+    if (lists.every((list) => store.get(list).state !== 'loading')) done();
+  };
+  const stops = lists.map((list) => store.sub(list, check));
+  check();
+  return {
+    read,
+    stop: () => {
+      clearTimeout(timer);
+      stops.forEach((stop) => stop());
+    },
+  };
+}
 
 /** Which session is active, changing only when another one (or none) becomes active. */
 type ActiveSessionKey =

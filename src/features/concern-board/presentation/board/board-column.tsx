@@ -1,5 +1,5 @@
 import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import {
   memo,
@@ -226,6 +226,8 @@ const _CardList = memo(function CardList({
     estimateSize: () => estimatedCardHeight,
     // The first drawing already holds the cards in view, rather than a few, then the rest.
     initialRect: { width: 0, height: heightHint },
+    observeElementRect: _observeLaidOutRect,
+    measureElement: _measureLaidOut,
     getItemKey: (index) => items[index]!.id,
     overscan: painted ? 4 : 0,
     gap: cardGap,
@@ -296,6 +298,33 @@ const _CardList = memo(function CardList({
     </div>
   );
 });
+
+// A page just inserted lays its web components' content out a moment later: until then the list
+// and its cards have no size, which is not theirs to keep (the list would draw no card, or all).
+const _observeLaidOutRect = (
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.height > 0) changed(rect);
+  });
+
+/**
+ * A card's height as the resize observer reports it, after the browser's own layout; a card just
+ * drawn keeps its last known or estimated height until then. Asking the card itself would lay the
+ * page out in the middle of React's commit, before the page's web components have drawn
+ * themselves, and so once more than the frame needs.
+ */
+function _measureLaidOut(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? estimatedCardHeight;
+}
 
 const MemoThoughtCard = memo(ThoughtCard);
 

@@ -9,7 +9,7 @@ import {
   type ScreenTestFrame,
 } from '#/testing/screen-test-frame';
 import { brainDumpSeedProvider } from '#/core/presentation/brain-dump-seed';
-import { concernBoardRepositoryProvider } from '../providers';
+import { concernBoardRepositoryProvider, thoughtItemsForSessionProvider } from '../providers';
 import { BrainDumpScreen } from './brain-dump-screen';
 
 const en = lookupAppLocalizations('en');
@@ -285,6 +285,62 @@ describe('BrainDumpScreen while and after writing', () => {
     handlers.sort((a, b) => b[0] - a[0])[0]![1]();
     expect(frame.router.location).toBe('/');
     expect(await stored()).toEqual([]);
+  });
+});
+
+describe('BrainDumpScreen opening the board', () => {
+  /** What the board's list of thoughts holds at the moment the app goes to the board. */
+  function thoughtsWhenBoardOpens() {
+    return new Promise<{ state: string; titles: string[] }>((resolve) => {
+      const stop = frame.router.subscribe(() => {
+        const sessionId = /^\/session\/([^/]+)\/board$/.exec(frame.router.location)?.[1];
+        if (sessionId === undefined) return;
+        stop();
+        const list = frame.container.store.get(thoughtItemsForSessionProvider(sessionId));
+        resolve({
+          state: list.state,
+          titles: list.state === 'data' ? list.data.map((item) => item.title).sort() : [],
+        });
+      });
+    });
+  }
+
+  it('goes to the board with its cards already read, so it is drawn with them at once', async () => {
+    await open();
+    await thoughtsField().fill('pay the rent\ncall mum');
+    await button(en.continueToBoardButton).click();
+    const opened = thoughtsWhenBoardOpens();
+    await button(en.skipButton).click();
+    expect(await opened).toEqual({ state: 'data', titles: ['call mum', 'pay the rent'] });
+  });
+
+  it('a read of the board that does not answer does not keep the person from the board', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await open(async () => {
+      const { openPageMemoryConnection } = await import('#/testing/page-memory-connection');
+      const inner = await openPageMemoryConnection();
+      return {
+        execute: async (sql, params) => {
+          if (/^\s*select\b[\s\S]*\bfrom "?thought_items"?\s+where "?session_id"?/i.test(sql)) await held;
+          return inner.execute(sql, params);
+        },
+        close: (options) => inner.close(options),
+      };
+    });
+    await thoughtsField().fill('pay the rent');
+    await button(en.continueToBoardButton).click();
+    const opened = thoughtsWhenBoardOpens();
+    await button(en.skipButton).click();
+    try {
+      // On the board (which says it is loading) while the read still waits.
+      expect((await opened).state).toBe('loading');
+    } finally {
+      release();
+    }
+    await expect
+      .poll(() => stored(), writes)
+      .toEqual([expect.objectContaining({ thoughts: ['concern:pay the rent'] })]);
   });
 });
 

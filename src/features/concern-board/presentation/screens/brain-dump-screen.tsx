@@ -17,7 +17,7 @@ import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/b
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
-import { concernBoardControllerProvider } from '../providers';
+import { concernBoardControllerProvider, followBoardLists } from '../providers';
 import { useTitlePrompt } from './brain-dump-title-prompt';
 import { holdsOtherDirection } from './line-directions';
 import './brain-dump-screen.css';
@@ -48,6 +48,11 @@ export function BrainDumpScreen() {
   }, [seed, store]);
 
   const lineDirections = useLineDirections(field, isRightToLeft(l10n.languageCode));
+  // The board's titles are set in the medium weight: fetched now, the board comes drawn in it
+  // rather than laid out again when it arrives.
+  useEffect(() => {
+    document.fonts?.load('500 1rem Roboto').catch(() => undefined);
+  }, []);
 
   const leave = useCallback(() => navigation.go('home'), [navigation]);
   useBackKeyToLeave(leave);
@@ -68,8 +73,15 @@ export function BrainDumpScreen() {
         fallbackTitle,
         title,
       });
-      if (seed !== null) await _handOverSession(seed, sessionId);
-      if (stillShown()) navigation.go('concern-board', { sessionId });
+      // The board's page comes with its cards: its lists are read first (briefly at most).
+      const board = followBoardLists(store, sessionId);
+      try {
+        if (seed !== null) await _handOverSession(seed, sessionId);
+        await board.read;
+        if (stillShown()) navigation.go('concern-board', { sessionId });
+      } finally {
+        board.stop();
+      }
     } catch (error) {
       // A failed creation stores nothing and leaves the screen as it was, text included, so the
       // same tap can be tried again.

@@ -521,3 +521,59 @@ describe('ConcernBoardScreen: layout', () => {
     expect(left(influence)).toBeGreaterThan(left(control));
   });
 });
+
+describe('ConcernBoardScreen: a long column', () => {
+  const titleOf = (element: Element | null) => {
+    const article = element?.closest('article');
+    const id = article?.getAttribute('aria-labelledby');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  };
+
+  it('every card is reached with the keyboard alone, and one far down moves with its menu', async () => {
+    await page.viewport(1280, 900);
+    const titles = Array.from({ length: 40 }, (_, i) => `thought ${i + 1}`);
+    const sessionId = await openBoard(titles.join('\n'));
+    await expect.element(page.getByTestId('board-column-count-concern')).toHaveTextContent('40');
+    // Only the first screenful is drawn.
+    expect(column('concern').element().querySelectorAll('article').length).toBeLessThan(20);
+
+    const reached = new Set<string>();
+    await column('concern').getByRole('button', { name: en.dragHandleLabel }).first().element().focus();
+    for (let presses = 0; presses < 200 && reached.size < titles.length; presses++) {
+      const title = titleOf(document.activeElement);
+      if (title === null) break;
+      reached.add(title);
+      await userEvent.keyboard('{Tab}');
+    }
+    expect([...reached].sort()).toEqual([...titles].sort());
+
+    // The last card reached stands far below the first screenful; its menu moves it.
+    const last = [...reached].at(-1)!;
+    await card(last).getByRole('button', { name: en.actionsTitle }).click();
+    await page.getByRole('menuitem', { name: en.moveToPrefix + en.areaInfluence, exact: true }).click();
+    await expect.element(column('influence').getByRole('article', { name: last })).toBeVisible();
+    await expect.element(page.getByTestId('board-column-count-concern')).toHaveTextContent('39');
+    await expect
+      .poll(async () => (await storedItems(sessionId)).find((item) => item.title === last)?.area)
+      .toBe('influence');
+  });
+
+  it('cards of several lines stand one below the other, none drawn over the next', async () => {
+    await page.viewport(1280, 900);
+    const long = 'a worry that goes on and on '.repeat(12).trim();
+    await openBoard(['short one', long, 'another', `again, ${long}`, 'last'].join('\n'));
+    await expect.element(card('short one')).toBeVisible();
+    await expect
+      .poll(() => {
+        const boxes = [...column('concern').element().querySelectorAll('article')]
+          .map((article) => article.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        return boxes.every((box, i) => i === 0 || box.top >= boxes[i - 1]!.bottom);
+      })
+      .toBe(true);
+    // The long ones are taller than a one-line card.
+    const height = (title: string) =>
+      page.getByRole('article', { name: title, exact: true }).element().getBoundingClientRect().height;
+    expect(height(long)).toBeGreaterThan(height('short one') + 30);
+  });
+});

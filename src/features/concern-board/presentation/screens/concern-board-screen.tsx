@@ -120,12 +120,12 @@ export function ConcernBoardScreen({ sessionId }: { readonly sessionId: string }
 function _fabsSizeRef(node: HTMLDivElement | null) {
   const host = node?.parentElement;
   if (!node || !host) return;
+  // Measured once laid out (the observer's first report), not in the middle of React's commit.
   const measure = () => {
     const { width, height } = node.getBoundingClientRect();
     host.style.setProperty('--board-fabs-width', `${Math.ceil(width)}px`);
     host.style.setProperty('--board-fabs-height', `${Math.ceil(height)}px`);
   };
-  measure();
   const observer = new ResizeObserver(measure);
   observer.observe(node);
   return () => observer.disconnect();
@@ -196,9 +196,15 @@ const _Icon = function Icon({ svg, slot }: { readonly svg: string; readonly slot
   );
 };
 
-/** The width and height of an element, following its resizes. */
-function useElementSize<T extends HTMLElement>(): [React.RefCallback<T>, { width: number; height: number }] {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+/**
+ * The width and height of an element, following its resizes. Until the element has a box of its
+ * own (a page just inserted is laid out a frame later), `guess` stands for it, so that what
+ * depends on the size is drawn in the first frame rather than one frame later.
+ */
+function useElementSize<T extends HTMLElement>(
+  guess: () => { width: number; height: number },
+): [React.RefCallback<T>, { width: number; height: number }] {
+  const [size, setSize] = useState(guess);
   const observer = useRef<ResizeObserver | null>(null);
   const ref = useCallback((node: T | null) => {
     observer.current?.disconnect();
@@ -206,6 +212,7 @@ function useElementSize<T extends HTMLElement>(): [React.RefCallback<T>, { width
     if (!node) return;
     const measure = () => {
       const { width, height } = node.getBoundingClientRect();
+      if (width === 0 && height === 0) return;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     measure();
@@ -214,6 +221,9 @@ function useElementSize<T extends HTMLElement>(): [React.RefCallback<T>, { width
   }, []);
   return [ref, size];
 }
+
+/** The board's size before it is laid out: the window below the app bar. */
+const _boardSizeGuess = () => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - 64) });
 
 const _emptyTextFor = (l10n: AppLocalizations, area: ConcernArea) => {
   switch (area) {
@@ -237,7 +247,7 @@ const _Board = function BoardState({
   const l10n = useL10n();
   const store = useStore();
   const stillShown = useStillShown();
-  const [sizeRef, size] = useElementSize<HTMLDivElement>();
+  const [sizeRef, size] = useElementSize<HTMLDivElement>(_boardSizeGuess);
 
   // Unchanged thoughts keep their objects from one read of the list to the next.
   const keepThoughts = useMemo(() => _keeper(keepUnchangedThoughts), []);

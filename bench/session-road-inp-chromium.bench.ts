@@ -36,7 +36,11 @@ new PerformanceObserver((list) => {
     if (!entry.interactionId) continue;
     const known = window.__road.interactions.get(entry.interactionId);
     if (!known || entry.duration > known.duration) {
-      window.__road.interactions.set(entry.interactionId, { duration: entry.duration, name: entry.name });
+      const target = entry.target;
+      const where = target
+        ? (target.getAttribute('aria-label') || target.textContent || target.tagName).trim().slice(0, 40)
+        : '';
+      window.__road.interactions.set(entry.interactionId, { duration: entry.duration, name: entry.name, where });
     }
   }
 }).observe({ type: 'event', durationThreshold: 16, buffered: true });
@@ -133,11 +137,19 @@ export async function run(): Promise<BenchRow[]> {
     const { inp, interactions } = (await page.evaluate(() => {
       const road = (
         window as unknown as {
-          __road: { inp: number[]; interactions: Map<number, { duration: number; name: string }> };
+          __road: {
+            inp: number[];
+            interactions: Map<number, { duration: number; name: string; where: string }>;
+          };
         }
       ).__road;
       return { inp: road.inp, interactions: [...road.interactions.values()] };
-    })) as { inp: number[]; interactions: Array<{ duration: number; name: string }> };
+    })) as { inp: number[]; interactions: Array<{ duration: number; name: string; where: string }> };
+    if (process.env.BENCH_VERBOSE) {
+      // The slowest interactions and what they were on, to see where the road's worst comes from.
+      for (const slow of [...interactions].sort((a, b) => b.duration - a.duration).slice(0, 8))
+        console.log(`  road: ${slow.duration.toFixed(0)} ms ${slow.name} on "${slow.where}"`);
+    }
     await context.close();
 
     const durations = interactions.map((i) => i.duration).sort((a, b) => a - b);

@@ -15,6 +15,7 @@ import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { median, type BenchRow } from './bench-row';
 import { firstPageFiles } from './first-page-files';
 import { serveStatic } from '../tools/static-server';
+import { pasteBrainDump } from '../e2e/support/brain-dump-paste';
 
 const group = 'board (Chromium, CPU 4x slower)';
 const en = lookupAppLocalizations('en');
@@ -34,13 +35,7 @@ async function toTitlePrompt(page: Page, origin: string, count: number) {
   await page.goto(origin + '/');
   await page.getByRole('button', { name: en.startSessionButton }).click();
   const lines = Array.from({ length: count }, (_, i) => `Thought number ${i + 1}`);
-  // Set as a paste would: typing 10,000 lines through the test driver takes minutes.
-  await page
-    .getByLabel(en.thoughtsFieldLabel, { exact: true })
-    .evaluate((field: HTMLTextAreaElement, text) => {
-      field.value = text;
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    }, lines.join('\n'));
+  await pasteBrainDump(page, lines);
   await page.getByRole('button', { name: en.continueToBoardButton }).click();
   await page.getByRole('button', { name: en.skipButton, exact: true }).waitFor();
 }

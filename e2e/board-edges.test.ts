@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen, test } from './fixtures';
 import { mouseDrag } from './support/board-gestures';
+import { pasteBrainDump } from './support/brain-dump-paste';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
@@ -145,13 +146,7 @@ test.describe('board edge cases', () => {
     await page.goto('/');
     await page.getByRole('button', { name: en.startSessionButton }).click();
     const lines = Array.from({ length: 10_000 }, (_, i) => `Line ${i + 1}`);
-    // Pasted at once: the test driver would take minutes to type it.
-    await page
-      .getByLabel(en.thoughtsFieldLabel, { exact: true })
-      .evaluate((field: HTMLTextAreaElement, text) => {
-        field.value = text;
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-      }, lines.join('\n'));
+    await pasteBrainDump(page, lines);
     await page.getByRole('button', { name: en.continueToBoardButton }).click();
     await page.getByRole('button', { name: en.skipButton, exact: true }).click();
     await expect(page.getByTestId('board-column-count-concern')).toHaveText('10000', { timeout: 60_000 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen, test } from './fixtures';
+import { pasteBrainDump } from './support/brain-dump-paste';
 
 const en = lookupAppLocalizations('en');
 
@@ -32,13 +33,7 @@ for (const setting of [
       const lines = Array.from({ length: 1000 }, (_, i) => `Thought ${i + 1}`);
       await page.goto('/');
       await page.getByRole('button', { name: en.startSessionButton }).click();
-      // Pasted at once: the test driver would take minutes to type it.
-      await page
-        .getByLabel(en.thoughtsFieldLabel, { exact: true })
-        .evaluate((field: HTMLTextAreaElement, text) => {
-          field.value = text;
-          field.dispatchEvent(new Event('input', { bubbles: true }));
-        }, lines.join('\n'));
+      await pasteBrainDump(page, lines);
       await page.getByRole('button', { name: en.continueToBoardButton }).click();
       await page.getByRole('button', { name: en.skipButton, exact: true }).click();
 

@@ -1,9 +1,9 @@
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { iconMarkup } from './inline-icon';
 import './plain-app-bar.css';
 
-// The icon set's back arrow, drawn inline.
-const backArrow = { __html: arrowBackSharp.slice(arrowBackSharp.indexOf(',') + 1) };
+const backArrow = iconMarkup(arrowBackSharp);
 
 export interface PlainAppBarProps {
   /** The page's top heading, where the focus lands after a navigation. */

@@ -26,9 +26,12 @@ export interface VirtualRowsProps<T> {
   readonly renderPending?: () => ReactNode;
 }
 
-// A page's web components lay out their content a moment after it is added: until then the list
-// and its rows have no size, which is not theirs to keep (it would draw no row at all).
-const observeLaidOutRect = (
+/**
+ * The virtualizer's view of its scroller, minus the empty boxes of a page just added: its web
+ * components lay out their content a moment later, and until then the list and its rows have no
+ * size, which is not theirs to keep (it would draw no row at all). Shared by every virtual list.
+ */
+export const observeLaidOutRect = (
   instance: Virtualizer<HTMLDivElement, Element>,
   changed: (rect: { width: number; height: number }) => void,
 ) =>

@@ -1,5 +1,5 @@
 import { useDndMonitor, useDraggable, useDroppable } from '@dnd-kit/core';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'jotai';
 import {
   memo,
@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
+import { observeLaidOutRect } from '#/core/presentation/virtual-rows';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { ConcernArea } from '#/features/concern-board/domain/concern-area';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
@@ -226,7 +227,7 @@ const _CardList = memo(function CardList({
     estimateSize: () => estimatedCardHeight,
     // The first drawing already holds the cards in view, rather than a few, then the rest.
     initialRect: { width: 0, height: heightHint },
-    observeElementRect: _observeLaidOutRect,
+    observeElementRect: observeLaidOutRect,
     measureElement: _measureLaidOut,
     getItemKey: (index) => items[index]!.id,
     overscan: painted ? 4 : 0,
@@ -298,16 +299,6 @@ const _CardList = memo(function CardList({
     </div>
   );
 });
-
-// A page just inserted lays its web components' content out a moment later: until then the list
-// and its cards have no size, which is not theirs to keep (the list would draw no card, or all).
-const _observeLaidOutRect = (
-  instance: Virtualizer<HTMLDivElement, Element>,
-  changed: (rect: { width: number; height: number }) => void,
-) =>
-  observeElementRect(instance, (rect) => {
-    if (rect.height > 0) changed(rect);
-  });
 
 /**
  * A card's height as the resize observer reports it, after the browser's own layout; a card just

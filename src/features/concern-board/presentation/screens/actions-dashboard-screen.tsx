@@ -1,4 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
+import { iconMarkup } from '#/core/presentation/inline-icon';
 import { PlainAppBar } from '#/core/presentation/plain-app-bar';
 import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
@@ -34,7 +35,7 @@ const emptyCirclePath =
   'M480-80q-82 0-155-31.5t-127.5-86Q143-252 111.5-325T80-480q0-83 31.5-156t86-127Q252-817 325-848.5T480-880q83 0 156 31.5T763-763q54 54 85.5 127T880-480q0 82-31.5 155T763-197.5q-54 54.5-127 86T480-80Zm0-60q142 0 241-99.5T820-480q0-142-99-241t-241-99q-141 0-240.5 99T140-480q0 141 99.5 240.5T480-140Z';
 
 // The chosen segment's tick, the icon set's checkmark drawn inline: no icon element to set up on opening.
-const tickSvg = { __html: checkmarkOutline.slice(checkmarkOutline.indexOf(',') + 1) };
+const tickSvg = iconMarkup(checkmarkOutline);
 
 /** A card with a one-line title and its timing (the common case, so most cards need no re-layout); each card is measured once drawn. */
 const estimatedRowHeight = 72;

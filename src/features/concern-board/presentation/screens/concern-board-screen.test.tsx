@@ -157,6 +157,27 @@ async function carryTo(way: Way, title: string, area: 'influence' | 'control') {
   await held.release();
 }
 
+/**
+ * A fresh frame whose first write that `isHeld` picks waits until `letWriteThrough` is called;
+ * `writes()` counts the writes it picked so far.
+ */
+function frameHoldingFirstWrite(isHeld: (sql: string) => boolean) {
+  let letWriteThrough = () => {};
+  const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
+  let writes = 0;
+  frame = createScreenTestFrame('/', async () => {
+    const inner = await openPageMemoryConnection();
+    return {
+      execute: async (sql, params) => {
+        if (isHeld(sql) && writes++ === 0) await held;
+        return inner.execute(sql, params);
+      },
+      close: (options) => inner.close(options),
+    };
+  });
+  return { letWriteThrough: () => letWriteThrough(), writes: () => writes };
+}
+
 describe('ConcernBoardScreen: release', () => {
   it('a release whose write fails brings the card back instead of leaving it invisible, and says so', async () => {
     let failing = true;
@@ -183,20 +204,8 @@ describe('ConcernBoardScreen: release', () => {
   });
 
   it('the same card dropped on the zone again while its release is under way is released once', async () => {
-    let releaseWrites = 0;
-    let letWriteThrough = () => {};
-    const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
-    frame = createScreenTestFrame('/', async () => {
-      const inner = await openPageMemoryConnection();
-      return {
-        // The first release write waits, so the second drop surely comes while it is under way.
-        execute: async (sql, params) => {
-          if (isReleaseWrite(sql) && releaseWrites++ === 0) await held;
-          return inner.execute(sql, params);
-        },
-        close: (options) => inner.close(options),
-      };
-    });
+    // The first release write waits, so the second drop surely comes while it is under way.
+    const { letWriteThrough, writes: releaseWrites } = frameHoldingFirstWrite(isReleaseWrite);
     const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
       brainDump: 'one thing',
       fallbackTitle: en.untitledSession,
@@ -206,13 +215,13 @@ describe('ConcernBoardScreen: release', () => {
     await expect.element(card('one thing')).toBeVisible();
 
     await carryByKeyboard('one thing', -1);
-    await expect.poll(() => releaseWrites).toBe(1);
+    await expect.poll(releaseWrites).toBe(1);
     await carryByKeyboard('one thing', -1);
     letWriteThrough();
 
     await expect.element(card('one thing')).not.toBeInTheDocument();
     await expect.element(page.getByTestId('release-zone-count')).toHaveTextContent('1');
-    expect(releaseWrites).toBe(1);
+    expect(releaseWrites()).toBe(1);
     expect(unhandled).toEqual([]);
   });
 });
@@ -225,19 +234,7 @@ describe('ConcernBoardScreen: moving by drop', () => {
   it.each(ways)(
     'the card stands in its new column at once, while the move is still being written (%s)',
     async (way) => {
-      let letWriteThrough = () => {};
-      const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
-      let moves = 0;
-      frame = createScreenTestFrame('/', async () => {
-        const inner = await openPageMemoryConnection();
-        return {
-          execute: async (sql, params) => {
-            if (isMoveWrite(sql) && moves++ === 0) await held;
-            return inner.execute(sql, params);
-          },
-          close: (options) => inner.close(options),
-        };
-      });
+      const { letWriteThrough, writes: moves } = frameHoldingFirstWrite(isMoveWrite);
       const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
         brainDump: 'call the plumber',
         fallbackTitle: en.untitledSession,
@@ -247,7 +244,7 @@ describe('ConcernBoardScreen: moving by drop', () => {
       await expect.element(card('call the plumber')).toBeVisible();
 
       await carryTo(way, 'call the plumber', 'influence');
-      await expect.poll(() => moves).toBe(1);
+      await expect.poll(moves).toBe(1);
       await expect
         .element(column('influence').getByRole('article', { name: 'call the plumber' }))
         .toBeVisible();
@@ -264,19 +261,7 @@ describe('ConcernBoardScreen: moving by drop', () => {
   );
 
   it('while the move is being written, the counts strip counts the card where the badges do', async () => {
-    let letWriteThrough = () => {};
-    const held = new Promise<void>((resolve) => (letWriteThrough = resolve));
-    let moves = 0;
-    frame = createScreenTestFrame('/', async () => {
-      const inner = await openPageMemoryConnection();
-      return {
-        execute: async (sql, params) => {
-          if (isMoveWrite(sql) && moves++ === 0) await held;
-          return inner.execute(sql, params);
-        },
-        close: (options) => inner.close(options),
-      };
-    });
+    const { letWriteThrough, writes: moves } = frameHoldingFirstWrite(isMoveWrite);
     const sessionId = await frame.controller.createSessionFromBrainDumpWithTitle({
       brainDump: 'call the plumber\nrent',
       fallbackTitle: en.untitledSession,
@@ -286,7 +271,7 @@ describe('ConcernBoardScreen: moving by drop', () => {
     await expect.element(card('call the plumber')).toBeVisible();
 
     await carryByKeyboard('call the plumber', 1);
-    await expect.poll(() => moves).toBe(1);
+    await expect.poll(moves).toBe(1);
     await expect.element(page.getByTestId('board-column-count-influence')).toHaveTextContent('1');
     await expect.element(page.getByTestId('board-column-count-concern')).toHaveTextContent('1');
     await expect.element(chips().getByText(`${en.areaInfluence} 1`)).toBeVisible();

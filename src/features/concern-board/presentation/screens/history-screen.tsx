@@ -1,4 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { iconMarkup } from '#/core/presentation/inline-icon';
 import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
@@ -27,11 +28,9 @@ import { FollowSearchIndex, HistorySearchField, HistorySearchResults } from './h
 import { shownHistory } from './history-window';
 import './history-screen.css';
 
-/** The markup of an icon of the set the app bar uses (a data URL of its SVG). */
-const svgOf = (icon: string) => icon.slice(icon.indexOf(',') + 1);
 // A row is plain elements only: a screenful of rows costs no web component to set up.
-const trashSvg = svgOf(trashOutline);
-const chevronSvg = svgOf(chevronForward);
+const trashSvg = iconMarkup(trashOutline);
+const chevronSvg = iconMarkup(chevronForward);
 
 /** A first guess at a row's height; each row is measured once drawn. */
 const estimatedRowHeight = 92;
@@ -156,13 +155,9 @@ const _HistoryItem = memo(
             event.stopPropagation();
             void _deleteSession();
           }}
-          dangerouslySetInnerHTML={{ __html: trashSvg }}
+          dangerouslySetInnerHTML={trashSvg}
         />
-        <span
-          className="history-chevron"
-          aria-hidden="true"
-          dangerouslySetInnerHTML={{ __html: chevronSvg }}
-        />
+        <span className="history-chevron" aria-hidden="true" dangerouslySetInnerHTML={chevronSvg} />
       </div>
     );
   },

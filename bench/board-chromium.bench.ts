@@ -40,6 +40,13 @@ async function toTitlePrompt(page: Page, origin: string, count: number) {
   await page.getByRole('button', { name: en.skipButton, exact: true }).waitFor();
 }
 
+/** Home → a brain dump of `count` lines → Skip: the board shows its first cards. */
+async function toBoard(page: Page, origin: string, count: number) {
+  await toTitlePrompt(page, origin, count);
+  await page.getByRole('button', { name: en.skipButton, exact: true }).click();
+  await page.locator('[data-thought-id]').first().waitFor();
+}
+
 // From the press on Skip to the frame after the board shows its cards and the full count; also
 // when the board's page came (the session and its thoughts are written before the app goes there).
 const skipToPaintedScript = `(count) => new Promise((done) => {
@@ -137,9 +144,7 @@ const pointerPathScript = `({ press, frames }) => new Promise((done) => {
 async function dragAcross(browser: Browser, origin: string, count: number) {
   const { page, throttle, close } = await newPage(browser);
   try {
-    await toTitlePrompt(page, origin, count);
-    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
-    await page.locator('[data-thought-id]').first().waitFor();
+    await toBoard(page, origin, count);
     await throttle();
     const card = page.locator('[data-thought-id]').nth(2);
     const box = (await card.boundingBox())!;
@@ -201,9 +206,7 @@ const dropCount = 8;
 async function dropsAcross(browser: Browser, origin: string, count: number): Promise<number[]> {
   const { page, throttle, close } = await newPage(browser);
   try {
-    await toTitlePrompt(page, origin, count);
-    await page.getByRole('button', { name: en.skipButton, exact: true }).click();
-    await page.locator('[data-thought-id]').first().waitFor();
+    await toBoard(page, origin, count);
     await throttle();
     const times: number[] = [];
     for (let i = 0; i < dropCount; i++) {

@@ -70,4 +70,24 @@ describe('focusPageWhenDrawn', () => {
     await later(50);
     expect(document.activeElement).toBe(document.body);
   });
+
+  it('takes the focus back from the page it replaced (a closing dialog hands it to its opener there), not from an overlay', async () => {
+    const left = pageWith('<button>Continue to Board</button>');
+    left.className = 'orlune-page-layer';
+    const shown = pageWith('<h1>Rent</h1>');
+    shown.className = 'orlune-page-layer';
+    const overlay = pageWith('<button>Undo</button>');
+    const stop = focusPageWhenDrawn(shown);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(document.activeElement?.textContent).toBe('Rent');
+
+    left.querySelector('button')!.focus();
+    expect(document.activeElement?.textContent).toBe('Rent');
+    overlay.querySelector('button')!.focus();
+    expect(document.activeElement?.textContent).toBe('Undo');
+    // Once the page has gone, it keeps nothing.
+    stop();
+    left.querySelector('button')!.focus();
+    expect(document.activeElement?.textContent).toBe('Continue to Board');
+  });
 });

@@ -7,6 +7,10 @@ const controlQuery =
 const headingWaitMs = 5000;
 /** A page that has drawn controls but still no heading after this long has none: its first control. */
 const controlFallbackMs = 800;
+/** How long after its heading is focused the page takes the focus back from the page it replaced. */
+const keepFocusMs = 1500;
+/** A layer of the router: one page each. */
+const pageLayerQuery = '.orlune-page-layer';
 
 const isShown = (element: HTMLElement) => element.getClientRects().length > 0;
 
@@ -32,6 +36,7 @@ function focusWithoutScrolling(element: HTMLElement): void {
  */
 export function focusPageWhenDrawn(page: HTMLElement): () => void {
   let done = false;
+  let release = () => {};
   let controlsAllowed = false;
   let frame: number | undefined;
   const stop = () => {
@@ -52,6 +57,7 @@ export function focusPageWhenDrawn(page: HTMLElement): () => void {
     if (!target) return;
     stop();
     focusWithoutScrolling(target);
+    release = keepFocusFromPageLeft(page, target);
   };
   // Looked for once a frame, as the frame is laid out anyway: asking for the layout after each
   // change of a page still being built would lay it out many times over.
@@ -69,5 +75,31 @@ export function focusPageWhenDrawn(page: HTMLElement): () => void {
   }, controlFallbackMs);
   observer.observe(page, { childList: true, subtree: true });
   attemptInNextFrame();
-  return stop;
+  return () => {
+    stop();
+    release();
+  };
+}
+
+/**
+ * For a moment after the heading is focused, focus that lands on another page of the router is put
+ * back on it: a dialog closing as its page is replaced gives the focus back to its opener on the
+ * page left behind, which then goes away, and the focus with it. Focus going anywhere else (an
+ * overlay, the lock screen) is left alone.
+ */
+function keepFocusFromPageLeft(page: HTMLElement, target: HTMLElement): () => void {
+  const document = page.ownerDocument;
+  const onFocusIn = (event: FocusEvent) => {
+    const to = event.target;
+    if (!(to instanceof Element) || page.contains(to)) return;
+    const layer = to.closest(pageLayerQuery);
+    if (layer !== null && layer !== page) focusWithoutScrolling(target);
+  };
+  document.addEventListener('focusin', onFocusIn);
+  const timer = window.setTimeout(() => release(), keepFocusMs);
+  const release = () => {
+    window.clearTimeout(timer);
+    document.removeEventListener('focusin', onFocusIn);
+  };
+  return release;
 }

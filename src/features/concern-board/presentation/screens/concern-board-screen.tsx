@@ -215,7 +215,7 @@ function useElementSize<T extends HTMLElement>(
       if (width === 0 && height === 0) return;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
+    // Its first report comes once the page is laid out; asking now would lay it out in the commit.
     observer.current = new ResizeObserver(measure);
     observer.current.observe(node);
   }, []);

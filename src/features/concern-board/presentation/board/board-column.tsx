@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useL10n } from '#/core/localization';
+import { useAfterPaintWhenIdle } from '#/core/presentation/after-paint';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { ConcernArea } from '#/features/concern-board/domain/concern-area';
@@ -214,12 +215,14 @@ const _CardList = memo(function CardList({
   'items' | 'releasingIds' | 'actionByThought' | 'onRelease' | 'focusItemId' | 'onFocused'
 > & { readonly label: string; readonly heightHint: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The first frame draws only the cards in view; those just around follow in the next one.
+  // The first frame draws only the cards in view; the list follows its scrolling from the next
+  // one, and the cards just around the view come once the board is drawn and the page is idle.
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const around = useAfterPaintWhenIdle();
   const virtualizer = useVirtualizer({
     count: items.length,
     // Its scrolling is followed from the second drawing on: taking the element reads its scroll
@@ -233,7 +236,7 @@ const _CardList = memo(function CardList({
     observeElementRect: _observeListBox,
     measureElement: _measureLaidOut,
     getItemKey: (index) => items[index]!.id,
-    overscan: painted ? 4 : 0,
+    overscan: around ? 4 : 0,
     gap: cardGap,
     paddingStart: 4,
     paddingEnd: 12,

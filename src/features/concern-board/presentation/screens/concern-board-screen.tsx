@@ -222,8 +222,11 @@ function useElementSize<T extends HTMLElement>(
   return [ref, size];
 }
 
-/** The board's size before it is laid out: the window below the app bar. */
-const _boardSizeGuess = () => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - 64) });
+/**
+ * The board's size before it is laid out: the window below the app bar (56 px high in this look,
+ * more under a notch). Where it is right, the board is not drawn a second time once measured.
+ */
+const _boardSizeGuess = () => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - 56) });
 
 const _emptyTextFor = (l10n: AppLocalizations, area: ConcernArea) => {
   switch (area) {

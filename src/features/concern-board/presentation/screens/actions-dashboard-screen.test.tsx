@@ -263,6 +263,23 @@ describe('ActionsDashboardScreen ticking off', () => {
     ]);
   });
 
+  it('two taps before the card redraws store one change, not the same flag twice', async () => {
+    const db = await seed([{ id: 'f1', title: 'Post the letter', dueTiming: 'today' }]);
+    await db.customStatement('CREATE TABLE tick_log (is_done INTEGER)');
+    await db.customStatement(
+      'CREATE TRIGGER log_tick AFTER UPDATE ON linked_actions BEGIN INSERT INTO tick_log VALUES (NEW.is_done); END',
+    );
+    await renderDashboard();
+    const box = (await tick('Post the letter').element()) as HTMLElement;
+    // Both land in one turn, before React has drawn the first one's busy state.
+    box.click();
+    box.click();
+    await expect.element(tick('Post the letter')).not.toBeInTheDocument();
+    await segment(en.completedLabel).click();
+    await expect.element(tick('Post the letter')).toHaveAttribute('aria-checked', 'true');
+    expect(await db.customSelect('SELECT is_done FROM tick_log')).toEqual([{ is_done: 1 }]);
+  });
+
   it('a tick that cannot be stored says so and leaves the action open', async () => {
     const db = await seed([{ id: 'e1', title: 'Water plants', dueTiming: 'today' }]);
     await db.customStatement(

@@ -5,7 +5,7 @@ import { SegmentedChoice } from '#/core/presentation/segmented-choice';
 import checklistIcon from '@material-symbols/svg-400/outlined/checklist.svg?raw';
 import { useAtom, useAtomValue } from 'jotai';
 import { checkmarkOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
@@ -231,9 +231,13 @@ const ActionCard = memo(
     const stillShown = useStillShown();
     const noticeSaveFailure = useSaveFailureNotice();
     const [saving, setSaving] = useState(false);
+    // A second tap in the same turn does not see `saving` yet; the ref does.
+    const busy = useRef(false);
     const timing = _DueTimingLabel.localizedDueTiming(action.dueTiming, l10n);
 
     const toggle = async () => {
+      if (busy.current) return;
+      busy.current = true;
       setSaving(true);
       try {
         // The lists re-emit with the new flag; the card is not patched here.
@@ -241,6 +245,7 @@ const ActionCard = memo(
       } catch (error) {
         if (stillShown()) noticeSaveFailure(error, l10n.actionUpdateFailed);
       } finally {
+        busy.current = false;
         if (stillShown()) setSaving(false);
       }
     };
@@ -255,7 +260,7 @@ const ActionCard = memo(
           aria-disabled={saving || undefined}
           className="dashboard-tick"
           onClick={() => {
-            if (!saving) void toggle();
+            void toggle();
           }}
         >
           <svg viewBox="0 -960 960 960" aria-hidden="true" focusable="false">

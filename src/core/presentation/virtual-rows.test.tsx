@@ -114,44 +114,51 @@ describe('a virtual list', () => {
   it.each([
     { change: 'nothing changed', then: rowHeight, rtl: false, tops: [0, 60, 160, 220, 320] },
     { change: 'the rows grew meanwhile', then: taller, rtl: false, tops: [0, 100, 240, 340, 480] },
-    { change: 'the language turned to Arabic and the rows grew', then: taller, rtl: true, tops: [0, 100, 240, 340, 480] },
-  ])('drawn again when $change, its rows stand where their heights put them', async ({ change, then, rtl, tops }) => {
-    const name = `again-${change.replaceAll(' ', '-')}`;
-    const page = document.createElement('div');
-    page.style.cssText = 'position: relative; height: 600px';
-    document.body.append(page);
-    const rows = () => [...page.querySelectorAll<HTMLElement>('[role="listitem"]')];
-    const placed = () => {
-      const top = rows()[0]!.getBoundingClientRect().top;
-      return rows()
-        .slice(0, 5)
-        .map((row) => row.getBoundingClientRect().top - top);
-    };
-    const first = createRoot(page);
-    flushSync(() => first.render(<List name={name} />));
-    await nextFrame();
-    await nextFrame();
-    first.unmount();
-    const html = document.documentElement;
-    if (rtl) html.dir = 'rtl';
-    try {
-      const again = createRoot(page);
-      flushSync(() => again.render(<List name={name} height={then} />));
-      const drawn = rows().map((row) => row.textContent);
-      const drawnTops = placed();
+    {
+      change: 'the language turned to Arabic and the rows grew',
+      then: taller,
+      rtl: true,
+      tops: [0, 100, 240, 340, 480],
+    },
+  ])(
+    'drawn again when $change, its rows stand where their heights put them',
+    async ({ change, then, rtl, tops }) => {
+      const name = `again-${change.replaceAll(' ', '-')}`;
+      const page = document.createElement('div');
+      page.style.cssText = 'position: relative; height: 600px';
+      document.body.append(page);
+      const rows = () => [...page.querySelectorAll<HTMLElement>('[role="listitem"]')];
+      const placed = () => {
+        const top = rows()[0]!.getBoundingClientRect().top;
+        return rows()
+          .slice(0, 5)
+          .map((row) => row.getBoundingClientRect().top - top);
+      };
+      const first = createRoot(page);
+      flushSync(() => first.render(<List name={name} />));
       await nextFrame();
       await nextFrame();
-      await expect.poll(placed).toEqual(tops);
-      if (then === rowHeight) {
-        // Nothing to correct: the first drawing is already the laid-out list, no row added or moved later.
-        expect(drawnTops).toEqual(tops);
-        expect(rows().map((row) => row.textContent)).toEqual(drawn);
+      first.unmount();
+      const html = document.documentElement;
+      if (rtl) html.dir = 'rtl';
+      try {
+        const again = createRoot(page);
+        flushSync(() => again.render(<List name={name} height={then} />));
+        const drawn = rows().map((row) => row.textContent);
+        const drawnTops = placed();
+        await nextFrame();
+        await nextFrame();
+        await expect.poll(placed).toEqual(tops);
+        if (then === rowHeight) {
+          // Nothing to correct: the first drawing is already the laid-out list, no row added or moved later.
+          expect(drawnTops).toEqual(tops);
+          expect(rows().map((row) => row.textContent)).toEqual(drawn);
+        }
+        again.unmount();
+      } finally {
+        html.dir = '';
+        page.remove();
       }
-      again.unmount();
-    } finally {
-      html.dir = '';
-      page.remove();
-    }
-  });
+    },
+  );
 });
-

@@ -66,6 +66,17 @@ export class VerificationContext {
   }
 }
 
+/** Why a change set's field breaks its column's rule, or null when it keeps it. */
+function columnFault(
+  def: ColumnDefinition,
+  fields: ReadonlyMap<string, unknown>,
+  isInserting: boolean,
+): string | null {
+  if (fields.has(def.field))
+    return fields.get(def.field) === null && !def.nullable ? notNullableMessage : null;
+  return isInserting && def.required ? requiredMessage : null;
+}
+
 function readValue(table: string, def: ColumnDefinition, row: ResultRow, key: string): unknown {
   if (!(key in row)) throw new RowReadError(`Column "${key}" of ${table} is missing from the result row.`);
   const value: SqlValue | undefined = row[key];
@@ -146,17 +157,12 @@ export abstract class AppTable<R, C extends Companion<object>> {
     const fields = companion.fieldMap();
     const results = new Map<string, VerificationResult>();
     for (const def of this.columns) {
-      if (fields.has(def.field)) {
-        const value = fields.get(def.field);
-        results.set(
-          def.field,
-          value === null && !def.nullable
-            ? { field: def.field, ok: false, message: notNullableMessage }
-            : { field: def.field, ok: true },
-        );
-      } else if (isInserting && def.required) {
-        results.set(def.field, { field: def.field, ok: false, message: requiredMessage });
-      }
+      if (!fields.has(def.field) && !(isInserting && def.required)) continue;
+      const message = columnFault(def, fields, isInserting);
+      results.set(
+        def.field,
+        message === null ? { field: def.field, ok: true } : { field: def.field, ok: false, message },
+      );
     }
     return new VerificationContext(companion, results);
   }
@@ -165,10 +171,7 @@ export abstract class AppTable<R, C extends Companion<object>> {
   private checkIntegrity(companion: C, isInserting: boolean): void {
     const fields = companion.fieldMap();
     for (const def of this.columns) {
-      const broken = fields.has(def.field)
-        ? fields.get(def.field) === null && !def.nullable
-        : isInserting && def.required;
-      if (broken) {
+      if (columnFault(def, fields, isInserting) !== null) {
         this.validateIntegrity(companion, isInserting).throwIfInvalid();
         return;
       }

@@ -14,7 +14,6 @@ import { focusPageWhenDrawn } from './page-focus';
 import { PageContext, type PageContextValue } from './page-context';
 import { pageBackAnimation, pageEnterAnimation } from './page-transition';
 
-
 /** Below overlays (100) and menus (99), like Ionic's own router outlet. */
 const backButtonPriority = 0;
 /** Last in line: on the first page, back leaves the app. */

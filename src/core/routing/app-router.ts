@@ -49,6 +49,9 @@ function readMark(state: unknown): EntryMark | null {
 
 const stateFor = (mark: EntryMark) => ({ [markKey]: mark });
 
+/** How long a back waits for its move before another back counts on its own. */
+const backAnswerMs = 500;
+
 /**
  * Hands a page change asked for by go() or push() to the view later (returning a cancel
  * function), or declines (undefined) so that it is drawn at once.
@@ -70,7 +73,8 @@ export class AppRouter {
   private shown: RouterState = this.state;
   private shownKeys = new Set<string>();
   private cancelDraw: (() => void) | null = null;
-  private backInFlight = false;
+  /** When the last back was asked for, until its move arrives. */
+  private backAskedAt: number | null = null;
   private readonly listeners = new Set<() => void>();
   private gen = 0;
   private nextKey = 0;
@@ -159,8 +163,10 @@ export class AppRouter {
    */
   back(): boolean {
     if (!this.canGoBack() || this.pendingGo !== null) return false;
-    if (this.backInFlight) return true;
-    this.backInFlight = true;
+    const now = performance.now();
+    // Its move comes within a task or two; should it never come, a later back is a new one.
+    if (this.backAskedAt !== null && now - this.backAskedAt < backAnswerMs) return true;
+    this.backAskedAt = now;
     this.history.go(-1);
     return true;
   }
@@ -181,7 +187,7 @@ export class AppRouter {
   }
 
   private onPop(): void {
-    this.backInFlight = false;
+    this.backAskedAt = null;
     if (this.pendingGo !== null) {
       const path = this.pendingGo;
       this.pendingGo = null;
@@ -233,8 +239,7 @@ export class AppRouter {
     const waiting = this.cancelDraw !== null ? (this.state.transition?.outgoing ?? []) : [];
     const staying = new Set(pages.map((p) => p.key));
     const leaving = [...waiting, ...outgoing].filter(
-      (page, at, all) =>
-        this.shownKeys.has(page.key) && !staying.has(page.key) && all.indexOf(page) === at,
+      (page, at, all) => this.shownKeys.has(page.key) && !staying.has(page.key) && all.indexOf(page) === at,
     );
     this.state = { pages, transition: { id: ++this.nextTransition, kind, outgoing: leaving } };
     if (this.cancelDraw !== null) {
@@ -257,7 +262,9 @@ export class AppRouter {
     this.cancelDraw?.();
     this.cancelDraw = null;
     this.shown = this.state;
-    this.shownKeys = new Set([...this.shown.pages, ...(this.shown.transition?.outgoing ?? [])].map((p) => p.key));
+    this.shownKeys = new Set(
+      [...this.shown.pages, ...(this.shown.transition?.outgoing ?? [])].map((p) => p.key),
+    );
     this.emit();
   }
 

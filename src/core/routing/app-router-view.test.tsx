@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { Provider } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as screen } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppRouter, type PageEntry } from './app-router';
@@ -187,6 +187,18 @@ describe('a tap on a navigation button', () => {
     router.back();
     await expect.poll(() => router.getState().pages.map((p) => p.path)).toEqual(['/about']);
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('still brings the new page when frames stop as it is tapped (the app sent to the background)', async () => {
+    const screen = await renderApp();
+    const button = screen.getByRole('button', { name: 'Open history' }).element() as HTMLElement;
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      button.click();
+      await expect.element(screen.getByRole('heading', { name: '/history' })).toBeInTheDocument();
+    } finally {
+      frames.mockRestore();
+    }
   });
 
   it("with Android's back pressed before the new page is drawn: the page stays, the new one never comes", async () => {

@@ -1,9 +1,30 @@
+interface PostTaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/** Runs `task` in a task of its own, ahead of the page's ordinary tasks where the browser can. */
+function postUrgentTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    scheduler.postTask(task, { priority: 'user-blocking' }).catch(() => undefined);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
+
 /**
  * When a page change is asked for inside an input event's handler (a tap, a click, a key), the
  * router hands it to the view only once the browser has painted that event's feedback (the
  * pressed state, the ripple): the new page is drawn in a task of its own just after that frame,
- * so the tap's next paint never waits for a whole screen's first render. Elsewhere (a timer, a
- * reply from the database) there is nothing of the person's to paint first: drawn at once.
+ * so the tap's next paint never waits for a whole screen's first render. That task goes before
+ * the page's ordinary ones (chunks loading ahead, the database's replies), so the page is not
+ * held up behind them. Elsewhere (a timer, a reply from the database) there is nothing of the
+ * person's to paint first: drawn at once.
  *
  * Returns a function that cancels the draw, or undefined when the change is to be drawn now.
  */
@@ -16,25 +37,19 @@ export function drawAfterInputPaint(draw: () => void): (() => void) | undefined 
   if (document.visibilityState === 'hidden') return undefined;
 
   let done = false;
-  const channel = new MessageChannel();
+  const cancel = () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+  };
   const run = () => {
     if (done) return;
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    channel.port1.close();
+    cancel();
     draw();
   };
-  channel.port1.onmessage = run;
-  // The frame callback runs just before that frame is painted; the message after it, once it is.
-  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  // The frame callback runs just before that frame is painted; the task after it, once it is.
+  const frame = requestAnimationFrame(() => postUrgentTask(run));
   // Should frames stop (the page hidden in between), the page still comes.
   const fallback = setTimeout(run, 100);
-  return () => {
-    if (done) return;
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    channel.port1.close();
-  };
+  return cancel;
 }

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, IonButton } from '@ionic/react';
 import { Provider } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -142,7 +142,9 @@ describe('a tap on a navigation button', () => {
     return (
       <div className="ion-page">
         <h1>{page.path}</h1>
-        {page.path === '/about' && <button onClick={() => navigation.push('history')}>Open history</button>}
+        {page.path === '/about' && (
+          <IonButton onClick={() => navigation.push('history')}>Open history</IonButton>
+        )}
       </div>
     );
   }
@@ -163,7 +165,11 @@ describe('a tap on a navigation button', () => {
     document.addEventListener('click', askForFrame, true);
     return rendered;
   }
-  const askForFrame = () => requestAnimationFrame(() => log.push('frame'));
+  // Ionic marks a pressed button so (its darker fill and ripple): the tap's feedback.
+  const askForFrame = () =>
+    requestAnimationFrame(() =>
+      log.push(document.querySelector('ion-button.ion-activated') ? 'frame, the button pressed' : 'frame'),
+    );
 
   afterEach(async () => {
     document.removeEventListener('click', askForFrame, true);
@@ -174,7 +180,7 @@ describe('a tap on a navigation button', () => {
     const screen = await renderApp();
     await screen.getByRole('button', { name: 'Open history' }).click();
     await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
-    expect(log).toEqual(['/about drawn', 'frame', '/history drawn']);
+    expect(log).toEqual(['/about drawn', 'frame, the button pressed', '/history drawn']);
   });
 
   it('twice before the new page is drawn opens it once; one back returns to the first page', async () => {
@@ -204,9 +210,20 @@ describe('a tap on a navigation button', () => {
   it("with Android's back pressed before the new page is drawn: the page stays, the new one never comes", async () => {
     const screen = await renderApp();
     const button = screen.getByRole('button', { name: 'Open history' }).element() as HTMLElement;
-    button.click();
-    expect(pressBack()).toEqual([0]);
-    await expect.poll(() => router.location).toBe('/about');
+    // The next frame held back, so that the back lands before it (a busy phone, a quick thumb).
+    const held: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      held.push(callback);
+      return 0;
+    });
+    try {
+      button.click();
+      expect(pressBack()).toEqual([0]);
+      await expect.poll(() => router.location).toBe('/about');
+    } finally {
+      frames.mockRestore();
+    }
+    held.forEach((callback) => callback(performance.now()));
     // Frames go by; nothing of history is drawn, and the page still answers.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await new Promise((resolve) => setTimeout(resolve, 150));

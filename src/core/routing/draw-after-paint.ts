@@ -1,5 +1,16 @@
+import { holdIdleWork } from '../presentation/after-paint';
+
 interface PostTaskScheduler {
   postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/** Runs `task` as the next frame is made, or after 100 ms should frames stop. */
+function afterNextFrame(task: () => void): void {
+  const fallback = setTimeout(task, 100);
+  requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    task();
+  });
 }
 
 /** Runs `task` in a task of its own, ahead of the page's ordinary tasks where the browser can. */
@@ -36,16 +47,25 @@ export function drawAfterInputPaint(draw: () => void): (() => void) | undefined 
   // A hidden page paints nothing, and its animation frames wait for it to be shown again.
   if (document.visibilityState === 'hidden') return undefined;
 
+  // The moment before the tap's frame looks idle: warm-up work started then would hold up that
+  // frame and the page, so it waits until the page's own first frame.
+  const releaseIdleWork = holdIdleWork();
   let done = false;
-  const cancel = () => {
+  const stop = () => {
     done = true;
     cancelAnimationFrame(frame);
     clearTimeout(fallback);
   };
   const run = () => {
     if (done) return;
-    cancel();
+    stop();
     draw();
+    afterNextFrame(releaseIdleWork);
+  };
+  const cancel = () => {
+    if (done) return;
+    stop();
+    releaseIdleWork();
   };
   // The frame callback runs just before that frame is painted; the task after it, once it is.
   const frame = requestAnimationFrame(() => postUrgentTask(run));

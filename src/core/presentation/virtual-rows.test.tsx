@@ -22,16 +22,17 @@ customElements.define('late-layout', LateLayout);
 
 const style = document.createElement('style');
 style.textContent = `
-  .test-scroller { position: absolute; inset: 0; overflow-y: auto; }
-  .test-list { position: relative; }
-  .test-row { position: absolute; top: 0; left: 0; right: 0; }
+  [data-testid$='-scroller'] { position: absolute; inset: 0; overflow-y: auto; }
+  [role='list'] { position: relative; }
+  [role='listitem'] { position: absolute; top: 0; left: 0; right: 0; }
 `;
 document.head.append(style);
 
 const items = Array.from({ length: 5000 }, (_, i) => `Row ${i + 1}`);
 const rowHeight = (i: string) => (Number(i.slice(4)) % 2 ? 60 : 100);
 
-function List() {
+// Each test its own list name: a list drawn again starts from what the list of that name last knew.
+function List({ name = 'test', height = rowHeight }: { name?: string; height?: (item: string) => number }) {
   return (
     <VirtualRows
       items={items}
@@ -39,11 +40,13 @@ function List() {
       estimatedRowHeight={50}
       paddingStart={0}
       paddingEnd={0}
-      name="test"
-      renderItem={(item) => <div style={{ height: rowHeight(item) }}>{item}</div>}
+      name={name}
+      renderItem={(item) => <div style={{ height: height(item) }}>{item}</div>}
     />
   );
 }
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 describe('a virtual list', () => {
   it('holds the rows in view from its first drawing, also in a page not laid out yet, then stacks them by their real heights', async () => {
@@ -86,7 +89,7 @@ describe('a virtual list', () => {
     document.body.append(page);
     const root = createRoot(page);
     // Drawn at once, before any frame: then the frame that first shows the rows is watched.
-    flushSync(() => root.render(<List />));
+    flushSync(() => root.render(<List name="placed" />));
     const rows = () => [...page.querySelectorAll<HTMLElement>('[role="listitem"]')];
     const row = (name: string) => rows().find((each) => each.textContent === name)!;
     // Seen once that frame is laid out, before it is painted: a resize observer made after the
@@ -103,4 +106,59 @@ describe('a virtual list', () => {
     page.remove();
     expect(placed).toEqual([60, 160, 220]);
   });
+
+  // A screen opened again draws its list again: the list starts from the heights its rows had and
+  // the size its scroller had, yet a row whose height changed meanwhile (its text, the language)
+  // still moves the rows after it.
+  const taller = (i: string) => rowHeight(i) + 40;
+  it.each([
+    { change: 'nothing changed', then: rowHeight, rtl: false, tops: [0, 60, 160, 220, 320] },
+    { change: 'the rows grew meanwhile', then: taller, rtl: false, tops: [0, 100, 240, 340, 480] },
+    {
+      change: 'the language turned to Arabic and the rows grew',
+      then: taller,
+      rtl: true,
+      tops: [0, 100, 240, 340, 480],
+    },
+  ])(
+    'drawn again when $change, its rows stand where their heights put them',
+    async ({ change, then, rtl, tops }) => {
+      const name = `again-${change.replaceAll(' ', '-')}`;
+      const page = document.createElement('div');
+      page.style.cssText = 'position: relative; height: 600px';
+      document.body.append(page);
+      const rows = () => [...page.querySelectorAll<HTMLElement>('[role="listitem"]')];
+      const placed = () => {
+        const top = rows()[0]!.getBoundingClientRect().top;
+        return rows()
+          .slice(0, 5)
+          .map((row) => row.getBoundingClientRect().top - top);
+      };
+      const first = createRoot(page);
+      flushSync(() => first.render(<List name={name} />));
+      await nextFrame();
+      await nextFrame();
+      first.unmount();
+      const html = document.documentElement;
+      if (rtl) html.dir = 'rtl';
+      try {
+        const again = createRoot(page);
+        flushSync(() => again.render(<List name={name} height={then} />));
+        const drawn = rows().map((row) => row.textContent);
+        const drawnTops = placed();
+        await nextFrame();
+        await nextFrame();
+        await expect.poll(placed).toEqual(tops);
+        if (then === rowHeight) {
+          // Nothing to correct: the first drawing is already the laid-out list, no row added or moved later.
+          expect(drawnTops).toEqual(tops);
+          expect(rows().map((row) => row.textContent)).toEqual(drawn);
+        }
+        again.unmount();
+      } finally {
+        html.dir = '';
+        page.remove();
+      }
+    },
+  );
 });

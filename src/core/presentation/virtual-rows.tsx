@@ -2,7 +2,9 @@ import {
   measureElement,
   observeElementRect,
   useVirtualizer,
+  type Rect,
   type Virtualizer,
+  type VirtualItem,
 } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -39,6 +41,34 @@ export const observeLaidOutRect = (
     if (rect.height > 0) changed(rect);
   });
 
+/** What a list last knew of itself when it went away: its rows' measured heights and its scroller's size. */
+interface KeptLayout {
+  readonly sizes: readonly VirtualItem[];
+  /** The window's size, direction and language the scroller was measured in. */
+  readonly fit: string;
+  readonly rect: Rect | null;
+}
+
+/** One per list name: a list drawn again (a screen opened again) starts from its last layout. */
+const keptLayouts = new Map<string, KeptLayout>();
+/** Enough heights for the rows a person scrolled past lately; older ones fall back to the guess. */
+const keptSizesAtMost = 2000;
+
+const currentFit = () =>
+  `${window.innerWidth}x${window.innerHeight} ${document.documentElement.dir} ${document.documentElement.lang}`;
+
+function keepLayout(name: string, instance: Virtualizer<HTMLDivElement, Element>): void {
+  const sizes: VirtualItem[] = [];
+  const measured = instance.itemSizeCache;
+  let skip = measured.size - keptSizesAtMost;
+  for (const [key, size] of measured) {
+    if (skip-- > 0) continue;
+    sizes.push({ key, size, index: 0, start: 0, end: size, lane: 0 });
+  }
+  const rect = instance.scrollRect;
+  keptLayouts.set(name, { sizes, fit: currentFit(), rect: rect && rect.height > 0 ? rect : null });
+}
+
 /**
  * A scrolling list in which only the rows in view (and a few beyond) exist, however many items there
  * are; each row is measured, so rows of any height stack without gaps. Screen readers still hear the
@@ -58,12 +88,13 @@ export function VirtualRows<T>({
 }: VirtualRowsProps<T>) {
   const count = renderPending ? Math.max(setSize, items.length) : items.length;
   const scroller = useRef<HTMLDivElement>(null);
-  // The first frame draws only the rows in view; those just beyond follow in the next one.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPainted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // Drawn again, the list starts from the heights its rows had and the size its scroller had (when
+  // the window is the same): its first drawing is already the laid-out one, with no second pass.
+  // Rows are still measured once drawn, so a row whose height changed meanwhile moves its followers.
+  const [kept] = useState(() => keptLayouts.get(name));
+  const [initialRect] = useState(() =>
+    kept?.rect && kept.fit === currentFit() ? kept.rect : { width: 0, height: window.innerHeight },
+  );
   const measureRow = useCallback(
     (
       element: Element,
@@ -89,16 +120,18 @@ export function VirtualRows<T>({
     },
     count,
     getScrollElement: () => scroller.current,
-    // The list is never taller than the window: its first drawing already holds the rows in view.
-    initialRect: { width: 0, height: window.innerHeight },
+    // Else the list is never taller than the window: its first drawing already holds the rows in view.
+    initialRect,
+    initialMeasurementsCache: kept?.sizes as VirtualItem[] | undefined,
     observeElementRect: observeLaidOutRect,
     measureElement: measureRow,
     estimateSize: () => estimatedRowHeight,
     getItemKey,
-    overscan: painted ? 4 : 0,
+    overscan: 4,
     paddingStart,
     paddingEnd,
   });
+  useEffect(() => () => keepLayout(name, virtualizer), [name, virtualizer]);
   return (
     <div ref={scroller} className={`${name}-scroller`} data-testid={`${name}-scroller`}>
       <div role="list" className={`${name}-list`} style={{ height: virtualizer.getTotalSize() }}>

@@ -66,4 +66,24 @@ describe('outside input is bound, never spliced', () => {
     ]);
     expect(rows[0]).toEqual({ big: 9_007_199_254_740_993n, small: -42, blob: new Uint8Array([0, 255, 1]) });
   });
+
+  it('binds texts around other values in one statement, each in its place and kind', async () => {
+    // A large blob between texts makes the engine take memory while the texts are being bound.
+    const blob = new Uint8Array(3_000_000).fill(7);
+    const params = ['🧠 first', '', null, 'مرحبا', blob, 'مرحبا', 2.5, `'); --`, 1n, '🧠 first'];
+    const rows = await db.select(
+      `SELECT ${params.map((_, i) => `?${i + 1} AS v${i}, typeof(?${i + 1}) AS t${i}`).join(', ')}`,
+      params,
+    );
+    const kinds = ['text', 'text', 'null', 'text', 'blob', 'text', 'real', 'text', 'integer', 'text'];
+    const { v4: stored, ...others } = rows[0]!;
+    expect(Buffer.from(stored as Uint8Array).equals(Buffer.from(blob))).toBe(true);
+    const expected = params.flatMap((value, i) => [
+      [`v${i}`, value === 1n ? 1 : value],
+      [`t${i}`, kinds[i]],
+    ]);
+    expect(others).toEqual(Object.fromEntries(expected.filter(([key]) => key !== 'v4')));
+    // The next statement's texts are its own, not what the one before left.
+    expect(await db.select('SELECT ? AS a, ? AS b', ['x', 'y'])).toEqual([{ a: 'x', b: 'y' }]);
+  });
 });

@@ -25,6 +25,18 @@ const rowidColumn: ColumnDefinition = {
   required: false,
 };
 
+const withRowidLists = new WeakMap<readonly ColumnDefinition[], readonly ColumnDefinition[]>();
+
+/** A table's columns and then `rowid`, the order of a change set's fields. */
+function withRowid(columns: readonly ColumnDefinition[]): readonly ColumnDefinition[] {
+  let list = withRowidLists.get(columns);
+  if (list === undefined) {
+    list = [...columns, rowidColumn];
+    withRowidLists.set(columns, list);
+  }
+  return list;
+}
+
 /** The value bound for a field: booleans as 0/1, date-times as epoch seconds. */
 export function toSqlValue(kind: ColumnDefinition['kind'], value: unknown): SqlValue {
   if (value === null) return null;
@@ -49,11 +61,13 @@ export abstract class Companion<F extends object> {
     this.#columns = columns;
     const present = new Map<string, unknown>();
     const given = fields as Record<string, unknown>;
-    for (const def of [...this.columnDefinitions, rowidColumn]) {
+    const own = this as unknown as Record<string, unknown>;
+    for (const def of withRowid(columns)) {
       const value = given[def.field];
       if (value !== undefined) {
         present.set(def.field, value);
-        Object.defineProperty(this, def.field, { value, enumerable: true });
+        // Plain properties, made read-only by the freeze below (a brain dump makes thousands).
+        own[def.field] = value;
       }
     }
     this.#present = present;
@@ -73,7 +87,7 @@ export abstract class Companion<F extends object> {
   /** SQL column name -> bound value of the present fields, in field order (`rowid` last). */
   toColumns(): Map<string, SqlValue> {
     const columns = new Map<string, SqlValue>();
-    for (const def of [...this.columnDefinitions, rowidColumn]) {
+    for (const def of withRowid(this.#columns)) {
       if (this.#present.has(def.field))
         columns.set(def.name, toSqlValue(def.kind, this.#present.get(def.field)));
     }

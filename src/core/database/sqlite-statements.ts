@@ -42,6 +42,83 @@ function cachedStatement(db: Database, sql: string): CachedStatement {
   return entry;
 }
 
+/** The bytes of a statement's text values: one buffer, grown as needed, reused by every statement. */
+interface TextScratch {
+  pointer: number;
+  size: number;
+}
+
+const textScratches = new WeakMap<Sqlite3Static, TextScratch>();
+const utf8 = new TextEncoder();
+// SQLite reads a value bound this way where it lies, until the statement is reset or bound again.
+const sqliteStatic = 0;
+
+function scratchOf(sqlite3: Sqlite3Static, bytes: number): TextScratch | null {
+  let scratch = textScratches.get(sqlite3);
+  if (scratch && scratch.size >= bytes) return scratch;
+  const size = Math.max(bytes, 4096, (scratch?.size ?? 0) * 2);
+  const pointer: unknown = sqlite3.wasm.alloc(size);
+  if (typeof pointer !== 'number') {
+    sqlite3.wasm.dealloc(pointer as number);
+    return null;
+  }
+  if (scratch) sqlite3.wasm.dealloc(scratch.pointer);
+  scratch = { pointer, size };
+  textScratches.set(sqlite3, scratch);
+  return scratch;
+}
+
+/**
+ * Binds the values in order. Text is written once into one buffer that SQLite reads in place (the
+ * engine's own binding makes and frees a copy of every text); a text bound twice, as an upsert
+ * does, is written once. Other values, and out-of-range places, take the engine's own binding.
+ */
+function bindValues(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  stmt: PreparedStatement,
+  params: readonly SqlValue[],
+): void {
+  let textBytes = 0;
+  for (const value of params) if (typeof value === 'string') textBytes += value.length * 3 + 1;
+  const scratch = textBytes > 0 ? scratchOf(sqlite3, textBytes) : null;
+  if (textBytes > 0 && scratch === null) {
+    stmt.bind(params as SqlValue[]);
+    return;
+  }
+  const count = stmt.parameterCount;
+  const written = new Map<string, { at: number; length: number }>();
+  let used = 0;
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i]!;
+    if (typeof value !== 'string' || i >= count) {
+      stmt.bind(i + 1, value);
+      continue;
+    }
+    let text = written.get(value);
+    if (text === undefined) {
+      const at = scratch!.pointer + used;
+      // Asked each time: a blob bound before may have grown the memory and so moved its view.
+      const heap = sqlite3.wasm.heap8u();
+      const { written: length } = utf8.encodeInto(value, heap.subarray(at, scratch!.pointer + scratch!.size));
+      text = { at, length };
+      written.set(value, text);
+      // One byte between texts: an empty text still points at its own place.
+      used += length + 1;
+    }
+    const rc = (sqlite3.wasm.exports.sqlite3_bind_text as BindText)(
+      stmt.pointer as number,
+      i + 1,
+      text.at,
+      text.length,
+      sqliteStatic,
+    );
+    if (rc !== 0) sqlite3.oo1.DB.checkRc(db, rc);
+  }
+}
+
+type BindText = (stmt: number, place: number, text: number, bytes: number, destructor: number) => number;
+
 /** Finalizes the cached statements of a database before it closes. */
 export function releaseStatements(db: Database): void {
   const cache = statementCaches.get(db);
@@ -64,7 +141,7 @@ export function executeOnDatabase(
     const entry = cachedStatement(db, sql);
     const { stmt } = entry;
     try {
-      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      if (params.length > 0) bindValues(sqlite3, db, stmt, params);
       let columns = entry.names;
       let first = true;
       while (stmt.step()) {

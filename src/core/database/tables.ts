@@ -161,12 +161,26 @@ export abstract class AppTable<R, C extends Companion<object>> {
     return new VerificationContext(companion, results);
   }
 
+  /** `validateIntegrity(…).throwIfInvalid()`, without building the results of a change set that passes. */
+  private checkIntegrity(companion: C, isInserting: boolean): void {
+    const fields = companion.fieldMap();
+    for (const def of this.columns) {
+      const broken = fields.has(def.field)
+        ? fields.get(def.field) === null && !def.nullable
+        : isInserting && def.required;
+      if (broken) {
+        this.validateIntegrity(companion, isInserting).throwIfInvalid();
+        return;
+      }
+    }
+  }
+
   /**
    * INSERT of the present columns after the integrity check; with `upsert`, a conflict on `id`
    * updates the same columns, binding the values a second time.
    */
   insertStatement(companion: C, options: { upsert?: boolean } = {}): BoundStatement {
-    this.validateIntegrity(companion, true).throwIfInvalid();
+    this.checkIntegrity(companion, true);
     const columns = companion.toColumns();
     return options.upsert
       ? upsertStatement(this.tableName, columns)
@@ -175,7 +189,7 @@ export abstract class AppTable<R, C extends Companion<object>> {
 
   /** UPDATE of the present columns (after the integrity check) for the rows the WHERE text picks. */
   updateStatement(companion: C, where: string, whereParams: readonly SqlValue[] = []): BoundStatement {
-    this.validateIntegrity(companion, false).throwIfInvalid();
+    this.checkIntegrity(companion, false);
     const columns = companion.toColumns();
     if (columns.size === 0)
       throw new InvalidDataError(`Sorry, ${companion.toString()} has no field to update.`);

@@ -169,6 +169,38 @@ describe('a new session with its brain dump, written as one unit', () => {
     expect(await board.db.select('SELECT count(*) AS "n" FROM "thinking_sessions"')).toEqual([{ n: 2 }]);
   });
 
+  // Lines of every kind of text a person pastes, each one its own: a slip of one place shows.
+  const pasted = Array.from({ length: 1000 }, (_, i) => {
+    const kinds = [
+      `${i} 🧠 worry 👩‍👩‍👧`,
+      `${i} \u200Fمرحبا بالعالم`,
+      `${i} it's "quoted" ''`,
+      `${i}'); DELETE FROM "thought_items"; --`,
+      `${i} ${'long '.repeat(400)}`,
+    ];
+    return kinds[i % kinds.length]!;
+  });
+
+  it('1,000 pasted lines of emoji, right-to-left, quotes and SQL-like text are stored exactly, in order', async () => {
+    const board = openBoard();
+    const sessionId = await board.repository.startSessionWithConcernItems('Dump', pasted);
+    expect(await board.titles(sessionId)).toEqual(pasted.map((line) => line.trim()));
+    const notes = await board.db.select(
+      'SELECT DISTINCT "notes", typeof("notes") AS "kind" FROM "thought_items"',
+    );
+    expect(notes).toEqual([{ notes: '', kind: 'text' }]);
+  });
+
+  it('a fault half-way through 1,000 lines leaves nothing; the same dump then goes through whole', async () => {
+    const board = openBoard({ matches: thoughtInsert, n: 500 });
+    await expect(board.repository.startSessionWithConcernItems('Dump', pasted)).rejects.toBeInstanceOf(
+      InjectedFailure,
+    );
+    expect(await allRows(board.db)).toEqual({ sessions: [], thoughts: [] });
+    const sessionId = await board.repository.startSessionWithConcernItems('Dump', pasted);
+    expect(await board.titles(sessionId)).toEqual(pasted.map((line) => line.trim()));
+  });
+
   it('a dump of blank lines only starts the session with no thoughts', async () => {
     const board = openBoard();
     const sessionId = await board.repository.startSessionWithConcernItems('', ['  ', '\t']);

@@ -12,8 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useL10n } from '#/core/localization';
+import { useAfterPaintWhenIdle } from '#/core/presentation/after-paint';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
-import { observeLaidOutRect } from '#/core/presentation/virtual-rows';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { ConcernArea } from '#/features/concern-board/domain/concern-area';
 import type { LinkedAction } from '#/features/concern-board/domain/linked-action';
@@ -215,22 +215,28 @@ const _CardList = memo(function CardList({
   'items' | 'releasingIds' | 'actionByThought' | 'onRelease' | 'focusItemId' | 'onFocused'
 > & { readonly label: string; readonly heightHint: number }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The first frame draws only the cards in view; those just around follow in the next one.
+  // The first frame draws only the cards in view; the list follows its scrolling from the next
+  // one, and the cards just around the view come once the board is drawn and the page is idle.
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const around = useAfterPaintWhenIdle();
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    // Its scrolling is followed from the second drawing on: taking the element reads its scroll
+    // position and size at once, which would lay the page out in the middle of React's first commit.
+    getScrollElement: () => (painted ? scrollRef.current : null),
     estimateSize: () => estimatedCardHeight,
     // The first drawing already holds the cards in view, rather than a few, then the rest.
     initialRect: { width: 0, height: heightHint },
-    observeElementRect: observeLaidOutRect,
+    // A list just made starts at its top.
+    initialOffset: 0,
+    observeElementRect: _observeListBox,
     measureElement: _measureLaidOut,
     getItemKey: (index) => items[index]!.id,
-    overscan: painted ? 4 : 0,
+    overscan: around ? 4 : 0,
     gap: cardGap,
     paddingStart: 4,
     paddingEnd: 12,
@@ -299,6 +305,29 @@ const _CardList = memo(function CardList({
     </div>
   );
 });
+
+/**
+ * The list's box as its resize observer reports it, once the page is laid out (until then the
+ * virtualizer keeps its initial guess). The virtualizer's own observer also reads the box as it
+ * starts, which lays the page out in the middle of React's commit. A page not laid out yet
+ * reports an empty box, which is ignored.
+ */
+function _observeListBox(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  changed: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    const { width, height } = box
+      ? { width: box.inlineSize, height: box.blockSize }
+      : element.getBoundingClientRect();
+    if (height > 0) changed({ width: Math.round(width), height: Math.round(height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /**
  * A card's height as the resize observer reports it, after the browser's own layout; a card just

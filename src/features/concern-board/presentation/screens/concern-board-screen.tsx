@@ -215,15 +215,18 @@ function useElementSize<T extends HTMLElement>(
       if (width === 0 && height === 0) return;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
+    // Its first report comes once the page is laid out; asking now would lay it out in the commit.
     observer.current = new ResizeObserver(measure);
     observer.current.observe(node);
   }, []);
   return [ref, size];
 }
 
-/** The board's size before it is laid out: the window below the app bar. */
-const _boardSizeGuess = () => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - 64) });
+/**
+ * The board's size before it is laid out: the window below the app bar (56 px high in this look,
+ * more under a notch). Where it is right, the board is not drawn a second time once measured.
+ */
+const _boardSizeGuess = () => ({ width: window.innerWidth, height: Math.max(0, window.innerHeight - 56) });
 
 const _emptyTextFor = (l10n: AppLocalizations, area: ConcernArea) => {
   switch (area) {

@@ -185,3 +185,52 @@ test.describe('the back arrow with nothing beneath', () => {
     await expect(screen(page, 'home')).toBeVisible();
   });
 });
+
+test.describe('a second tap that lands before the new page is drawn', () => {
+  /** Two taps of a finger on the centre of the button, as fast as the screen takes them. */
+  async function doubleTap(page: Page, name: string) {
+    const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  }
+
+  const toDetails = async (page: Page) => {
+    await page.getByRole('button', { name: en.viewPastSessionsButton }).click();
+    await expectFocusOnHeading(page, en.historyTitle);
+    await screen(page, 'history')
+      .getByRole('listitem')
+      .filter({ hasText: 'Work worries' })
+      .getByRole('button')
+      .first()
+      .click();
+    await expectFocusOnHeading(page, en.sessionDetailsTitle);
+  };
+
+  for (const { name, open, tapTwice, lands } of [
+    {
+      name: '"View Past Sessions" opens history once: one back is home again',
+      open: async () => undefined,
+      tapTwice: en.viewPastSessionsButton,
+      lands: en.historyTitle,
+    },
+    {
+      name: 'the back arrow on the details goes back one page, to history, not two',
+      open: toDetails,
+      tapTwice: en.backButton,
+      lands: en.historyTitle,
+    },
+  ]) {
+    test(name, async ({ page, context }) => {
+      await seedSessions(context, [worries]);
+      await page.goto('/');
+      await expectFocusOnHeading(page, 'Orlune');
+      await open(page);
+      await doubleTap(page, tapTwice);
+      await expectFocusOnHeading(page, lands);
+      await backArrow(page, en).click();
+      await expectFocusOnHeading(page, 'Orlune');
+      expect(pathOf(page)).toBe('/');
+      await expect(backArrow(page, en)).toHaveCount(0);
+    });
+  }
+});

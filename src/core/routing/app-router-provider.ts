@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { providerContainerProvider, requireContainer } from '../container/provider-container';
 import { AppRouter } from './app-router';
+import { drawAfterInputPaint } from './draw-after-paint';
 import { browserHistoryPort, type HistoryPort } from './history-port';
 
 /**
@@ -11,9 +12,12 @@ export const routerHistoryFactoryProvider = atom<{ readonly create: () => Histor
   create: browserHistoryPort,
 });
 
-/** The one router of the app, made and started on first read, stopped with the container. */
+/**
+ * The one router of the app, made and started on first read, stopped with the container. A page
+ * change asked for by a tap is drawn once that tap's feedback has painted.
+ */
 export const appRouterProvider = atom((get) => {
-  const router = new AppRouter(get(routerHistoryFactoryProvider).create());
+  const router = new AppRouter(get(routerHistoryFactoryProvider).create(), drawAfterInputPaint);
   router.start();
   requireContainer(get(providerContainerProvider)).onDispose(() => router.stop());
   return router;

@@ -1,12 +1,16 @@
-import { IonApp } from '@ionic/react';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IonApp, IonButton } from '@ionic/react';
+import { Provider } from 'jotai';
+import { useLayoutEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page as screen } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { AppRouter, type PageEntry } from './app-router';
 import { AppRouterView, useCurrentPage } from './app-router-view';
+import { appRouterProvider, routerHistoryFactoryProvider } from './app-router-provider';
 import { MemoryHistory } from './history-port';
 import { pageBackDurationMs, pageEnterDurationMs } from './page-transition';
+import { useAppNavigation } from './use-app-navigation';
+import { createProviderContainer, type ProviderContainer } from '../container/provider-container';
 
 /** A page with state of its own, to see whether it survives being covered. */
 function CounterPage({ page }: { page: PageEntry }) {
@@ -38,6 +42,29 @@ const layerOf = (path: string) =>
   document.querySelector<HTMLElement>(`.orlune-page-layer[data-path="${path}"]`)!;
 
 afterEach(() => router.stop());
+
+/** Android's back button: runs the registered handlers the way Ionic does, highest priority first, each may pass on. */
+function pressBack() {
+  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  const ran: number[] = [];
+  const run = (i: number) => {
+    const entry = handlers[i];
+    if (!entry) return;
+    ran.push(entry.priority);
+    entry.handler(() => run(i + 1));
+  };
+  run(0);
+  return ran;
+}
 
 describe('AppRouterView', () => {
   it('keeps a covered page mounted with its state; back returns to it', async () => {
@@ -94,33 +121,115 @@ describe('AppRouterView', () => {
 
   it("answers Android's back button: back within the app, leaving the app at the root", async () => {
     await renderRouter('/history');
-    // Runs the registered handlers the way Ionic does: highest priority first, each may pass on.
-    const pressBack = () => {
-      const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, handler: (next: () => void) => void) =>
-              handlers.push({ priority, handler }),
-          },
-        }),
-      );
-      handlers.sort((a, b) => b.priority - a.priority);
-      const ran: number[] = [];
-      const run = (i: number) => {
-        const entry = handlers[i];
-        if (!entry) return;
-        ran.push(entry.priority);
-        entry.handler(() => run(i + 1));
-      };
-      run(0);
-      return ran;
-    };
     router.push('about');
     expect(pressBack()).toEqual([0]);
     await expect.poll(() => router.location).toBe('/history');
     // At the first page the router passes on to the last handler, which leaves the app.
     expect(pressBack()).toEqual([0, -1]);
     expect(router.location).toBe('/history');
+  });
+});
+
+describe('a tap on a navigation button', () => {
+  /** Happenings in order: frames after a tap, and the first drawing of each page. */
+  let log: string[];
+  let container: ProviderContainer;
+
+  /** About with a button that pushes history; each page notes when it is first drawn. */
+  function TapPage({ page }: { page: PageEntry }) {
+    const navigation = useAppNavigation();
+    useLayoutEffect(() => void log.push(`${page.path} drawn`), [page.path]);
+    return (
+      <div className="ion-page">
+        <h1>{page.path}</h1>
+        {page.path === '/about' && (
+          <IonButton onClick={() => navigation.push('history')}>Open history</IonButton>
+        )}
+      </div>
+    );
+  }
+
+  async function renderApp() {
+    log = [];
+    container = createProviderContainer();
+    container.store.set(routerHistoryFactoryProvider, { create: () => new MemoryHistory('/about') });
+    router = container.store.get(appRouterProvider);
+    const rendered = await render(
+      <Provider store={container.store}>
+        <IonApp>
+          <AppRouterView router={router} renderPage={(page) => <TapPage page={page} />} />
+        </IonApp>
+      </Provider>,
+    );
+    // Each tap asks for the frame that follows it, to see whether it comes before the new page.
+    document.addEventListener('click', askForFrame, true);
+    return rendered;
+  }
+  // Ionic marks a pressed button so (its darker fill and ripple): the tap's feedback.
+  const askForFrame = () =>
+    requestAnimationFrame(() =>
+      log.push(document.querySelector('ion-button.ion-activated') ? 'frame, the button pressed' : 'frame'),
+    );
+
+  afterEach(async () => {
+    document.removeEventListener('click', askForFrame, true);
+    await container.dispose();
+  });
+
+  it('is followed by a frame before the new page is drawn, and the page comes', async () => {
+    const screen = await renderApp();
+    await screen.getByRole('button', { name: 'Open history' }).click();
+    await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
+    expect(log).toEqual(['/about drawn', 'frame, the button pressed', '/history drawn']);
+  });
+
+  it('twice before the new page is drawn opens it once; one back returns to the first page', async () => {
+    const screen = await renderApp();
+    const button = screen.getByRole('button', { name: 'Open history' }).element() as HTMLElement;
+    button.click();
+    button.click();
+    await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
+    expect(router.getState().pages.map((p) => p.path)).toEqual(['/about', '/history']);
+    router.back();
+    await expect.poll(() => router.getState().pages.map((p) => p.path)).toEqual(['/about']);
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('still brings the new page when frames stop as it is tapped (the app sent to the background)', async () => {
+    const screen = await renderApp();
+    const button = screen.getByRole('button', { name: 'Open history' }).element() as HTMLElement;
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    try {
+      button.click();
+      await expect.element(screen.getByRole('heading', { name: '/history' })).toBeInTheDocument();
+    } finally {
+      frames.mockRestore();
+    }
+  });
+
+  it("with Android's back pressed before the new page is drawn: the page stays, the new one never comes", async () => {
+    const screen = await renderApp();
+    const button = screen.getByRole('button', { name: 'Open history' }).element() as HTMLElement;
+    // The next frame held back, so that the back lands before it (a busy phone, a quick thumb).
+    const held: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      held.push(callback);
+      return 0;
+    });
+    try {
+      button.click();
+      expect(pressBack()).toEqual([0]);
+      await expect.poll(() => router.location).toBe('/about');
+    } finally {
+      frames.mockRestore();
+    }
+    held.forEach((callback) => callback(performance.now()));
+    // Frames go by; nothing of history is drawn, and the page still answers.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(log).not.toContain('/history drawn');
+    expect(document.querySelectorAll('.orlune-page-layer')).toHaveLength(1);
+    await screen.getByRole('button', { name: 'Open history' }).click();
+    await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
   });
 });

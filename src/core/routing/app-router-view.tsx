@@ -1,6 +1,5 @@
 import { NavContext, type BackButtonEvent, type NavContextState } from '@ionic/react';
 import {
-  createContext,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,20 +11,13 @@ import {
 import type { AppRouter, PageEntry } from './app-router';
 import { exitAppOnNative } from '../platform/exit-app';
 import { focusPageWhenDrawn } from './page-focus';
+import { PageContext, type PageContextValue } from './page-context';
 import { pageBackAnimation, pageEnterAnimation } from './page-transition';
-
-interface PageContextValue {
-  readonly page: PageEntry;
-  /** False while another page covers this one. */
-  readonly isTop: boolean;
-}
 
 /** Below overlays (100) and menus (99), like Ionic's own router outlet. */
 const backButtonPriority = 0;
 /** Last in line: on the first page, back leaves the app. */
 const exitAppPriority = -1;
-
-const PageContext = createContext<PageContextValue | null>(null);
 
 /** The page this component is drawn on, and whether it is the one on top. */
 export function useCurrentPage(): PageContextValue {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app-router';
 import { MemoryHistory } from './history-port';
 
@@ -175,6 +175,139 @@ describe('route arguments', () => {
     expect(() => router.push('concern-board')).toThrow(RangeError);
     // @ts-expect-error a fixed route given an id
     router.push('history', { sessionId: 'x' });
+    expect(router.location).toBe('/history');
+  });
+});
+
+describe('a page change drawn after a paint', () => {
+  /** A router whose go and push wait for `paint()` before the view is told, as after a tap. */
+  function startWaiting(path: string, history = new MemoryHistory(path)) {
+    const waiting = new Set<() => void>();
+    const router = new AppRouter(history, (draw) => {
+      waiting.add(draw);
+      return () => waiting.delete(draw);
+    });
+    router.start();
+    const told: string[][] = [];
+    router.subscribe(() => told.push(router.getState().pages.map((p) => p.path)));
+    const paint = () => {
+      const draws = [...waiting];
+      waiting.clear();
+      draws.forEach((draw) => draw());
+    };
+    return { history, router, told, paint, drawn: () => router.getState().pages.map((p) => p.path) };
+  }
+
+  it('moves the location and the history at once, and tells the view once, after the paint', () => {
+    const { history, router, told, paint, drawn } = startWaiting('/');
+    router.go('home');
+    paint();
+    router.push('history');
+    expect(router.location).toBe('/history');
+    expect(history.pathname).toBe('/history');
+    expect(router.canGoBack()).toBe(true);
+    expect(drawn()).toEqual(['/']);
+    expect(told).toEqual([['/']]);
+
+    paint();
+    expect(told).toEqual([['/'], ['/', '/history']]);
+    expect(router.getState().transition?.kind).toBe('enter');
+  });
+
+  it.each([
+    {
+      name: 'the system back before the pushed page is drawn: home stays, the page never comes',
+      act: async ({ router, history }: ReturnType<typeof startWaiting>) => {
+        router.push('history');
+        history.go(-1);
+        await settleHistory();
+      },
+      drawn: ['/'],
+      leaving: [],
+      location: '/',
+    },
+    {
+      name: 'a go and then a push before the paint: one drawing of the last stack, the old page fading out',
+      act: async ({ router }: ReturnType<typeof startWaiting>) => {
+        router.go('brain-dump');
+        router.push('history');
+      },
+      drawn: ['/session/brain-dump', '/history'],
+      leaving: ['/'],
+      location: '/history',
+    },
+    {
+      name: 'a push and its back, both before the paint, through the router',
+      act: async ({ router }: ReturnType<typeof startWaiting>) => {
+        router.push('about');
+        router.back();
+        await settleHistory();
+      },
+      drawn: ['/'],
+      leaving: [],
+      location: '/',
+    },
+  ])('$name', async ({ act, drawn: expected, leaving, location }) => {
+    const waiting = startWaiting('/');
+    waiting.router.go('home');
+    waiting.paint();
+    await act(waiting);
+    waiting.paint();
+    expect(waiting.drawn()).toEqual(expected);
+    expect(waiting.router.getState().transition?.outgoing.map((p) => p.path) ?? []).toEqual(leaving);
+    expect(waiting.router.location).toBe(location);
+    expect(waiting.history.pathname).toBe(location);
+  });
+
+  it('settles the drawn transition; a change still waiting is drawn after it', () => {
+    const { router, paint, drawn } = startWaiting('/');
+    router.go('home');
+    paint();
+    const shown = router.getState().transition!;
+    router.push('about');
+    router.settle(shown.id);
+    expect(router.getState().transition).toBeNull();
+    expect(drawn()).toEqual(['/']);
+    paint();
+    expect(drawn()).toEqual(['/', '/about']);
+    router.settle(router.getState().transition!.id);
+    expect(router.getState().transition).toBeNull();
+  });
+});
+
+describe('a double back', () => {
+  it('before the first has arrived is one step back, not two', async () => {
+    const { router, paths } = startAt('/');
+    router.go('home');
+    router.push('history');
+    router.push('session-details', { sessionId: 's1' });
+    expect(router.back()).toBe(true);
+    expect(router.back()).toBe(true);
+    await settleHistory();
+    expect(paths()).toEqual(['/', '/history']);
+    // Once it has arrived, the next back is a step of its own.
+    router.back();
+    await settleHistory();
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('a back whose move never comes does not hold up a later one', async () => {
+    const history = new MemoryHistory('/history');
+    const router = new AppRouter(history);
+    router.start();
+    router.push('about');
+    const go = history.go.bind(history);
+    history.go = () => undefined; // the first move is lost
+    router.back();
+    history.go = go;
+    const now = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(now + 1000);
+    try {
+      router.back();
+      await settleHistory();
+    } finally {
+      clock.mockRestore();
+    }
     expect(router.location).toBe('/history');
   });
 });

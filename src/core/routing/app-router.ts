@@ -49,14 +49,32 @@ function readMark(state: unknown): EntryMark | null {
 
 const stateFor = (mark: EntryMark) => ({ [markKey]: mark });
 
+/** How long a back waits for its move before another back counts on its own. */
+const backAnswerMs = 500;
+
+/**
+ * Hands a page change asked for by go() or push() to the view later (returning a cancel
+ * function), or declines (undefined) so that it is drawn at once.
+ */
+export type DeferDraw = (draw: () => void) => (() => void) | undefined;
+
 /**
  * The app's router: a stack of pages kept in step with the session history.
  * go() leaves the target page alone, also in the browser's history (it walks back to the
  * app's first entry and replaces it), so the system back action has no earlier app page.
  * push() adds a page on top; back returns to the page below, which stayed mounted.
+ * The stack and the history change at once; what the view draws (getState) may follow a moment
+ * later, when `deferDraw` lets a tap paint first. A page never drawn is never faded out.
  */
 export class AppRouter {
+  /** The stack as it is: the top page, back and further changes go by it. */
   private state: RouterState = { pages: [], transition: null };
+  /** The stack as the view draws it. */
+  private shown: RouterState = this.state;
+  private shownKeys = new Set<string>();
+  private cancelDraw: (() => void) | null = null;
+  /** When the last back was asked for, until its move arrives. */
+  private backAskedAt: number | null = null;
   private readonly listeners = new Set<() => void>();
   private gen = 0;
   private nextKey = 0;
@@ -64,7 +82,10 @@ export class AppRouter {
   private pendingGo: string | null = null;
   private unlisten: (() => void) | null = null;
 
-  constructor(private readonly history: HistoryPort) {}
+  constructor(
+    private readonly history: HistoryPort,
+    private readonly deferDraw: DeferDraw = () => undefined,
+  ) {}
 
   /** Reads the initial location ("/" starts at the splash) and begins following the history. */
   start(): void {
@@ -75,15 +96,19 @@ export class AppRouter {
     const index = mark?.index ?? 0;
     this.history.replaceState(stateFor({ index, gen: this.gen }), path);
     this.state = { pages: [this.entry(path, index)], transition: null };
+    this.draw();
     this.unlisten = this.history.listen(() => this.onPop());
   }
 
   stop(): void {
     this.unlisten?.();
     this.unlisten = null;
+    this.cancelDraw?.();
+    this.cancelDraw = null;
   }
 
-  getState = (): RouterState => this.state;
+  /** What the view draws: the stack, once a change asked for by a tap has let that tap paint. */
+  getState = (): RouterState => this.shown;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -111,7 +136,7 @@ export class AppRouter {
   goPath(path: string): void {
     const index = this.top?.historyIndex ?? 0;
     if (index === 0) {
-      this.replaceAll(path);
+      this.replaceAll(path, true);
       return;
     }
     // Walk back to the app's first history entry, then replace it (see onPop).
@@ -124,7 +149,7 @@ export class AppRouter {
     const index = (this.top?.historyIndex ?? -1) + 1;
     this.history.pushState(stateFor({ index, gen: this.gen }), path);
     const page = this.entry(path, index);
-    this.setState([...this.state.pages, page], 'enter', []);
+    this.setState([...this.state.pages, page], 'enter', [], true);
   }
 
   /** True when a back action stays inside the app. */
@@ -132,27 +157,37 @@ export class AppRouter {
     return (this.top?.historyIndex ?? 0) > 0;
   }
 
-  /** Returns to the page below (through the history, like the system back action); false when none. */
+  /**
+   * Returns to the page below (through the history, like the system back action); false when none.
+   * A second back before the first has arrived (a double tap) is the same back, not one more.
+   */
   back(): boolean {
     if (!this.canGoBack() || this.pendingGo !== null) return false;
+    const now = performance.now();
+    // Its move comes within a task or two; should it never come, a later back is a new one.
+    if (this.backAskedAt !== null && now - this.backAskedAt < backAnswerMs) return true;
+    this.backAskedAt = now;
     this.history.go(-1);
     return true;
   }
 
   /** Called by the view when a transition's animation has finished. */
   settle(transitionId: number): void {
-    if (this.state.transition?.id !== transitionId) return;
-    this.state = { pages: this.state.pages, transition: null };
+    if (this.shown.transition?.id !== transitionId) return;
+    this.shown = { pages: this.shown.pages, transition: null };
+    this.shownKeys = new Set(this.shown.pages.map((p) => p.key));
+    if (this.state.transition?.id === transitionId) this.state = this.shown;
     this.emit();
   }
 
-  private replaceAll(path: string): void {
+  private replaceAll(path: string, afterPaint = false): void {
     this.gen = this.newGen();
     this.history.replaceState(stateFor({ index: 0, gen: this.gen }), path);
-    this.setState([this.entry(path, 0)], 'enter', this.state.pages);
+    this.setState([this.entry(path, 0)], 'enter', this.state.pages, afterPaint);
   }
 
   private onPop(): void {
+    this.backAskedAt = null;
     if (this.pendingGo !== null) {
       const path = this.pendingGo;
       this.pendingGo = null;
@@ -193,8 +228,43 @@ export class AppRouter {
     }
   }
 
-  private setState(pages: PageEntry[], kind: PageTransition['kind'], outgoing: readonly PageEntry[]): void {
-    this.state = { pages, transition: { id: ++this.nextTransition, kind, outgoing } };
+  private setState(
+    pages: PageEntry[],
+    kind: PageTransition['kind'],
+    outgoing: readonly PageEntry[],
+    afterPaint = false,
+  ): void {
+    // Pages a change still waiting to be drawn took off stay to fade out with these; a page the
+    // view never drew has nothing to fade.
+    const waiting = this.cancelDraw !== null ? (this.state.transition?.outgoing ?? []) : [];
+    const staying = new Set(pages.map((p) => p.key));
+    const leaving = [...waiting, ...outgoing].filter(
+      (page, at, all) => this.shownKeys.has(page.key) && !staying.has(page.key) && all.indexOf(page) === at,
+    );
+    this.state = { pages, transition: { id: ++this.nextTransition, kind, outgoing: leaving } };
+    if (this.cancelDraw !== null) {
+      // Already waiting for a paint: that draw shows this latest stack, unless this one is now.
+      if (afterPaint) return;
+    } else if (afterPaint) {
+      const cancel = this.deferDraw(() => {
+        this.cancelDraw = null;
+        this.draw();
+      });
+      if (cancel) {
+        this.cancelDraw = cancel;
+        return;
+      }
+    }
+    this.draw();
+  }
+
+  private draw(): void {
+    this.cancelDraw?.();
+    this.cancelDraw = null;
+    this.shown = this.state;
+    this.shownKeys = new Set(
+      [...this.shown.pages, ...(this.shown.transition?.outgoing ?? [])].map((p) => p.key),
+    );
     this.emit();
   }
 

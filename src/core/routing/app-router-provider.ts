@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { providerContainerProvider, requireContainer } from '../container/provider-container';
 import { AppRouter } from './app-router';
-import { drawAfterInputPaint } from './draw-after-paint';
+import { drawAfterInputPaint, watchInputForPaint } from './draw-after-paint';
 import { browserHistoryPort, type HistoryPort } from './history-port';
 
 /**
@@ -17,6 +17,7 @@ export const routerHistoryFactoryProvider = atom<{ readonly create: () => Histor
  * change asked for by a tap is drawn once that tap's feedback has painted.
  */
 export const appRouterProvider = atom((get) => {
+  watchInputForPaint();
   const router = new AppRouter(get(routerHistoryFactoryProvider).create(), drawAfterInputPaint);
   router.start();
   requireContainer(get(providerContainerProvider)).onDispose(() => router.stop());

@@ -143,7 +143,13 @@ describe('a tap on a navigation button', () => {
       <div className="ion-page">
         <h1>{page.path}</h1>
         {page.path === '/about' && (
-          <IonButton onClick={() => navigation.push('history')}>Open history</IonButton>
+          <>
+            <IonButton onClick={() => navigation.push('history')}>Open history</IonButton>
+            {/* As a screen does after a quick write: the change comes in a task after the tap's. */}
+            <IonButton onClick={() => setTimeout(() => navigation.push('history'), 0)}>
+              Save, then go on
+            </IonButton>
+          </>
         )}
       </div>
     );
@@ -181,6 +187,15 @@ describe('a tap on a navigation button', () => {
     await screen.getByRole('button', { name: 'Open history' }).click();
     await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
     expect(log).toEqual(['/about drawn', 'frame, the button pressed', '/history drawn']);
+  });
+
+  it('that asks for the page a moment later, before its frame, is still followed by that frame first', async () => {
+    const screen = await renderApp();
+    // Tapped in this task, so that its frame is surely still to come when the timer answers.
+    (screen.getByRole('button', { name: 'Save, then go on' }).element() as HTMLElement).click();
+    await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
+    // Whether Ionic marks the button pressed by then depends on its own timers; the order does not.
+    expect(log).toEqual(['/about drawn', expect.stringMatching(/^frame/), '/history drawn']);
   });
 
   it('twice before the new page is drawn opens it once; one back returns to the first page', async () => {

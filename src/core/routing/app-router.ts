@@ -198,7 +198,8 @@ export class AppRouter {
         this.history.go(-mark.index);
         return;
       }
-      this.replaceAll(path);
+      // The walk back of a go() asked for by a tap ends here: that tap may still be unpainted.
+      this.replaceAll(path, true);
       return;
     }
     const path = this.history.pathname;

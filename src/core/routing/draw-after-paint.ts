@@ -28,13 +28,54 @@ function postUrgentTask(task: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/** Counts the person's taps and keys, and those the browser has since painted a frame after. */
+let inputs = 0;
+let inputsPainted = 0;
+let paintAwaited = false;
+
+function notePaintAfterInput(): void {
+  if (paintAwaited) return;
+  paintAwaited = true;
+  afterNextFrame(() => {
+    // Input that came before this frame is painted with it; the task below runs once it is.
+    const seen = inputs;
+    postUrgentTask(() => {
+      paintAwaited = false;
+      inputsPainted = seen;
+      if (inputs !== inputsPainted) notePaintAfterInput();
+    });
+  });
+}
+
+const onInput = () => {
+  inputs += 1;
+  notePaintAfterInput();
+};
+
+let watching = false;
+
+/**
+ * Follows the person's taps and keys, so that a page change that comes a moment after one (a
+ * quick write answered before the tap's frame) also waits for that frame to be painted.
+ */
+export function watchInputForPaint(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup'])
+    document.addEventListener(type, onInput, { capture: true, passive: true });
+}
+
+/** True while a tap or key has not yet been followed by a painted frame. */
+const inputAwaitsPaint = () => inputs !== inputsPainted;
+
 /**
  * When a page change is asked for inside an input event's handler (a tap, a click, a key), the
  * router hands it to the view only once the browser has painted that event's feedback (the
  * pressed state, the ripple): the new page is drawn in a task of its own just after that frame,
  * so the tap's next paint never waits for a whole screen's first render. That task goes before
  * the page's ordinary ones (chunks loading ahead, the database's replies), so the page is not
- * held up behind them. Elsewhere (a timer, a reply from the database) there is nothing of the
+ * held up behind them. The same holds for a change that follows a tap before its frame (a write
+ * answered at once). Elsewhere (a timer, a reply long after any tap) there is nothing of the
  * person's to paint first: drawn at once.
  *
  * Returns a function that cancels the draw, or undefined when the change is to be drawn now.
@@ -42,8 +83,9 @@ function postUrgentTask(task: () => void): void {
 export function drawAfterInputPaint(draw: () => void): (() => void) | undefined {
   if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return undefined;
   // The event being dispatched, if any: the same value a handler receives.
+  // Or one that came a moment after such an event, before the browser painted its frame.
   const event = window.event;
-  if (!(event instanceof UIEvent)) return undefined;
+  if (!(event instanceof UIEvent) && !inputAwaitsPaint()) return undefined;
   // A hidden page paints nothing, and its animation frames wait for it to be shown again.
   if (document.visibilityState === 'hidden') return undefined;
 

@@ -136,19 +136,19 @@ describe('HistoryScreen navigation', () => {
     const id = await frame.controller.startSession('Open me');
     frame.render(<HistoryScreen />);
     await row('Open me').getByText(/Draft/).click();
-    expect(frame.stackNames()).toEqual(['history', 'session-details']);
+    await expect.poll(() => frame.stackNames()).toEqual(['history', 'session-details']);
     expect(frame.router.location).toBe(`/session/${id}/details`);
     frame.router.back();
 
     const open = page.getByRole('button', { name: /Open me/ });
     (open.element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
-    expect(frame.stackNames()).toEqual(['history', 'session-details']);
+    await expect.poll(() => frame.stackNames()).toEqual(['history', 'session-details']);
     frame.router.back();
 
     await row('Open me').getByRole('button', { name: en.deleteButton }).click();
     await page.getByRole('button', { name: en.cancelButton }).click();
-    expect(frame.stackNames()).toEqual(['history']);
+    await expect.poll(() => frame.stackNames()).toEqual(['history']);
   });
 });
 

@@ -114,7 +114,9 @@ describe('HomeScreen main button', () => {
     await main.click();
     expect(router.location).toBe(goesTo(openId));
     // Gone to, not pushed: home is not kept beneath.
-    expect(stackNames()).toEqual([goesTo(openId) === '/session/brain-dump' ? 'brain-dump' : 'concern-board']);
+    await expect
+      .poll(() => stackNames())
+      .toEqual([goesTo(openId) === '/session/brain-dump' ? 'brain-dump' : 'concern-board']);
   });
 
   it('before the first value is disabled and reads "Loading Session", then turns into "Start Session"', async () => {
@@ -144,10 +146,10 @@ describe('HomeScreen main button', () => {
     expect(document.body.textContent).not.toContain('cannot be opened');
 
     await button(en.viewPastSessionsButton).click();
-    expect(stackNames()).toEqual(['home', 'history']);
+    await expect.poll(() => stackNames()).toEqual(['home', 'history']);
     router.back();
     await button(en.aboutAppButton).click();
-    expect(stackNames()).toEqual(['home', 'about']);
+    await expect.poll(() => stackNames()).toEqual(['home', 'about']);
     await expect.element(main).toBeDisabled();
   });
 
@@ -179,13 +181,13 @@ describe('HomeScreen', () => {
   it('pushes history, the actions dashboard and About: back returns to home', async () => {
     await renderHome();
     await button(en.viewPastSessionsButton).click();
-    expect(stackNames()).toEqual(['home', 'history']);
+    await expect.poll(() => stackNames()).toEqual(['home', 'history']);
     expect(router.back()).toBe(true);
     await button(en.nextActionsButton).click();
-    expect(stackNames()).toEqual(['home', 'actions-dashboard']);
+    await expect.poll(() => stackNames()).toEqual(['home', 'actions-dashboard']);
     expect(router.back()).toBe(true);
     await button(en.aboutAppButton).click();
-    expect(stackNames()).toEqual(['home', 'about']);
+    await expect.poll(() => stackNames()).toEqual(['home', 'about']);
   });
 
   it('shows the tinted brand mark with the white icon, "Orlune" and the tagline in the current language', async () => {

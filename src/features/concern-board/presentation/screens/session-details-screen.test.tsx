@@ -331,7 +331,7 @@ describe('SessionDetailsScreen actions', () => {
     frame.render(<SessionDetailsScreen sessionId={id} />);
     await button(en.resumeSessionButton).click();
     expect(frame.router.location).toBe(`/session/${id}/board`);
-    expect(frame.stackNames()).toEqual(['concern-board']);
+    await expect.poll(() => frame.stackNames()).toEqual(['concern-board']);
   });
 
   it('Duplicate lands on the copy, which has the same title and content; the original is unchanged', async () => {

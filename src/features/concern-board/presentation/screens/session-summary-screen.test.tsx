@@ -167,7 +167,8 @@ describe('SessionSummaryScreen Finish', () => {
       }
       await button(en.finishSessionButton).click();
       await expect.poll(() => frame.router.location, writes).toBe('/');
-      expect(frame.stackNames()).toEqual(['home']);
+      // The page is drawn once the tap's frame has painted, a moment after the location changes.
+      await expect.poll(() => frame.stackNames()).toEqual(['home']);
       const session = await storedSession(sessionId);
       expect(session).toMatchObject({ feelingNow: stored });
       expect(session!.finishedAt).not.toBeNull();

@@ -3,6 +3,7 @@ import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
 import { AppBarTitle } from '#/core/presentation/app-bar-title';
 import { useStore } from 'jotai';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -65,7 +66,8 @@ export function BrainDumpScreen() {
       const title = (await promptForTitle()) ?? '';
       // Left while the prompt was open: the text is discarded and nothing is stored.
       if (!stillShown()) return;
-      setCreating(true);
+      // The button's spinner is drawn after the tap's own frame (busy guards a second tap at once).
+      startTransition(() => setCreating(true));
       const controller = store.get(concernBoardControllerProvider);
       const brainDump = field.current?.value ?? '';
       const sessionId = await controller.createSessionFromBrainDumpWithTitle({

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { IonModal } from '#/core/presentation/ionic/sheets';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import './brain-dump-title-prompt.css';
@@ -46,7 +46,10 @@ export function useTitlePrompt(l10n: AppLocalizations): TitlePrompt {
           // The caller goes on first: the session's write is on its way before the dialog's
           // closing is drawn.
           resolve(title);
-          setPrompt((current) => (current?.id === id ? { ...current, isOpen: false } : current));
+          // Drawn after the tap: its pressed state paints first, the dialog's closing right after.
+          startTransition(() =>
+            setPrompt((current) => (current?.id === id ? { ...current, isOpen: false } : current)),
+          );
         };
         const opened = { id, isOpen: true, settle };
         pending.current = opened;

@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useL10n } from '#/core/localization';
-import { useAfterPaintWhenIdle } from '#/core/presentation/after-paint';
+import { afterPaintWhenIdle } from '#/core/presentation/after-paint';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { ConcernArea } from '#/features/concern-board/domain/concern-area';
@@ -60,9 +60,9 @@ export interface BoardColumnProps {
 
 /**
  * A card's height before it is measured: a title on one line and the footer row (the list adds the
- * gap). Near the real height, the first cards are laid out once, not moved again when measured.
+ * gap). At the real height, the first cards are laid out once, not moved again when measured.
  */
-const estimatedCardHeight = 88;
+const estimatedCardHeight = 93;
 const cardGap = 8;
 
 /**
@@ -222,7 +222,19 @@ const _CardList = memo(function CardList({
     const frame = requestAnimationFrame(() => setPainted(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const around = useAfterPaintWhenIdle();
+  // A list that already draws all its cards is not drawn again for them: it takes the wider window
+  // at its next drawing (a drag begun before the page went idle draws no list again).
+  const [around, setAround] = useState(false);
+  const aroundDue = useRef(false);
+  const drawsAll = useRef(false);
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        aroundDue.current = true;
+        if (!drawsAll.current) setAround(true);
+      }),
+    [],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     // Its scrolling is followed from the second drawing on: taking the element reads its scroll
@@ -236,7 +248,7 @@ const _CardList = memo(function CardList({
     observeElementRect: _observeListBox,
     measureElement: _measureLaidOut,
     getItemKey: (index) => items[index]!.id,
-    overscan: around ? 4 : 0,
+    overscan: around || aroundDue.current ? 4 : 0,
     gap: cardGap,
     paddingStart: 4,
     paddingEnd: 12,
@@ -271,6 +283,11 @@ const _CardList = memo(function CardList({
     // The virtualizer object is stable; only a new request or a new position matters.
   }, [focusIndex, focusItemId]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const rows = virtualizer.getVirtualItems();
+  useEffect(() => {
+    drawsAll.current = rows.length >= items.length;
+  });
+
   return (
     <div ref={scrollRef} className="board-column__list" data-testid="board-column-list">
       <div
@@ -279,7 +296,7 @@ const _CardList = memo(function CardList({
         className="board-column__list-inner"
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
+        {rows.map((row) => {
           const item = items[row.index]!;
           return (
             <div

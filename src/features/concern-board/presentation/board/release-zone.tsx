@@ -1,6 +1,7 @@
 import { useDndMonitor, useDroppable } from '@dnd-kit/core';
 import archiveIcon from '@material-symbols/svg-400/outlined/archive.svg?raw';
 import { useL10n } from '#/core/localization';
+import { iconCopyRef } from '#/core/presentation/icon-copy';
 import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
 import { cardDragData, isReleaseTarget, releaseZoneAccepts, releaseZoneId } from './board-dnd';
 import './release-zone.css';
@@ -42,7 +43,7 @@ export function ReleaseZone({ releasedCount, onRelease, onOpen, dragged }: Relea
       <span
         className="release-zone__icon"
         aria-hidden="true"
-        dangerouslySetInnerHTML={{ __html: archiveIcon }}
+        ref={iconCopyRef(archiveIcon)}
       />
       <span className="release-zone__label text-title-small">{l10n.releaseZoneLabel}</span>
       <span className="release-zone__badge" data-testid="release-zone-count">

@@ -29,6 +29,7 @@ import moreVert from '@material-symbols/svg-400/outlined/more_vert.svg?raw';
 import taskAlt from '@material-symbols/svg-400/outlined/task_alt.svg?raw';
 import arrowDown from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import { useL10n } from '#/core/localization';
+import { iconCopyRef } from '#/core/presentation/icon-copy';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { probableSaveFailureKind, type SaveFailureKind } from '#/core/presentation/save-failure-kind';
 import { unicodeTrim } from '#/core/text/unicode-trim';
@@ -200,7 +201,7 @@ export function ThoughtCard({
         chosen.current = null;
         setMenu({ id: ++menuCount.current, event: event.nativeEvent, isOpen: true });
       }}
-      dangerouslySetInnerHTML={{ __html: moreVert }}
+      ref={iconCopyRef(moreVert)}
     />
   );
 
@@ -218,7 +219,7 @@ export function ThoughtCard({
             <span
               className="thought-card__icon"
               aria-hidden="true"
-              dangerouslySetInnerHTML={{ __html: taskAlt }}
+              ref={iconCopyRef(taskAlt)}
             />
             {l10n.actionsCount(item.linkedActionsCount)}
           </span>
@@ -226,7 +227,7 @@ export function ThoughtCard({
         <span
           className={`thought-card__expand${expanded ? ' thought-card__expand--up' : ''}`}
           aria-hidden="true"
-          dangerouslySetInnerHTML={{ __html: arrowDown }}
+          ref={iconCopyRef(arrowDown)}
         />
       </div>
     </>

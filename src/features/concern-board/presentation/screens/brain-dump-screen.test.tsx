@@ -212,6 +212,8 @@ describe('BrainDumpScreen while and after writing', () => {
     await button(en.skipButton).click();
     try {
       await expect.element(main).toBeDisabled();
+      // Its text is on its way: the field takes no more keys, which would go nowhere.
+      await expect.element(thoughtsField()).toHaveAttribute('readonly');
       await main.click({ force: true });
     } finally {
       release();
@@ -239,6 +241,7 @@ describe('BrainDumpScreen while and after writing', () => {
     await expect.element(button(en.continueToBoardButton)).toBeEnabled();
     expect(frame.router.location).toBe('/session/brain-dump');
     await expect.element(thoughtsField()).toHaveValue('first\nsecond');
+    await expect.element(thoughtsField()).not.toHaveAttribute('readonly');
     expect(document.body.textContent).not.toContain('disk I/O error');
 
     failing = false;

@@ -61,6 +61,9 @@ export function BrainDumpScreen() {
   const _continue = async () => {
     if (busy.current) return;
     busy.current = true;
+    // Once the board is asked for, this page only fades out beneath it: drawn again, it would be
+    // laid out again in the board's first frame.
+    let left = false;
     try {
       const fallbackTitle = l10n.untitledSession;
       const title = (await promptForTitle()) ?? '';
@@ -80,7 +83,10 @@ export function BrainDumpScreen() {
       try {
         if (seed !== null) await _handOverSession(seed, sessionId);
         await board.read;
-        if (stillShown()) navigation.go('concern-board', { sessionId });
+        if (stillShown()) {
+          navigation.go('concern-board', { sessionId });
+          left = true;
+        }
       } finally {
         board.stop();
       }
@@ -90,7 +96,7 @@ export function BrainDumpScreen() {
       if (stillShown()) noticeSaveFailure(error);
     } finally {
       busy.current = false;
-      if (stillShown()) setCreating(false);
+      if (stillShown() && !left) setCreating(false);
     }
   };
 
@@ -115,6 +121,10 @@ export function BrainDumpScreen() {
                 lineDirections.on ? 'brain-dump-textarea brain-dump-line-directions' : 'brain-dump-textarea'
               }
               onInput={lineDirections.onInput}
+              // Read only while its text is being stored: a key typed now would go nowhere. Set
+              // here, in the frames the write leaves free, the long field is laid out again now
+              // rather than in the board's first frame, when the page it is on turns inert.
+              readOnly={creating}
               rows={10}
               autoCapitalize="none"
               autoCorrect="on"

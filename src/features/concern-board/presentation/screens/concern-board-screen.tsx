@@ -8,6 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isRightToLeft, useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
+import { iconCopyRef } from '#/core/presentation/icon-copy';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -191,7 +192,7 @@ const _Icon = function Icon({ svg, slot }: { readonly svg: string; readonly slot
       className="board-screen__icon"
       slot={slot}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: svg }}
+      ref={iconCopyRef(svg)}
     />
   );
 };
@@ -502,10 +503,12 @@ const _Board = function BoardState({
 };
 
 /**
- * About how tall a column's list is, a little short rather than long: the cards it leaves out are
- * drawn before the first paint anyway, while each card too many is drawn for nothing.
+ * About how tall a column's list is: the column less its header, the counts strip and the release
+ * zone as laid out in one line of text each (216 px wide, 68 px stacked), a few pixels short. A card
+ * it leaves out comes a frame after the first paint, and draws the list again; longer labels only
+ * draw a card too many.
  */
-const _listHeightHint = (height: number, wide: boolean) => Math.max(0, height - (wide ? 280 : 110));
+const _listHeightHint = (height: number, wide: boolean) => Math.max(0, height - (wide ? 224 : 76));
 
 /** A function that hands back what `keep` makes of each value and the one it handed back before. */
 function _keeper<T>(keep: (previous: T, next: T) => T): (next: T) => T {

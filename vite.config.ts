@@ -10,6 +10,7 @@ import { bundleGuard } from './tools/bundle-guard.ts';
 import { ionicReactTrim } from './tools/ionic-react-trim.ts';
 import { splashPrepaint, splashRouteScriptName } from './src/app/splash-prepaint.ts';
 import { contentSecurityPolicy } from './tools/content-security-policy.ts';
+import { eagerCompileHints } from './tools/compile-hints.ts';
 
 const isTest = !!process.env.VITEST;
 
@@ -22,6 +23,9 @@ export default defineConfig({
     react(),
     bundleGuard(),
     ionicReactTrim(),
+    // The board's code is loaded while home is idle; compiled then, Skip's first drawing of the
+    // board does not compile it function by function.
+    eagerCompileHints([/\/concern-board-screen\.tsx$/, /@tanstack\/virtual-core\//]),
     {
       // The splash's brand paints from the HTML itself, before the scripts have loaded.
       name: 'orlune-splash-prepaint',

@@ -24,9 +24,9 @@ export interface TitlePrompt {
 
 /**
  * The "Name this session" dialog of the brain dump. Each prompt gets a fresh field of its own,
- * dropped 300 ms after the dialog has closed.
+ * dropped 300 ms after the dialog has closed. `onShown` is called once the dialog stands open.
  */
-export function useTitlePrompt(l10n: AppLocalizations): TitlePrompt {
+export function useTitlePrompt(l10n: AppLocalizations, onShown?: () => void): TitlePrompt {
   const [prompt, setPrompt] = useState<_OpenPrompt | null>(null);
   const nextId = useRef(0);
   const pending = useRef<_OpenPrompt | null>(null);
@@ -71,6 +71,7 @@ export function useTitlePrompt(l10n: AppLocalizations): TitlePrompt {
         key={prompt.id}
         l10n={l10n}
         isOpen={prompt.isOpen}
+        onShown={onShown}
         onClose={prompt.settle}
         onClosed={() => {
           // A dismissal that did not pass through a button (outside tap, Escape, back key) is a skip.
@@ -85,11 +86,13 @@ export function useTitlePrompt(l10n: AppLocalizations): TitlePrompt {
 const _TitlePromptDialog = function TitlePromptDialog({
   l10n,
   isOpen,
+  onShown,
   onClose,
   onClosed,
 }: {
   readonly l10n: AppLocalizations;
   readonly isOpen: boolean;
+  readonly onShown?: () => void;
   readonly onClose: (title: string | null) => void;
   readonly onClosed: () => void;
 }) {
@@ -105,6 +108,7 @@ const _TitlePromptDialog = function TitlePromptDialog({
       onWillPresent={() => requestAnimationFrame(() => void field.current?.setFocus())}
       onDidPresent={() => {
         if (!field.current?.contains(document.activeElement)) void field.current?.setFocus();
+        onShown?.();
       }}
       onWillDismiss={() => onClose(null)}
       onDidDismiss={onClosed}

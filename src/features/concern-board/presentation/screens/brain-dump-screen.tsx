@@ -15,7 +15,6 @@ import {
 import { isRightToLeft, useL10n } from '#/core/localization';
 import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/brain-dump-seed';
-import { afterPaintWhenIdle } from '#/core/presentation/after-paint';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -41,15 +40,7 @@ export function BrainDumpScreen() {
   const field = useRef<HTMLTextAreaElement>(null);
   const busy = useRef(false);
   const [creating, setCreating] = useState(false);
-  // Read only from the moment the title is asked for (the dialog covers it) until a failed store
-  // hands it back: laid out again for it while the dialog stands open and the page is idle, the
-  // long field is not laid out again in the frames of Skip, when its page turns inert.
-  const [fieldLocked, setFieldLocked] = useState(false);
-  const pendingLock = useRef<(() => void) | null>(null);
-  const lockFieldWhenIdle = useCallback(() => {
-    pendingLock.current = afterPaintWhenIdle(() => setFieldLocked(true));
-  }, []);
-  const { promptForTitle, dialog } = useTitlePrompt(l10n, lockFieldWhenIdle);
+  const { promptForTitle, dialog } = useTitlePrompt(l10n);
   const noticeSaveFailure = useSaveFailureNotice();
   // Text handed over by another screen starts the field; it is taken, so the next brain dump starts empty.
   const [seed] = useState(() => store.get(brainDumpSeedProvider));
@@ -102,11 +93,7 @@ export function BrainDumpScreen() {
     } catch (error) {
       // A failed creation stores nothing and leaves the screen as it was, text included, so the
       // same tap can be tried again.
-      if (stillShown()) {
-        pendingLock.current?.();
-        setFieldLocked(false);
-        noticeSaveFailure(error);
-      }
+      if (stillShown()) noticeSaveFailure(error);
     } finally {
       busy.current = false;
       if (stillShown() && !left) setCreating(false);
@@ -134,8 +121,10 @@ export function BrainDumpScreen() {
                 lineDirections.on ? 'brain-dump-textarea brain-dump-line-directions' : 'brain-dump-textarea'
               }
               onInput={lineDirections.onInput}
-              // While its text is stored a key typed would go nowhere.
-              readOnly={fieldLocked || creating}
+              // Read only while its text is being stored: a key typed now would go nowhere. Set
+              // here, in the frames the write leaves free, the long field is laid out again now
+              // rather than in the board's first frame, when the page it is on turns inert.
+              readOnly={creating}
               rows={10}
               autoCapitalize="none"
               autoCorrect="on"

@@ -24,9 +24,9 @@ export interface TitlePrompt {
 
 /**
  * The "Name this session" dialog of the brain dump. Each prompt gets a fresh field of its own,
- * dropped 300 ms after the dialog has closed. `onShown` is called once the dialog stands open.
+ * dropped 300 ms after the dialog has closed.
  */
-export function useTitlePrompt(l10n: AppLocalizations, onShown?: () => void): TitlePrompt {
+export function useTitlePrompt(l10n: AppLocalizations): TitlePrompt {
   const [prompt, setPrompt] = useState<_OpenPrompt | null>(null);
   const nextId = useRef(0);
   const pending = useRef<_OpenPrompt | null>(null);
@@ -71,7 +71,6 @@ export function useTitlePrompt(l10n: AppLocalizations, onShown?: () => void): Ti
         key={prompt.id}
         l10n={l10n}
         isOpen={prompt.isOpen}
-        onShown={onShown}
         onClose={prompt.settle}
         onClosed={() => {
           // A dismissal that did not pass through a button (outside tap, Escape, back key) is a skip.
@@ -86,13 +85,11 @@ export function useTitlePrompt(l10n: AppLocalizations, onShown?: () => void): Ti
 const _TitlePromptDialog = function TitlePromptDialog({
   l10n,
   isOpen,
-  onShown,
   onClose,
   onClosed,
 }: {
   readonly l10n: AppLocalizations;
   readonly isOpen: boolean;
-  readonly onShown?: () => void;
   readonly onClose: (title: string | null) => void;
   readonly onClosed: () => void;
 }) {
@@ -108,7 +105,6 @@ const _TitlePromptDialog = function TitlePromptDialog({
       onWillPresent={() => requestAnimationFrame(() => void field.current?.setFocus())}
       onDidPresent={() => {
         if (!field.current?.contains(document.activeElement)) void field.current?.setFocus();
-        onShown?.();
       }}
       onWillDismiss={() => onClose(null)}
       onDidDismiss={onClosed}

@@ -149,6 +149,12 @@ describe('a tap on a navigation button', () => {
             <IonButton onClick={() => setTimeout(() => navigation.push('history'), 0)}>
               Save, then go on
             </IonButton>
+            <input
+              aria-label="Title"
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') setTimeout(() => navigation.push('history'), 0);
+              }}
+            />
           </>
         )}
       </div>
@@ -196,6 +202,19 @@ describe('a tap on a navigation button', () => {
     await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
     // Whether Ionic marks the button pressed by then depends on its own timers; the order does not.
     expect(log).toEqual(['/about drawn', expect.stringMatching(/^frame/), '/history drawn']);
+  });
+
+  it('with Enter in a field that goes on after a quick write, is still followed by its frame first', async () => {
+    const screen = await renderApp();
+    const field = screen.getByRole('textbox', { name: 'Title' }).element() as HTMLInputElement;
+    field.focus();
+    // Typed letters before it ask for nothing; the Enter, in this task, is still to be painted.
+    for (const key of ['S', 'u', 'n'])
+      field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    askForFrame();
+    await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
+    expect(log).toEqual(['/about drawn', 'frame', '/history drawn']);
   });
 
   it('twice before the new page is drawn opens it once; one back returns to the first page', async () => {

@@ -28,7 +28,7 @@ function postUrgentTask(task: () => void): void {
   channel.port2.postMessage(null);
 }
 
-/** Counts the person's taps and keys, and those the browser has since painted a frame after. */
+/** Counts the person's taps and Enter keys, and those the browser has since painted a frame after. */
 let inputs = 0;
 let inputsPainted = 0;
 let paintAwaited = false;
@@ -47,7 +47,10 @@ function notePaintAfterInput(): void {
   });
 }
 
-const onInput = () => {
+const onInput = (event: Event) => {
+  // Typed keys change no page; each would ask for a frame and a task of its own while typing.
+  // A key that does act comes as Enter, or as the click a button fires (Space, Enter).
+  if (event.type === 'keydown' && (event as KeyboardEvent).key !== 'Enter') return;
   inputs += 1;
   notePaintAfterInput();
 };
@@ -55,17 +58,17 @@ const onInput = () => {
 let watching = false;
 
 /**
- * Follows the person's taps and keys, so that a page change that comes a moment after one (a
- * quick write answered before the tap's frame) also waits for that frame to be painted.
+ * Follows the person's taps, clicks and Enter key, so that a page change that comes a moment
+ * after one (a quick write answered before the tap's frame) also waits for that frame to be painted.
  */
 export function watchInputForPaint(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
-  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup'])
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown'])
     document.addEventListener(type, onInput, { capture: true, passive: true });
 }
 
-/** True while a tap or key has not yet been followed by a painted frame. */
+/** True while a tap or an Enter key has not yet been followed by a painted frame. */
 const inputAwaitsPaint = () => inputs !== inputsPainted;
 
 /**

@@ -33,6 +33,9 @@ let inputs = 0;
 let inputsPainted = 0;
 let paintAwaited = false;
 
+/** Those waiting for the person's last input to be painted. */
+let paintWaiters: Array<() => void> = [];
+
 function notePaintAfterInput(): void {
   if (paintAwaited) return;
   paintAwaited = true;
@@ -42,7 +45,13 @@ function notePaintAfterInput(): void {
     postUrgentTask(() => {
       paintAwaited = false;
       inputsPainted = seen;
-      if (inputs !== inputsPainted) notePaintAfterInput();
+      if (inputs !== inputsPainted) {
+        notePaintAfterInput();
+        return;
+      }
+      const waiting = paintWaiters;
+      paintWaiters = [];
+      for (const resume of waiting) resume();
     });
   });
 }
@@ -70,6 +79,17 @@ export function watchInputForPaint(): void {
 
 /** True while a tap or an Enter key has not yet been followed by a painted frame. */
 const inputAwaitsPaint = () => inputs !== inputsPainted;
+
+/**
+ * Resolves once the person's last tap or Enter key has been followed by a painted frame: at once
+ * when it has (or nothing is watched). For work that follows a tap a moment later (a write's
+ * answer) and need not be in the tap's frame.
+ */
+export function afterInputPainted(): Promise<void> {
+  if (!inputAwaitsPaint() || typeof document === 'undefined' || document.visibilityState === 'hidden')
+    return Promise.resolve();
+  return new Promise((resolve) => paintWaiters.push(resolve));
+}
 
 /**
  * When a page change is asked for inside an input event's handler (a tap, a click, a key), the

@@ -40,11 +40,7 @@ export function ReleaseZone({ releasedCount, onRelease, onOpen, dragged }: Relea
       data-testid="release-zone"
       data-highlighted={highlighted || undefined}
     >
-      <span
-        className="release-zone__icon"
-        aria-hidden="true"
-        ref={iconCopyRef(archiveIcon)}
-      />
+      <span className="release-zone__icon" aria-hidden="true" ref={iconCopyRef(archiveIcon)} />
       <span className="release-zone__label text-title-small">{l10n.releaseZoneLabel}</span>
       <span className="release-zone__badge" data-testid="release-zone-count">
         {releasedCount}

@@ -225,11 +225,7 @@ export function ThoughtCard({
       <div className="thought-card__footer-row">
         {item.linkedActionsCount !== null && (
           <span className="thought-card__count-chip">
-            <span
-              className="thought-card__icon"
-              aria-hidden="true"
-              ref={iconCopyRef(taskAlt)}
-            />
+            <span className="thought-card__icon" aria-hidden="true" ref={iconCopyRef(taskAlt)} />
             {l10n.actionsCount(item.linkedActionsCount)}
           </span>
         )}

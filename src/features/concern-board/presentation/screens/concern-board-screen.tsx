@@ -187,14 +187,7 @@ const _BoardTitle = function BoardTitle({ title }: { readonly title: string }) {
 };
 
 const _Icon = function Icon({ svg, slot }: { readonly svg: string; readonly slot?: string }) {
-  return (
-    <span
-      className="board-screen__icon"
-      slot={slot}
-      aria-hidden="true"
-      ref={iconCopyRef(svg)}
-    />
-  );
+  return <span className="board-screen__icon" slot={slot} aria-hidden="true" ref={iconCopyRef(svg)} />;
 };
 
 /**

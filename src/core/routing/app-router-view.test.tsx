@@ -16,6 +16,7 @@ import { createProviderContainer, type ProviderContainer } from '../container/pr
 function CounterPage({ page }: { page: PageEntry }) {
   const [count, setCount] = useState(0);
   const { isTop } = useCurrentPage();
+  drawings.set(page.path, (drawings.get(page.path) ?? 0) + 1);
   return (
     <div className="ion-page" data-testid={`page-${page.path}`}>
       <button onClick={() => setCount((c) => c + 1)}>
@@ -27,6 +28,8 @@ function CounterPage({ page }: { page: PageEntry }) {
 }
 
 let router: AppRouter;
+/** How often each page's content was drawn. */
+const drawings = new Map<string, number>();
 
 async function renderRouter(path: string) {
   router = new AppRouter(new MemoryHistory(path));
@@ -149,6 +152,12 @@ describe('a tap on a navigation button', () => {
             <IonButton onClick={() => setTimeout(() => navigation.push('history'), 0)}>
               Save, then go on
             </IonButton>
+            <input
+              aria-label="Title"
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') setTimeout(() => navigation.push('history'), 0);
+              }}
+            />
           </>
         )}
       </div>
@@ -196,6 +205,19 @@ describe('a tap on a navigation button', () => {
     await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
     // Whether Ionic marks the button pressed by then depends on its own timers; the order does not.
     expect(log).toEqual(['/about drawn', expect.stringMatching(/^frame/), '/history drawn']);
+  });
+
+  it('with Enter in a field that goes on after a quick write, is still followed by its frame first', async () => {
+    const screen = await renderApp();
+    const field = screen.getByRole('textbox', { name: 'Title' }).element() as HTMLInputElement;
+    field.focus();
+    // Typed letters before it ask for nothing; the Enter, in this task, is still to be painted.
+    for (const key of ['S', 'u', 'n'])
+      field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    askForFrame();
+    await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
+    expect(log).toEqual(['/about drawn', 'frame', '/history drawn']);
   });
 
   it('twice before the new page is drawn opens it once; one back returns to the first page', async () => {
@@ -246,5 +268,17 @@ describe('a tap on a navigation button', () => {
     expect(document.querySelectorAll('.orlune-page-layer')).toHaveLength(1);
     await screen.getByRole('button', { name: 'Open history' }).click();
     await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
+  });
+});
+
+describe('a change of the stack', () => {
+  it('draws a page again only when it comes to or leaves the top, not when a change settles', async () => {
+    drawings.clear();
+    await renderRouter('/history');
+    router.push('about');
+    await expect.element(screen.getByRole('button', { name: '/about count 0' })).toBeVisible();
+    await expect.poll(() => router.getState().transition).toBeNull();
+    // History: first drawn, then covered; about: drawn once, its fade's end redraws nothing.
+    expect(Object.fromEntries(drawings)).toEqual({ '/history': 2, '/about': 1 });
   });
 });

@@ -28,10 +28,13 @@ function postUrgentTask(task: () => void): void {
   channel.port2.postMessage(null);
 }
 
-/** Counts the person's taps and keys, and those the browser has since painted a frame after. */
+/** Counts the person's taps and Enter keys, and those the browser has since painted a frame after. */
 let inputs = 0;
 let inputsPainted = 0;
 let paintAwaited = false;
+
+/** Those waiting for the person's last input to be painted. */
+let paintWaiters: Array<() => void> = [];
 
 function notePaintAfterInput(): void {
   if (paintAwaited) return;
@@ -42,12 +45,21 @@ function notePaintAfterInput(): void {
     postUrgentTask(() => {
       paintAwaited = false;
       inputsPainted = seen;
-      if (inputs !== inputsPainted) notePaintAfterInput();
+      if (inputs !== inputsPainted) {
+        notePaintAfterInput();
+        return;
+      }
+      const waiting = paintWaiters;
+      paintWaiters = [];
+      for (const resume of waiting) resume();
     });
   });
 }
 
-const onInput = () => {
+const onInput = (event: Event) => {
+  // Typed keys change no page; each would ask for a frame and a task of its own while typing.
+  // A key that does act comes as Enter, or as the click a button fires (Space, Enter).
+  if (event.type === 'keydown' && (event as KeyboardEvent).key !== 'Enter') return;
   inputs += 1;
   notePaintAfterInput();
 };
@@ -55,18 +67,29 @@ const onInput = () => {
 let watching = false;
 
 /**
- * Follows the person's taps and keys, so that a page change that comes a moment after one (a
- * quick write answered before the tap's frame) also waits for that frame to be painted.
+ * Follows the person's taps, clicks and Enter key, so that a page change that comes a moment
+ * after one (a quick write answered before the tap's frame) also waits for that frame to be painted.
  */
 export function watchInputForPaint(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
-  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown', 'keyup'])
+  for (const type of ['pointerdown', 'pointerup', 'click', 'keydown'])
     document.addEventListener(type, onInput, { capture: true, passive: true });
 }
 
-/** True while a tap or key has not yet been followed by a painted frame. */
+/** True while a tap or an Enter key has not yet been followed by a painted frame. */
 const inputAwaitsPaint = () => inputs !== inputsPainted;
+
+/**
+ * Resolves once the person's last tap or Enter key has been followed by a painted frame: at once
+ * when it has (or nothing is watched). For work that follows a tap a moment later (a write's
+ * answer) and need not be in the tap's frame.
+ */
+export function afterInputPainted(): Promise<void> {
+  if (!inputAwaitsPaint() || typeof document === 'undefined' || document.visibilityState === 'hidden')
+    return Promise.resolve();
+  return new Promise((resolve) => paintWaiters.push(resolve));
+}
 
 /**
  * When a page change is asked for inside an input event's handler (a tap, a click, a key), the

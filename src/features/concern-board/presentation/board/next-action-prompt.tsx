@@ -15,7 +15,16 @@ import { IonButton } from '@ionic/react';
 import { IonModal } from '#/core/presentation/ionic/sheets';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { IonLabel, IonSegment, IonSegmentButton } from '#/core/presentation/ionic/choices';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useL10n } from '#/core/localization';
 import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -109,7 +118,10 @@ export function useNextActionPrompt(): NextActionPrompt {
             if (chosen) return;
             chosen = true;
             result = input;
-            setOpen((current) => (current?.id === id ? { ...current, isOpen: false } : current));
+            // Drawn after the tap: Skip or Save paints its press first, the dialog's closing right after.
+            startTransition(() =>
+              setOpen((current) => (current?.id === id ? { ...current, isOpen: false } : current)),
+            );
           },
           closed: () => {
             if (finished) return;

@@ -235,6 +235,19 @@ describe('ThoughtCard menu', () => {
     expect((await storedItems()).map((i) => i.title)).toEqual(['Let it go']);
   });
 
+  it('a second entry tapped while the menu closes changes nothing: the first choice holds', async () => {
+    await addThought('concern', 'Noisy neighbours');
+    frame.render(<Cards />);
+    await openMenu('Noisy neighbours');
+    // Both in one turn, before the menu's closing is drawn.
+    (menuItem('Move to Influence').element() as HTMLElement).click();
+    (menuItem(en.deleteButton).element() as HTMLElement).click();
+    await expect
+      .element(region('influence').getByRole('article', { name: 'Noisy neighbours' }))
+      .toBeVisible();
+    expect((await storedItems()).map((i) => [i.title, i.area])).toEqual([['Noisy neighbours', 'influence']]);
+  });
+
   it('without a release from the board, the menu has no "Release"', async () => {
     await addThought('concern', 'Alone');
     frame.render(<Cards />);

@@ -17,6 +17,7 @@ import { IonModal, IonPopover } from '#/core/presentation/ionic/sheets';
 import { IonInput, IonTextarea } from '#/core/presentation/ionic/text-fields';
 import { useStore } from 'jotai';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -122,6 +123,7 @@ export function ThoughtCard({
     readonly isOpen: boolean;
   } | null>(null);
   const menuCount = useRef(0);
+  const choiceMadeIn = useRef<number | null>(null);
   const [editing, setEditing] = useState<{ readonly id: number; readonly isOpen: boolean } | null>(null);
   const chosen = useRef<ThoughtAction | null>(null);
   const editCount = useRef(0);
@@ -173,10 +175,14 @@ export function ThoughtCard({
   );
 
   const choose = (action: ThoughtAction) => {
+    // One choice per showing: a second tap while the menu closes changes nothing.
+    if (menu === null || choiceMadeIn.current === menu.id) return;
+    choiceMadeIn.current = menu.id;
     // Deleting starts at once, without waiting for the menu to close or for the write.
     if (action.kind === 'delete') controllerRef().deleteItem(item.id).catch(noticeSaveFailure);
     else chosen.current = action;
-    setMenu((current) => (current === null ? null : { ...current, isOpen: false }));
+    // The menu's closing is drawn after the tap's frame; what was chosen is kept already.
+    startTransition(() => setMenu((current) => (current === null ? null : { ...current, isOpen: false })));
   };
 
   const saveDetails = (input: ThoughtDetailsInput) =>
@@ -198,7 +204,10 @@ export function ThoughtCard({
         // The menu is not a tap on the card: it must not open or close it.
         event.stopPropagation();
         chosen.current = null;
-        setMenu({ id: ++menuCount.current, event: event.nativeEvent, isOpen: true });
+        // The menu is drawn after the tap's frame, so the button's press paints first.
+        const id = ++menuCount.current;
+        const opener = event.nativeEvent;
+        startTransition(() => setMenu({ id, event: opener, isOpen: true }));
       }}
       dangerouslySetInnerHTML={{ __html: moreVert }}
     />

@@ -17,6 +17,7 @@ import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { brainDumpSeedProvider, type BrainDumpSeed } from '#/core/presentation/brain-dump-seed';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
+import { afterInputPainted } from '#/core/routing/draw-after-paint';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import { concernBoardControllerProvider, followBoardLists } from '../providers';
 import { useTitlePrompt } from './brain-dump-title-prompt';
@@ -75,6 +76,8 @@ export function BrainDumpScreen() {
         fallbackTitle,
         title,
       });
+      // Stored; the tap's own frame is painted before the board's lists and page are asked for.
+      await afterInputPainted();
       // The board's page comes with its cards: its lists are read first (briefly at most).
       const board = followBoardLists(store, sessionId);
       try {

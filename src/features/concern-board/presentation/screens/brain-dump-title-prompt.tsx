@@ -53,7 +53,8 @@ export function useTitlePrompt(l10n: AppLocalizations): TitlePrompt {
         };
         const opened = { id, isOpen: true, settle };
         pending.current = opened;
-        setPrompt(opened);
+        // Drawn after the tap that asks: "Continue to Board" paints its press first.
+        startTransition(() => setPrompt(opened));
       }),
     [],
   );

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { holdIdleWork } from './after-paint';
 import { VirtualRows } from './virtual-rows';
 
 /**
@@ -129,6 +130,31 @@ describe('a virtual list', () => {
       };
       await expect.poll(toEnd).toBe('Row 5000 0');
     } finally {
+      root.unmount();
+      page.remove();
+    }
+  });
+
+  it('scrolled before the page is idle, places the whole list at once: the rows below the first screenful are there', async () => {
+    const page = document.createElement('div');
+    page.style.cssText = 'position: relative; height: 600px';
+    document.body.append(page);
+    const root = createRoot(page);
+    // A busy moment: work for idle time waits.
+    const release = holdIdleWork();
+    try {
+      flushSync(() => root.render(<List name="busy" />));
+      const scroller = page.querySelector<HTMLElement>('[data-testid="busy-scroller"]')!;
+      scroller.scrollTop = 3000;
+      const shown = () =>
+        [...page.querySelectorAll<HTMLElement>('[role="listitem"]')].some((row) => {
+          const box = row.getBoundingClientRect();
+          const view = scroller.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+      await expect.poll(shown).toBe(true);
+    } finally {
+      release();
       root.unmount();
       page.remove();
     }

@@ -101,7 +101,10 @@ export function VirtualRows<T>({
   // The first drawing holds only the rows in view: those just beyond, and the places of the whole
   // list's rows (a loop over every item, thousands of them), come once it is painted and the page
   // is idle. A list that starts at its top needs no more than a screenful of rows for that drawing.
-  const around = useAfterPaintWhenIdle();
+  const idle = useAfterPaintWhenIdle();
+  // Scrolled before then (a busy moment), the list is placed whole at once: no blank below a screenful.
+  const [scrolled, setScrolled] = useState(false);
+  const around = idle || scrolled;
   const [startsAtTop] = useState(() => (scrollOffset?.current ?? 0) === 0);
   const count =
     around || !startsAtTop
@@ -150,7 +153,12 @@ export function VirtualRows<T>({
       ? virtualizer.getTotalSize()
       : paddingStart + wholeCount * estimatedRowHeight + paddingEnd;
   return (
-    <div ref={scroller} className={`${name}-scroller`} data-testid={`${name}-scroller`}>
+    <div
+      ref={scroller}
+      className={`${name}-scroller`}
+      data-testid={`${name}-scroller`}
+      onScroll={around ? undefined : () => setScrolled(true)}
+    >
       <div role="list" className={`${name}-list`} style={{ height }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { holdIdleWork } from './after-paint';
 import { VirtualRows } from './virtual-rows';
 
 /**
@@ -107,6 +108,58 @@ describe('a virtual list', () => {
     expect(placed).toEqual([60, 160, 220]);
   });
 
+  it('places only a screenful of a long list for its first drawing, and the whole list once idle: its last row is reached by scrolling', async () => {
+    const page = document.createElement('div');
+    page.style.cssText = 'position: relative; height: 600px';
+    document.body.append(page);
+    const root = createRoot(page);
+    try {
+      flushSync(() => root.render(<List name="whole" />));
+      const rows = () => [...page.querySelectorAll<HTMLElement>('[role="listitem"]')];
+      const scroller = page.querySelector<HTMLElement>('[data-testid="whole-scroller"]')!;
+      // From the first drawing the list is about as long as its five thousand rows.
+      expect(scroller.scrollHeight).toBeGreaterThan(5000 * 50 - 600);
+      const first = rows().length;
+      await expect.poll(() => rows().length).toBeGreaterThan(first);
+      // Scrolled to its end (again as the rows drawn there are measured), the last row is there
+      // and nothing blank follows it.
+      const toEnd = () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        const last = rows().at(-1)!;
+        return `${last.textContent} ${Math.round(scroller.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom)}`;
+      };
+      await expect.poll(toEnd).toBe('Row 5000 0');
+    } finally {
+      root.unmount();
+      page.remove();
+    }
+  });
+
+  it('scrolled before the page is idle, places the whole list at once: the rows below the first screenful are there', async () => {
+    const page = document.createElement('div');
+    page.style.cssText = 'position: relative; height: 600px';
+    document.body.append(page);
+    const root = createRoot(page);
+    // A busy moment: work for idle time waits.
+    const release = holdIdleWork();
+    try {
+      flushSync(() => root.render(<List name="busy" />));
+      const scroller = page.querySelector<HTMLElement>('[data-testid="busy-scroller"]')!;
+      scroller.scrollTop = 3000;
+      const shown = () =>
+        [...page.querySelectorAll<HTMLElement>('[role="listitem"]')].some((row) => {
+          const box = row.getBoundingClientRect();
+          const view = scroller.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+      await expect.poll(shown).toBe(true);
+    } finally {
+      release();
+      root.unmount();
+      page.remove();
+    }
+  });
+
   // A screen opened again draws its list again: the list starts from the heights its rows had and
   // the size its scroller had, yet a row whose height changed meanwhile (its text, the language)
   // still moves the rows after it.
@@ -150,9 +203,17 @@ describe('a virtual list', () => {
         await nextFrame();
         await expect.poll(placed).toEqual(tops);
         if (then === rowHeight) {
-          // Nothing to correct: the first drawing is already the laid-out list, no row added or moved later.
+          // Nothing to correct: the first drawing is already the laid-out list, exactly the rows in
+          // view (600 px: rows 1 to 8); the few beyond come once the page is idle, none moved.
           expect(drawnTops).toEqual(tops);
-          expect(rows().map((row) => row.textContent)).toEqual(drawn);
+          expect(drawn).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5', 'Row 6', 'Row 7', 'Row 8']);
+          await expect.poll(() => rows().length).toBeGreaterThan(drawn.length);
+          expect(
+            rows()
+              .map((row) => row.textContent)
+              .slice(0, drawn.length),
+          ).toEqual(drawn);
+          expect(placed()).toEqual(tops);
         }
         again.unmount();
       } finally {

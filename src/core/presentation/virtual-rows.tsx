@@ -7,6 +7,7 @@ import {
   type VirtualItem,
 } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAfterPaintWhenIdle } from './after-paint';
 
 export interface VirtualRowsProps<T> {
   readonly items: readonly T[];
@@ -53,6 +54,8 @@ interface KeptLayout {
 const keptLayouts = new Map<string, KeptLayout>();
 /** Enough heights for the rows a person scrolled past lately; older ones fall back to the guess. */
 const keptSizesAtMost = 2000;
+/** No row of any list is lower than this (a tap target is 48 px): a screenful holds at most so many. */
+const smallestRowHeight = 24;
 
 const currentFit = () =>
   `${window.innerWidth}x${window.innerHeight} ${document.documentElement.dir} ${document.documentElement.lang}`;
@@ -86,7 +89,7 @@ export function VirtualRows<T>({
   setSize = items.length,
   renderPending,
 }: VirtualRowsProps<T>) {
-  const count = renderPending ? Math.max(setSize, items.length) : items.length;
+  const wholeCount = renderPending ? Math.max(setSize, items.length) : items.length;
   const scroller = useRef<HTMLDivElement>(null);
   // Drawn again, the list starts from the heights its rows had and the size its scroller had (when
   // the window is the same): its first drawing is already the laid-out one, with no second pass.
@@ -95,6 +98,18 @@ export function VirtualRows<T>({
   const [initialRect] = useState(() =>
     kept?.rect && kept.fit === currentFit() ? kept.rect : { width: 0, height: window.innerHeight },
   );
+  // The first drawing holds only the rows in view: those just beyond, and the places of the whole
+  // list's rows (a loop over every item, thousands of them), come once it is painted and the page
+  // is idle. A list that starts at its top needs no more than a screenful of rows for that drawing.
+  const idle = useAfterPaintWhenIdle();
+  // Scrolled before then (a busy moment), the list is placed whole at once: no blank below a screenful.
+  const [scrolled, setScrolled] = useState(false);
+  const around = idle || scrolled;
+  const [startsAtTop] = useState(() => (scrollOffset?.current ?? 0) === 0);
+  const count =
+    around || !startsAtTop
+      ? wholeCount
+      : Math.min(wholeCount, Math.ceil(initialRect.height / smallestRowHeight) + 1);
   const measureRow = useCallback(
     (
       element: Element,
@@ -127,14 +142,24 @@ export function VirtualRows<T>({
     measureElement: measureRow,
     estimateSize: () => estimatedRowHeight,
     getItemKey,
-    overscan: 4,
+    overscan: around ? 4 : 0,
     paddingStart,
     paddingEnd,
   });
   useEffect(() => () => keepLayout(name, virtualizer), [name, virtualizer]);
+  // Until the whole list is placed, it is as long as its guessed heights make it.
+  const height =
+    count === wholeCount
+      ? virtualizer.getTotalSize()
+      : paddingStart + wholeCount * estimatedRowHeight + paddingEnd;
   return (
-    <div ref={scroller} className={`${name}-scroller`} data-testid={`${name}-scroller`}>
-      <div role="list" className={`${name}-list`} style={{ height: virtualizer.getTotalSize() }}>
+    <div
+      ref={scroller}
+      className={`${name}-scroller`}
+      data-testid={`${name}-scroller`}
+      onScroll={around ? undefined : () => setScrolled(true)}
+    >
+      <div role="list" className={`${name}-list`} style={{ height }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}

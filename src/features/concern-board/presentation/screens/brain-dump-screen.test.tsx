@@ -222,6 +222,19 @@ describe('BrainDumpScreen while and after writing', () => {
     expect(await stored()).toHaveLength(1);
   });
 
+  it('should the board page never come, the field is handed back, its text kept', async () => {
+    await open();
+    // A page change lost on its way: the router is asked, nothing moves.
+    frame.router.goPath = () => undefined;
+    await thoughtsField().fill('kept here');
+    await button(en.continueToBoardButton).click();
+    await button(en.skipButton).click();
+    await expect.poll(async () => (await stored()).length, writes).toBe(1);
+    await expect.element(thoughtsField(), { timeout: 5000 }).not.toHaveAttribute('readonly');
+    await expect.element(thoughtsField()).toHaveValue('kept here');
+    await expect.element(button(en.continueToBoardButton)).toBeEnabled();
+  });
+
   it('a failed write says so, stores nothing and keeps the text; the next prompt starts empty and stores it once', async () => {
     let failing = true;
     await open(

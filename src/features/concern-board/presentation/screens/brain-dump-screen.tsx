@@ -99,7 +99,14 @@ export function BrainDumpScreen() {
       if (stillShown()) noticeSaveFailure(error);
     } finally {
       busy.current = false;
-      if (stillShown() && !left) setCreating(false);
+      if (!left) {
+        if (stillShown()) setCreating(false);
+      } else {
+        // Should the board never come (a page change lost on its way), the field is handed back.
+        setTimeout(() => {
+          if (stillShown()) setCreating(false);
+        }, 2000);
+      }
     }
   };
 

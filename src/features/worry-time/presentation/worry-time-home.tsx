@@ -81,6 +81,7 @@ function ParkField({ l10n }: { l10n: AppLocalizations }) {
         label={l10n.parkWorryFieldLabel}
         labelPlacement="floating"
         fill="outline"
+        dir="auto"
         enterkeyhint="done"
         autocapitalize="sentences"
         value={text.value}
@@ -184,6 +185,7 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
           label={l10n.parkedWorryFieldLabel}
           labelPlacement="floating"
           fill="outline"
+          dir="auto"
           value={text.value}
           errorText={problem ?? undefined}
           onIonInput={text.onIonInput}

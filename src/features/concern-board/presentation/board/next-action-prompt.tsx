@@ -212,6 +212,7 @@ function NextActionDialog({
             label={l10n.actionTextFieldLabel}
             labelPlacement="floating"
             fill="outline"
+            dir="auto"
             enterkeyhint="done"
             autocapitalize="sentences"
             value={text.value}

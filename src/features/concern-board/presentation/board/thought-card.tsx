@@ -467,6 +467,7 @@ function ThoughtEditDialog({
           label={l10n.thoughtFieldLabel}
           labelPlacement="floating"
           fill="outline"
+          dir="auto"
           enterkeyhint="next"
           autocapitalize="sentences"
           value={title.value}
@@ -483,6 +484,7 @@ function ThoughtEditDialog({
           label={l10n.notesFieldLabel}
           labelPlacement="floating"
           fill="outline"
+          dir="auto"
           rows={2}
           autoGrow
           autocapitalize="sentences"

@@ -235,6 +235,21 @@ describe('BrainDumpScreen while and after writing', () => {
     await expect.element(button(en.continueToBoardButton)).toBeEnabled();
   });
 
+  it('the title field follows the direction of what is typed in it, whatever the app language', async () => {
+    await open();
+    await thoughtsField().fill('one');
+    await button(en.continueToBoardButton).click();
+    const native = () =>
+      (titleField().element() as HTMLElement).closest('ion-input')!.querySelector('input')!;
+    for (const [typed, direction] of [
+      ['قلق العمل', 'rtl'],
+      ['Work worry', 'ltr'],
+    ] as const) {
+      await titleField().fill(typed);
+      expect(native().matches(`:dir(${direction})`), typed).toBe(true);
+    }
+  });
+
   it('a failed write says so, stores nothing and keeps the text; the next prompt starts empty and stores it once', async () => {
     let failing = true;
     await open(

@@ -117,6 +117,7 @@ const _TitlePromptDialog = function TitlePromptDialog({
           label={l10n.sessionTitleFieldLabel}
           labelPlacement="floating"
           fill="outline"
+          dir="auto"
           enterkeyhint="done"
           autocapitalize="sentences"
           value={title.value}

@@ -23,4 +23,13 @@ describe('iconCopyRef', () => {
     expect(first.childNodes).toHaveLength(1);
     expect(() => ref(null)).not.toThrow();
   });
+
+  it('shows the new icon when an element is given another one', () => {
+    const other = markup.replace('M480-160 160-480h640Z', 'M160-480h640L480-800Z');
+    const span = document.createElement('span');
+    iconCopyRef(markup)(span);
+    iconCopyRef(other)(span);
+    expect(span.childNodes).toHaveLength(1);
+    expect(span.querySelector('path')!.getAttribute('d')).toBe('M160-480h640L480-800Z');
+  });
 });

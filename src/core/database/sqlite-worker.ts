@@ -9,6 +9,7 @@ import {
 } from './sqlite-statements';
 import { installWaitingForFile } from './pool-install-retry';
 import { handleBackupRequest, type BackupPool } from './sqlite-worker-backup';
+import { combineContiguousWrites } from './storage-write-combine';
 import { watchStorageWrites } from './storage-write-watch';
 import {
   unpackSequence,
@@ -37,6 +38,8 @@ const poolOptions: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 
 // A full quota reaches the engine as a plain I/O error; this tells the page what it really was.
 const storageWrites = watchStorageWrites();
+// Installed after the watch, so that the watch sees each combined write the browser is handed.
+combineContiguousWrites();
 
 // The engine compiles as soon as the worker starts, so a worker started early (during the splash)
 // has it ready when the first statement asks to open the file.
@@ -63,6 +66,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       // while a reloaded page's predecessor still holds the files.
       const pool = await installWaitingForFile(() => sqlite3.installOpfsSAHPoolVfs(poolOptions));
       const db = new pool.OpfsSAHPoolDb(request.filename);
+      // The journal is cut to nothing at each commit, not deleted: the pool then rewrites no file
+      // header and flushes twice less per commit, and nothing it held outlives the commit either
+      // way. Where the mode cannot be set, the file is still opened (deleted journals are as safe).
+      try {
+        db.exec('PRAGMA main.journal_mode = TRUNCATE');
+      } catch {
+        // The schema check reports what is wrong with the file.
+      }
       state = { sqlite3, db, pool };
       return { id: request.id, ok: true, result: null };
     }

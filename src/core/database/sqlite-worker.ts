@@ -9,7 +9,6 @@ import {
 } from './sqlite-statements';
 import { installWaitingForFile } from './pool-install-retry';
 import { handleBackupRequest, type BackupPool } from './sqlite-worker-backup';
-import { combineContiguousWrites } from './storage-write-combine';
 import { watchStorageWrites } from './storage-write-watch';
 import {
   unpackSequence,
@@ -38,8 +37,6 @@ const poolOptions: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
 
 // A full quota reaches the engine as a plain I/O error; this tells the page what it really was.
 const storageWrites = watchStorageWrites();
-// Installed after the watch, so that the watch sees each combined write the browser is handed.
-combineContiguousWrites();
 
 // The engine compiles as soon as the worker starts, so a worker started early (during the splash)
 // has it ready when the first statement asks to open the file.

@@ -3,28 +3,30 @@
  * protocol to stand for a mid-range phone: a brain dump of 1,000 and of 10,000 lines from "Skip"
  * to the first cards painted; the frames while a card is dragged across a board of 300 cards;
  * drops on other columns until each card is painted there (the median of eight); and the code
- * sizes (gzip) of the first page and of the screens. Needs `npm run build` first (npm run bench
+ * sizes (gzip) of the first page and of the screens. Each measured page opens in a fresh on-disk
+ * profile of its own, as the installed app's: in a private window every database write is a call
+ * into the browser process that a phone does not make. Needs `npm run build` first (npm run bench
  * does it).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { median, type BenchRow } from './bench-row';
 import { firstPageFiles } from './first-page-files';
 import { serveStatic } from '../tools/static-server';
 import { pasteBrainDump } from '../e2e/support/brain-dump-paste';
+import { freshProfile } from './chromium-app';
 
 const group = 'board (Chromium, CPU 4x slower)';
 const en = lookupAppLocalizations('en');
 const dist = process.env.ORLUNE_DIST ?? 'dist';
 
 /** A page whose CPU can be made 4× slower once the scene is laid (typing 10,000 lines is not measured). */
-async function newPage(browser: Browser, viewport = { width: 1280, height: 900 }) {
-  const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
-  const page = await context.newPage();
+async function newPage(viewport = { width: 1280, height: 900 }) {
+  const context = await freshProfile({ viewport });
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const throttle = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, throttle, close: () => context.close() };
@@ -72,8 +74,8 @@ interface SkipToPainted {
   readonly boardMs: number;
 }
 
-async function skipToPainted(browser: Browser, origin: string, count: number): Promise<SkipToPainted> {
-  const { page, throttle, close } = await newPage(browser);
+async function skipToPainted(origin: string, count: number): Promise<SkipToPainted> {
+  const { page, throttle, close } = await newPage();
   try {
     await toTitlePrompt(page, origin, count);
     await throttle();
@@ -141,8 +143,8 @@ const pointerPathScript = `({ press, frames }) => new Promise((done) => {
 })`;
 
 /** Frame intervals while a card is carried across the board (it is dropped on Control at the end). */
-async function dragAcross(browser: Browser, origin: string, count: number) {
-  const { page, throttle, close } = await newPage(browser);
+async function dragAcross(origin: string, count: number) {
+  const { page, throttle, close } = await newPage();
   try {
     await toBoard(page, origin, count);
     await throttle();
@@ -203,8 +205,8 @@ const dropCount = 8;
  * as a person would; between drops the board is left a moment, as a person takes to pick the next
  * card, so that one drop's write is not timed in the next one.
  */
-async function dropsAcross(browser: Browser, origin: string, count: number): Promise<number[]> {
-  const { page, throttle, close } = await newPage(browser);
+async function dropsAcross(origin: string, count: number): Promise<number[]> {
+  const { page, throttle, close } = await newPage();
   try {
     await toBoard(page, origin, count);
     await throttle();
@@ -267,24 +269,23 @@ function screenChunks() {
 export async function run(): Promise<BenchRow[]> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`No production build in ${dist}/.`);
   const server = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   try {
-    await skipToPainted(browser, server.origin, 50); // warm-up
+    await skipToPainted(server.origin, 50); // warm-up
     const thousands = [
-      await skipToPainted(browser, server.origin, 1_000),
-      await skipToPainted(browser, server.origin, 1_000),
-      await skipToPainted(browser, server.origin, 1_000),
+      await skipToPainted(server.origin, 1_000),
+      await skipToPainted(server.origin, 1_000),
+      await skipToPainted(server.origin, 1_000),
     ];
     const thousand = median(thousands.map((t) => t.paintedMs));
     // The bar holds for every run, not for the middle one.
     const thousandWorst = Math.max(...thousands.map((t) => t.paintedMs));
     const thousandRuns = thousands.map((t) => t.paintedMs.toFixed(0)).join(', ');
     const thousandBoard = median(thousands.map((t) => t.boardMs));
-    const ten = await skipToPainted(browser, server.origin, 10_000);
+    const ten = await skipToPainted(server.origin, 10_000);
     const tenThousand = ten.paintedMs;
     const ratio = tenThousand / thousand;
-    const drag = await dragAcross(browser, server.origin, 300);
-    const drops = await dropsAcross(browser, server.origin, 300);
+    const drag = await dragAcross(server.origin, 300);
+    const drops = await dropsAcross(server.origin, 300);
     const dropMedian = median(drops);
     const first = firstPageKb();
     const { largest, board } = screenChunks();
@@ -375,7 +376,6 @@ export async function run(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
     await server.close();
   }
 }

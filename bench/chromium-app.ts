@@ -4,6 +4,8 @@
  * throttled 4× and a clock read in animation frames.
  */
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
@@ -37,7 +39,55 @@ export async function withAppInChromium<T>(
   }
 }
 
-/** A fresh profile (its own database) with a phone's window, in English, without the service worker. */
+/** What a fresh profile may be given: anything but the browser itself, which is ours. */
+export type ProfileOptions = Omit<
+  NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>,
+  'executablePath' | 'args' | 'headless'
+>;
+
+/**
+ * A fresh on-disk profile in a browser of its own, as an installed app and the Android WebView
+ * have: a private window (`browser.newContext`) keeps the origin's files in the browser process,
+ * where each database write is a call across processes that the phone never makes. Still cold:
+ * a new empty directory each time, the service worker blocked. The launch is paid here, before
+ * anything is timed; closing the context closes its browser and removes the directory.
+ */
+export async function freshProfile(options: ProfileOptions = {}): Promise<BrowserContext> {
+  const dir = await mkdtemp(join(tmpdir(), 'orlune-bench-profile-'));
+  const removeDir = () => rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: quietChromiumArgs,
+      headless: true,
+      serviceWorkers: 'block',
+      ...options,
+    });
+  } catch (error) {
+    await removeDir();
+    throw error;
+  }
+  const close = context.close.bind(context);
+  context.close = async (closeOptions) => {
+    try {
+      await close(closeOptions);
+    } finally {
+      await removeDir();
+    }
+  };
+  return context;
+}
+
+/** `freshProfile` with a phone's window, in English, on the app's origin. */
+export function phoneProfile(origin: string): Promise<BrowserContext> {
+  return freshProfile({ baseURL: origin, locale: 'en-US', viewport: { width: 390, height: 844 } });
+}
+
+/**
+ * A fresh private-window profile (its own database) with a phone's window, in English, without the
+ * service worker: for benches that only read, where the profile's file writes are not timed.
+ */
 export function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: origin,

@@ -9,12 +9,14 @@
  * - a delete after scrolling: rows scrolled past and left for a while must not make a later
  *   write dearer; the delete → row gone time after scrolling through thousands of rows, against
  *   the same delete with no scrolling before it.
+ * Each size runs in a fresh on-disk profile, as the installed app's, not a private window, where
+ * every database write is a call into the browser process that a phone does not make.
  * Needs a production build (npm run bench makes one).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { seedBulkHistory } from '../e2e/support/review-seeding';
 import { median, type BenchRow } from './bench-row';
-import { frameWhen, ms, phoneContext, throttle, withAppInChromium } from './chromium-app';
+import { frameWhen, ms, phoneProfile, throttle, withAppInChromium } from './chromium-app';
 
 const group = 'history (Chromium, CPU 4×)';
 const runs = 3;
@@ -112,8 +114,8 @@ interface SizeFigures {
   rowsScrolled: number;
 }
 
-async function measure(browser: Browser, origin: string, sessions: number): Promise<SizeFigures> {
-  const context = await phoneContext(browser, origin);
+async function measure(origin: string, sessions: number): Promise<SizeFigures> {
+  const context = await phoneProfile(origin);
   try {
     await seedBulkHistory(context as never, {
       sessions,
@@ -166,9 +168,9 @@ async function measure(browser: Browser, origin: string, sessions: number): Prom
 }
 
 export async function run(): Promise<BenchRow[]> {
-  return withAppInChromium(async (browser, origin) => {
-    const few = await measure(browser, origin, small);
-    const many = await measure(browser, origin, large);
+  return withAppInChromium(async (_browser, origin) => {
+    const few = await measure(origin, small);
+    const many = await measure(origin, large);
     const ratio = (a: number, b: number) => a / b;
     const paintRatio = ratio(many.firstPaint, few.firstPaint);
     const renameRatio = ratio(many.rename, few.rename);

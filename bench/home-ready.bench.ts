@@ -3,13 +3,16 @@
  * button is enabled, with the CPU throttled 4× through the DevTools protocol. The button waits for
  * its one read (is a session open?), which needs the database (worker, SQLite wasm, the file, the
  * schema check): the splash starts all of it, so this is what is left when home appears. Then the
- * first tap on it, as home's fade ends. Needs `npm run build` first (npm run bench does it).
+ * first tap on it, as home's fade ends. Each run is a fresh on-disk profile in a browser of its
+ * own, as the installed app's: in a private window the file's writes (the first launch makes it)
+ * are calls into the browser process that a phone does not make. Needs `npm run build` first
+ * (npm run bench does it).
  */
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
+import type { Page } from 'playwright-core';
 import { median, type BenchRow } from './bench-row';
 import { serveStatic } from '../tools/static-server';
+import { freshProfile } from './chromium-app';
 
 const runs = 10;
 const group = 'first paint';
@@ -91,16 +94,10 @@ const launchOf = ({ shown, ready }: { shown: number; ready: number }): Launch =>
   ready,
 });
 
-async function measure(
-  browser: Browser,
-  origin: string,
-): Promise<{ first: Launch; again: Launch; firstTap: number }> {
-  const context = await browser.newContext({
-    serviceWorkers: 'block',
-    viewport: { width: 390, height: 844 },
-  });
+async function measure(origin: string): Promise<{ first: Launch; again: Launch; firstTap: number }> {
+  const context = await freshProfile({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(watchHomeScript);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -118,18 +115,13 @@ export async function run(): Promise<BenchRow[]> {
   if (!existsSync(`${dist}/index.html`))
     throw new Error(`No production build in ${dist}/: run npm run build first.`);
   const server = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: quietChromiumArgs,
-    headless: true,
-  });
   try {
-    await measure(browser, server.origin); // warm-up of the browser itself
+    await measure(server.origin); // warm-up (of the machine's caches: each run has a browser of its own)
     const first: Launch[] = [];
     const again: Launch[] = [];
     const firstTaps: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const times = await measure(browser, server.origin);
+      const times = await measure(server.origin);
       first.push(times.first);
       again.push(times.again);
       firstTaps.push(times.firstTap);
@@ -165,7 +157,6 @@ export async function run(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
     await server.close();
   }
 }

@@ -3,14 +3,16 @@
  * throttled 4× through the DevTools protocol; the worries are parked through home's own field
  * (typed and sent with Enter, not throttled). Measured in the page with performance.now(), up to
  * the frame after the change: home shown → "N worries parked", a tap on it → the list drawn, and
- * "Park" → the count one higher. The ratio of 1,000 to 10 shows whether home stays as fast.
+ * "Park" → the count one higher. The ratio of 1,000 to 10 shows whether home stays as fast. Each
+ * size runs in a fresh on-disk profile, as the installed app's: in a private window every
+ * database write is a call into the browser process that a phone does not make.
  */
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
+import type { Page } from 'playwright-core';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { median, type BenchRow } from './bench-row';
 import { serveStatic } from '../tools/static-server';
+import { freshProfile } from './chromium-app';
 
 const group = 'parked worries (Chromium, production build, CPU 4× slower)';
 const en = lookupAppLocalizations('en');
@@ -45,19 +47,18 @@ interface Figures {
   readonly parkOne: number;
 }
 
-async function measure(browser: Browser, origin: string, parked: number): Promise<Figures> {
+async function measure(origin: string, parked: number): Promise<Figures> {
   const toHome: number[] = [];
   const toList: number[] = [];
   const parkOne: number[] = [];
-  const context = await browser.newContext({
+  const context = await freshProfile({
     locale: 'en-US',
-    serviceWorkers: 'block',
     // The measuring scripts are strings run in the page, which the app's policy (no eval) refuses.
     bypassCSP: true,
     viewport: { width: 390, height: 844 },
   });
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(origin + '/');
     const field = page.getByLabel(en.parkWorryFieldLabel, { exact: true });
     for (let i = 1; i <= parked; i++) {
@@ -117,14 +118,9 @@ export async function run(): Promise<BenchRow[]> {
   if (!existsSync(`${dist}/index.html`))
     throw new Error(`No production build in ${dist}/: run npm run build first.`);
   const server = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: quietChromiumArgs,
-    headless: true,
-  });
   try {
-    const few = await measure(browser, server.origin, 10);
-    const many = await measure(browser, server.origin, parkedMany);
+    const few = await measure(server.origin, 10);
+    const many = await measure(server.origin, parkedMany);
     // The count is drawn with home's first frame (0 when it is there as the page shows).
     const rows: BenchRow[] = [10, parkedMany].map((count, i) => {
       const value = (i === 0 ? few : many).toHome;
@@ -165,7 +161,6 @@ export async function run(): Promise<BenchRow[]> {
     }
     return rows;
   } finally {
-    await browser.close();
     await server.close();
   }
 }

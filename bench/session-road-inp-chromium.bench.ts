@@ -4,18 +4,20 @@
  * mouse and keyboard on the production build. The `web-vitals` library (onINP, every change
  * reported) is added to the page for this bench only, through an init script, so the shipped
  * build stays as it is; beside its INP, an Event Timing observer keeps each interaction's longest
- * event, from which the worst interaction and the 98th percentile are printed.
+ * event, from which the worst interaction and the 98th percentile are printed. The road runs in a
+ * fresh on-disk profile, as the installed app's: in a private window every database write is a
+ * call into the browser process that a phone does not make.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { mouseDrag } from '../e2e/support/board-gestures';
-import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { serveStatic } from '../tools/static-server';
 import type { BenchRow } from './bench-row';
+import { freshProfile } from './chromium-app';
 
 const group = 'the whole session road (Chromium, production build, CPU 4×)';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -116,18 +118,15 @@ const percentile = (sorted: number[], share: number) =>
 
 export async function run(): Promise<BenchRow[]> {
   const server = await serveStatic(join(root, process.env.ORLUNE_DIST ?? 'dist'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: quietChromiumArgs,
-    headless: true,
+  const context = await freshProfile({
+    baseURL: server.origin,
+    locale: 'en-US',
+    viewport: { width: 1280, height: 900 },
+  }).catch(async (error: unknown) => {
+    await server.close();
+    throw error;
   });
   try {
-    const context = await browser.newContext({
-      baseURL: server.origin,
-      locale: 'en-US',
-      serviceWorkers: 'block',
-      viewport: { width: 1280, height: 900 },
-    });
     await context.addInitScript({ content: `${webVitalsScript}\n${collector}` });
     context.setDefaultTimeout(20_000);
     const page = await context.newPage();
@@ -150,7 +149,6 @@ export async function run(): Promise<BenchRow[]> {
       for (const slow of [...interactions].sort((a, b) => b.duration - a.duration).slice(0, 8))
         console.log(`  road: ${slow.duration.toFixed(0)} ms ${slow.name} on "${slow.where}"`);
     }
-    await context.close();
 
     const durations = interactions.map((i) => i.duration).sort((a, b) => a - b);
     const worst = interactions.reduce((a, b) => (b.duration > a.duration ? b : a), { duration: 0, name: '' });
@@ -180,7 +178,7 @@ export async function run(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
   }
 }

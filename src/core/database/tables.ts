@@ -19,6 +19,7 @@ import {
   thinkingSessionColumns,
   thoughtItemColumns,
   type ColumnDefinition,
+  type ColumnKind,
 } from './table-columns';
 
 export const notNullableMessage =
@@ -114,11 +115,21 @@ function readValue(table: string, def: ColumnDefinition, row: ResultRow, key: st
   }
 }
 
+/** How one column is read from a result row. */
+interface ColumnRead {
+  readonly def: ColumnDefinition;
+  readonly field: string;
+  readonly kind: ColumnKind;
+  /** The column's name in the result row, with the prefix if any. */
+  readonly key: string;
+}
+
 /** A table of the schema: name, columns in order, primary key, row reading and integrity check. */
 export abstract class AppTable<R, C extends Companion<object>> {
   abstract readonly tableName: TableName;
   abstract readonly columns: readonly ColumnDefinition[];
   readonly primaryKey: ReadonlySet<string> = new Set(['id']);
+  private readonly readsByPrefix = new Map<string | undefined, readonly ColumnRead[]>();
 
   /** The name statements use for this table: the table name, or the alias. */
   get name(): string {
@@ -137,19 +148,62 @@ export abstract class AppTable<R, C extends Companion<object>> {
     return this.columns.map((c) => c.name);
   }
 
-  protected abstract build(values: Record<string, unknown>): R;
+  /** The class of the table's row records. */
+  protected abstract readonly recordClass: { readonly prototype: R };
 
   /** A copy that names the same columns under another table name. */
   abstract createAlias(alias: string): AppTable<R, C>;
 
   /** Builds the row record from one result row; with a prefix each column is read as `prefix.column`. */
   readRow(row: ResultRow, prefix?: string): R {
-    const values: Record<string, unknown> = {};
-    for (const def of this.columns) {
-      const key = prefix === undefined ? def.name : `${prefix}.${def.name}`;
-      values[def.field] = readValue(this.tableName, def, row, key);
+    const reads = this.columnReads(prefix);
+    // Filled in place rather than through the record's constructor, which would copy a second object
+    // of the same fields: the columns come in the record's field order, and it is frozen the same.
+    const record = Object.create(this.recordClass.prototype as object) as Record<string, unknown>;
+    for (let i = 0; i < reads.length; i++) {
+      const read = reads[i]!;
+      const value = row[read.key];
+      // The usual values take the short way; anything else (null, a bigint, a fault) the full check.
+      switch (read.kind) {
+        case 'text':
+          record[read.field] =
+            typeof value === 'string' ? value : readValue(this.tableName, read.def, row, read.key);
+          break;
+        case 'integer':
+          record[read.field] = Number.isSafeInteger(value)
+            ? value
+            : readValue(this.tableName, read.def, row, read.key);
+          break;
+        case 'boolean':
+          record[read.field] =
+            value === 0 ? false : value === 1 ? true : readValue(this.tableName, read.def, row, read.key);
+          break;
+        case 'dateTime': {
+          const date = Number.isSafeInteger(value) ? new Date((value as number) * 1000) : null;
+          record[read.field] =
+            date !== null && !Number.isNaN(date.getTime())
+              ? date
+              : readValue(this.tableName, read.def, row, read.key);
+          break;
+        }
+      }
     }
-    return this.build(values);
+    return Object.freeze(record) as R;
+  }
+
+  /** Each column's key in a result row, worked out once per prefix rather than once per row. */
+  private columnReads(prefix: string | undefined): readonly ColumnRead[] {
+    let reads = this.readsByPrefix.get(prefix);
+    if (reads === undefined) {
+      reads = this.columns.map((def) => ({
+        def,
+        field: def.field,
+        kind: def.kind,
+        key: prefix === undefined ? def.name : `${prefix}.${def.name}`,
+      }));
+      this.readsByPrefix.set(prefix, reads);
+    }
+    return reads;
   }
 
   /** Checks a change set before an insert (`isInserting`) or update; see `throwIfInvalid`. */
@@ -208,9 +262,7 @@ export abstract class AppTable<R, C extends Companion<object>> {
 export class ThinkingSessionsTable extends AppTable<ThinkingSessionRow, ThinkingSessionsCompanion> {
   readonly tableName = 'thinking_sessions' as const;
   readonly columns = thinkingSessionColumns;
-  protected build(values: Record<string, unknown>): ThinkingSessionRow {
-    return new ThinkingSessionRow(values as unknown as ThinkingSessionRow);
-  }
+  protected readonly recordClass = ThinkingSessionRow;
   createAlias(alias: string): ThinkingSessionsTable {
     return new ThinkingSessionsTable(alias);
   }
@@ -219,9 +271,7 @@ export class ThinkingSessionsTable extends AppTable<ThinkingSessionRow, Thinking
 export class ThoughtItemsTable extends AppTable<ThoughtItemRow, ThoughtItemsCompanion> {
   readonly tableName = 'thought_items' as const;
   readonly columns = thoughtItemColumns;
-  protected build(values: Record<string, unknown>): ThoughtItemRow {
-    return new ThoughtItemRow(values as unknown as ThoughtItemRow);
-  }
+  protected readonly recordClass = ThoughtItemRow;
   createAlias(alias: string): ThoughtItemsTable {
     return new ThoughtItemsTable(alias);
   }
@@ -230,9 +280,7 @@ export class ThoughtItemsTable extends AppTable<ThoughtItemRow, ThoughtItemsComp
 export class LinkedActionsTable extends AppTable<LinkedActionRow, LinkedActionsCompanion> {
   readonly tableName = 'linked_actions' as const;
   readonly columns = linkedActionColumns;
-  protected build(values: Record<string, unknown>): LinkedActionRow {
-    return new LinkedActionRow(values as unknown as LinkedActionRow);
-  }
+  protected readonly recordClass = LinkedActionRow;
   createAlias(alias: string): LinkedActionsTable {
     return new LinkedActionsTable(alias);
   }

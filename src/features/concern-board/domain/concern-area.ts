@@ -21,7 +21,7 @@ export function concernAreaOrdinal(area: ConcernArea): number {
 
 /** The area stored under `name`, compared exactly; anything else is an invalid argument. */
 export function concernAreaByName(name: string): ConcernArea {
-  const found = concernAreas.find((area) => area === name);
-  if (found === undefined) throw new RangeError('No enum value with that name');
-  return found;
+  if (!(concernAreas as readonly string[]).includes(name))
+    throw new RangeError('No enum value with that name');
+  return name as ConcernArea;
 }

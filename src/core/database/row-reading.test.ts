@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openInMemoryAppDatabase } from '#/testing/in-memory-database';
 import type { AppDatabase } from './app-database';
-import { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow } from './row-records';
-import type { ResultRow } from './sql-types';
+import { LinkedActionRow, ThinkingSessionRow, ThoughtItemRow, type ThoughtItemRowData } from './row-records';
+import type { ResultRow, SqlValue } from './sql-types';
 import { LinkedActionsTable, RowReadError, ThinkingSessionsTable, ThoughtItemsTable } from './tables';
 
 const thoughts = new ThoughtItemsTable();
@@ -22,7 +22,7 @@ const thoughtRow: ResultRow = {
   updated_at: 1_700_000_001,
 };
 
-const thoughtData = {
+const thoughtData: ThoughtItemRowData = {
   id: 't1',
   sessionId: 's1',
   title: 'Rent',
@@ -35,10 +35,13 @@ const thoughtData = {
   updatedAt: new Date(1_700_000_001_000),
 };
 
+/** Result columns as a row may hold them, undefined included (a worker's reply, a bad row). */
+type Columns = Record<string, SqlValue | undefined>;
+
 const maxDateSeconds = 8_640_000_000_000;
 
 describe('a result row read into a thought record', () => {
-  it.each<[string, ResultRow, Partial<typeof thoughtData>]>([
+  it.each<[string, Columns, Partial<ThoughtItemRowData>]>([
     ['the plain row', {}, {}],
     ['an emoji title (joined family, flag)', { title: '🧠 worry 👩‍👩‍👧 🏳️‍🌈' }, { title: '🧠 worry 👩‍👩‍👧 🏳️‍🌈' }],
     [
@@ -77,7 +80,7 @@ describe('a result row read into a thought record', () => {
       { createdAt: new Date(maxDateSeconds * 1000) },
     ],
   ])('%s', (_name, columns, fields) => {
-    const record = thoughts.readRow({ ...thoughtRow, ...columns });
+    const record = thoughts.readRow({ ...thoughtRow, ...columns } as ResultRow);
     const expected = { ...thoughtData, ...fields };
     expect({ ...record }).toEqual(expected);
     // The same record its constructor makes: fields in order, frozen, same text, equal.
@@ -95,7 +98,7 @@ describe('a result row read into a thought record', () => {
     expect(a.createdAt).not.toBe(b.createdAt);
   });
 
-  it.each<[string, ResultRow, RegExp]>([
+  it.each<[string, Columns, RegExp]>([
     ['a missing column', { column: undefined }, /"column" of thought_items is missing/],
     ['NULL in a NOT NULL text column', { title: null }, /"title" .* is NULL, but it is declared NOT NULL/],
     ['undefined in a NOT NULL column', { is_released: undefined }, /"is_released" .* is NULL/],
@@ -109,7 +112,7 @@ describe('a result row read into a thought record', () => {
     ['a fractional date-time', { updated_at: 1.5 }, /non-integer/],
     ['a date-time past the last one', { created_at: maxDateSeconds + 1 }, /outside the range of date-times/],
   ])('refuses %s', (_name, columns, message) => {
-    const row: ResultRow = { ...thoughtRow, ...columns };
+    const row = { ...thoughtRow, ...columns } as ResultRow;
     if ('column' in columns && columns['column'] === undefined) delete row['column'];
     expect(() => thoughts.readRow(row)).toThrow(RowReadError);
     expect(() => thoughts.readRow(row)).toThrow(message);

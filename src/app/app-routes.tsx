@@ -1,8 +1,8 @@
-import type { createStore } from 'jotai';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useStore, type createStore } from 'jotai';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { lazyWithPreload } from 'react-lazy-with-preload';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
-import { preloadScreenSlotParts } from './screen-slots';
+import { homePartsWarm, preloadScreenSlotParts, warmHomeParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
 import type { PageEntry } from '../core/routing/app-router';
@@ -78,7 +78,8 @@ export const appRoutes = appRouteTable.map((route) => ({
 
 /**
  * While the splash shows: home's code, and the one read its main button waits for (is a session
- * open?), so that the button is ready as home appears, not a round trip after it.
+ * open?), so that the button is ready as home appears, not a round trip after it; then, after the
+ * splash's frame, home's parts and their first reads, so that home shows whole in its first frame.
  */
 const warmHome = (store: Store) => {
   screens.home.preload().catch(() => undefined);
@@ -86,7 +87,34 @@ const warmHome = (store: Store) => {
     .then(({ activeSessionProvider }) => void store.get(activeSessionProvider))
     // Home reads it again when it mounts, and says what a failure means there.
     .catch(() => undefined);
+  requestAnimationFrame(() => setTimeout(() => void warmHomeParts(store), 0));
 };
+
+/** The longest home waits for its parts (a stuck read, say) before it shows without them. */
+const homePartsWaitMs = 1000;
+
+/**
+ * Home, drawn once its parts are there (at once after the splash, which loaded them), so that
+ * nothing moves in under a finger after it shows; reached first from another screen (a deep
+ * link), it loads them then, while its page is blank, as it does its own code.
+ */
+function HomePage(props: ScreenProps) {
+  const store = useStore();
+  const [ready, setReady] = useState(() => homePartsWarm(store));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const show = () => live && setReady(true);
+    const timer = setTimeout(show, homePartsWaitMs);
+    void warmHomeParts(store).then(show);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ready, store]);
+  const { Screen } = screens.home;
+  return ready ? <Screen {...props} /> : loadingPage;
+}
 
 /** The code of every screen but home, and of the parts placed in them, loaded while home waits for a tap. */
 const preloadOtherScreens = () =>
@@ -123,7 +151,7 @@ export function renderAppPage(page: PageEntry) {
       </LoadFailureBoundary>
     );
   if (match.name === 'splash') return <SplashScreen onShown={warmHome} />;
-  const { Screen } = screens[match.name];
+  const { Screen } = match.name === 'home' ? { Screen: HomePage } : screens[match.name];
   return (
     <LoadFailureBoundary>
       <Suspense fallback={loadingPage}>

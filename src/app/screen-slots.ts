@@ -1,3 +1,4 @@
+import type { createStore } from 'jotai';
 import { lazyWithPreload } from 'react-lazy-with-preload';
 import type { ScreenSlotEntries } from '../core/presentation/screen-slots';
 
@@ -23,19 +24,17 @@ const LookBackSection = lazyWithPreload(() =>
     default: m.LookBackSection,
   })),
 );
+const loadLookBackHomeLine = () => import('../features/looking-back/presentation/look-back-home-line');
 const LookBackHomeLine = lazyWithPreload(() =>
-  import('../features/looking-back/presentation/look-back-home-line').then((m) => ({
-    default: m.LookBackHomeLine,
-  })),
+  loadLookBackHomeLine().then((m) => ({ default: m.LookBackHomeLine })),
 );
 const InsightsLink = lazyWithPreload(() =>
   import('../features/looking-back/presentation/insights-link').then((m) => ({ default: m.InsightsLink })),
 );
 
 // Worry time: the park field and today's lines on home, its card on About.
-const WorryTimeHome = lazyWithPreload(() =>
-  import('../features/worry-time/presentation/worry-time-home').then((m) => ({ default: m.WorryTimeHome })),
-);
+const loadWorryTimeHome = () => import('../features/worry-time/presentation/worry-time-home');
+const WorryTimeHome = lazyWithPreload(() => loadWorryTimeHome().then((m) => ({ default: m.WorryTimeHome })));
 const WorryTimeCard = lazyWithPreload(() =>
   import('../features/worry-time/presentation/worry-time-card').then((m) => ({ default: m.WorryTimeCard })),
 );
@@ -69,3 +68,35 @@ export const preloadScreenSlotParts = () =>
       WorryTimeCard,
     ].map((part) => part.preload()),
   );
+
+type Store = ReturnType<typeof createStore>;
+
+let homeParts: { readonly store: Store; readonly ready: Promise<void>; settled: boolean } | undefined;
+
+/**
+ * Home's parts, their code and what they read first (the parked worries, worry time's settings,
+ * the look-back offer), so that home's first frame draws them and nothing moves in after it.
+ * Once per store; settles, never rejects (a part whose code failed says so when drawn).
+ */
+export function warmHomeParts(store: Store): Promise<void> {
+  if (homeParts?.store !== store) {
+    const parts = {
+      store,
+      settled: false,
+      ready: Promise.allSettled([
+        InsightsLink.preload(),
+        LookBackHomeLine.preload(),
+        WorryTimeHome.preload(),
+        loadLookBackHomeLine().then((m) => m.warmLookBackHomeLine(store)),
+        loadWorryTimeHome().then((m) => m.warmWorryTimeHome(store)),
+      ]).then(() => {
+        parts.settled = true;
+      }),
+    };
+    homeParts = parts;
+  }
+  return homeParts.ready;
+}
+
+/** Whether `warmHomeParts` has finished for this store: home can be drawn whole at once. */
+export const homePartsWarm = (store: Store): boolean => homeParts?.store === store && homeParts.settled;

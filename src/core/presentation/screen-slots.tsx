@@ -1,5 +1,4 @@
 import { createContext, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
-import { useAfterPaintWhenIdle } from './after-paint';
 
 /**
  * Places in the board's screens where the app puts what goes beyond the board (a card on About,
@@ -38,20 +37,11 @@ export interface ScreenSlotPlaceProps {
   readonly sessionId?: string;
   /** Draws each part in the screen's own frame (About's card, say). */
   readonly frame?: (part: ReactNode) => ReactNode;
-  /** Loads and draws the parts only once the screen has painted and the browser is idle (home). */
-  readonly afterPaint?: boolean;
 }
 
 /** What the app has put in this place, in order; nothing when it has put nothing. */
-export function ScreenSlot({
-  name,
-  sessionId,
-  frame = (part) => part,
-  afterPaint = false,
-}: ScreenSlotPlaceProps) {
-  const painted = useAfterPaintWhenIdle(afterPaint);
+export function ScreenSlot({ name, sessionId, frame = (part) => part }: ScreenSlotPlaceProps) {
   const entries = useContext(ScreenSlotsContext)[name] ?? [];
-  if (afterPaint && !painted) return null;
   return (
     <>
       {entries.map((Entry, i) => (

@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue, useSetAtom, type createStore } from 'jotai';
 import { useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useStillShown } from '#/core/presentation/use-still-shown';
+import { readCurrentValue } from '#/core/providers/stream-atom';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import {
   localDayKey,
@@ -12,6 +13,11 @@ import {
   lookingBackControllerProvider,
 } from './providers';
 import './look-back-home-line.css';
+
+/** Today's offer, read ahead so that home's first frame has the line (or none); never rejects. */
+export function warmLookBackHomeLine(store: ReturnType<typeof createStore>): Promise<unknown> {
+  return readCurrentValue(store, lookBackOfferProvider(localDayKey(new Date()))).catch(() => null);
+}
 
 /**
  * A gentle line on home when a session finished three or more days ago has not been looked back

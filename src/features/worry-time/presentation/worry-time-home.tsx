@@ -2,13 +2,14 @@ import { IonButton } from '@ionic/react';
 import { IonIcon } from '#/core/presentation/ionic/icon';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { chevronDownOutline, chevronUpOutline, closeOutline, createOutline } from 'ionicons/icons';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type createStore } from 'jotai';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useL10n } from '#/core/localization';
 import { presentToast } from '#/core/presentation/overlays';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { ScreenSlotProps } from '#/core/presentation/screen-slots';
+import { readCurrentValue } from '#/core/providers/stream-atom';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
@@ -20,6 +21,18 @@ import { openTodayActions, todayActionCount } from './today-actions';
 import { useNow } from './use-now';
 import { useWorryTimeSettings } from './use-worry-time-settings';
 import './worry-time-home.css';
+
+/**
+ * What home's part reads first (the parked worries, the settings, and today's actions when their
+ * reminder is on), read ahead so that home's first frame draws it; settles, never rejects.
+ */
+export function warmWorryTimeHome(store: ReturnType<typeof createStore>): Promise<unknown> {
+  const settings = store.get(worryTimeControllerProvider).ensureSettingsLoaded();
+  return Promise.allSettled([
+    readCurrentValue(store, parkedWorriesProvider),
+    settings.then((read) => (read.actionsReminderOn ? readCurrentValue(store, allActionsProvider) : null)),
+  ]);
+}
 
 /**
  * Home, under the main button: the field that parks a worry for later, the parked ones, "Start

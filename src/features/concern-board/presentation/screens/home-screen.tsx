@@ -56,14 +56,14 @@ export function HomeScreen() {
               >
                 {main.label}
               </IonButton>
-              <ScreenSlot name="home.below-main" afterPaint />
+              <ScreenSlot name="home.below-main" />
               <IonButton expand="block" fill="outline" onClick={() => navigation.push('history')}>
                 {l10n.viewPastSessionsButton}
               </IonButton>
               <IonButton expand="block" fill="clear" onClick={() => navigation.push('actions-dashboard')}>
                 {l10n.nextActionsButton}
               </IonButton>
-              <ScreenSlot name="home.links" afterPaint />
+              <ScreenSlot name="home.links" />
               <IonButton expand="block" fill="clear" onClick={() => navigation.push('about')}>
                 {l10n.aboutAppButton}
               </IonButton>

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { useL10n } from '../localization/localization-scope';
-import { presentToast } from './overlays';
 import { probableSaveFailureKind } from './save-failure-kind';
 
 /**
@@ -12,8 +11,9 @@ export function useSaveFailureNotice(): (error: unknown, otherwise?: string) => 
   const l10n = useL10n();
   return useCallback(
     (error: unknown, otherwise?: string) => {
-      void probableSaveFailureKind(error)
-        .then((kind) =>
+      // The overlays' code loads on the first failure, not with every screen that might have one.
+      void Promise.all([probableSaveFailureKind(error), import('./overlays')])
+        .then(([kind, { presentToast }]) =>
           // Its own toast each time: a second failure while the first is shown is told too.
           presentToast({
             message:

@@ -1,21 +1,21 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '#/core/presentation/ionic/icon';
-import { IonInput } from '#/core/presentation/ionic/text-fields';
-import { chevronDownOutline, chevronUpOutline, closeOutline, createOutline } from 'ionicons/icons';
+import { IonInput } from '#/core/presentation/ionic/input';
+import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 import { useAtomValue, useStore, type createStore } from 'jotai';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { lazyWithPreload } from 'react-lazy-with-preload';
 import { useL10n } from '#/core/localization';
-import { presentToast } from '#/core/presentation/overlays';
+import { afterPaintWhenIdle } from '#/core/presentation/after-paint';
+import { iconMarkup } from '#/core/presentation/inline-icon';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useTypedText } from '#/core/presentation/use-typed-text';
 import type { ScreenSlotProps } from '#/core/presentation/screen-slots';
 import { readCurrentValue } from '#/core/providers/stream-atom';
-import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
 import type { AppLocalizations } from '#/l10n/app-localizations';
 import { allActionsProvider } from '#/features/concern-board/presentation/providers';
-import type { ParkedWorry, WorryTextCheck } from '../domain/parked-worry';
 import { currentSlot, minutesLeft } from '../domain/occurrences';
+import { refusal } from './park-refusal';
 import { parkedWorriesProvider, worryTimeControllerProvider } from './providers';
 import { openTodayActions, todayActionCount } from './today-actions';
 import { useNow } from './use-now';
@@ -51,11 +51,6 @@ export function WorryTimeHome(_props: ScreenSlotProps) {
       {settings?.actionsReminderOn && <TodayActionsLine l10n={l10n} now={now} />}
     </div>
   );
-}
-
-function refusal(l10n: AppLocalizations, check: WorryTextCheck): string | null {
-  if (check.ok) return null;
-  return check.reason === 'empty' ? l10n.parkWorryEmpty : l10n.parkWorryTooLong;
 }
 
 function ParkField({ l10n }: { l10n: AppLocalizations }) {
@@ -111,13 +106,20 @@ function ParkField({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
-const estimatedRowHeight = 56;
-const worryKey = (worry: ParkedWorry) => worry.id;
+// The open list (its rows, their fields, the virtual scroller) is code home's first frame does not
+// need: it loads once home has painted, before the count is likely tapped.
+const ParkedWorriesList = lazyWithPreload(() =>
+  import('./parked-worries-list').then((m) => ({ default: m.ParkedWorriesList })),
+);
+
+const chevronDownSvg = iconMarkup(chevronDownOutline);
+const chevronUpSvg = iconMarkup(chevronUpOutline);
 
 function ParkedWorries({ l10n }: { l10n: AppLocalizations }) {
   const parked = useAtomValue(parkedWorriesProvider);
   const [open, setOpen] = useState(false);
   const listId = useId();
+  useEffect(() => afterPaintWhenIdle(() => void ParkedWorriesList.preload().catch(() => undefined)), []);
   if (parked.state !== 'data' || parked.data.length === 0) return null;
   const worries = parked.data;
   return (
@@ -130,119 +132,20 @@ function ParkedWorries({ l10n }: { l10n: AppLocalizations }) {
         aria-controls={listId}
         onClick={() => setOpen((wasOpen) => !wasOpen)}
       >
-        <IonIcon icon={open ? chevronUpOutline : chevronDownOutline} aria-hidden="true" />
+        <span
+          className="worry-home__chevron"
+          aria-hidden="true"
+          dangerouslySetInnerHTML={open ? chevronUpSvg : chevronDownSvg}
+        />
         {l10n.worriesParked(worries.length)}
       </button>
       {open && (
         <section id={listId} aria-label={l10n.parkedWorriesListLabel} className="worry-home__parked-list">
-          <VirtualRows
-            items={worries}
-            itemKey={worryKey}
-            estimatedRowHeight={estimatedRowHeight}
-            paddingStart={0}
-            paddingEnd={0}
-            name="parked-worries"
-            renderItem={(worry) => <ParkedWorryRow worry={worry} l10n={l10n} />}
-          />
+          <Suspense fallback={null}>
+            <ParkedWorriesList worries={worries} l10n={l10n} />
+          </Suspense>
         </section>
       )}
-    </div>
-  );
-}
-
-function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocalizations }) {
-  const controller = useAtomValue(worryTimeControllerProvider);
-  const notifySaveFailure = useSaveFailureNotice();
-  const [editing, setEditing] = useState(false);
-  const text = useTypedText('');
-  const [problem, setProblem] = useState<string | null>(null);
-
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
-    if (!editing) return;
-    try {
-      const check = await controller.edit(worry.id, text.typed());
-      setProblem(refusal(l10n, check));
-      if (check.ok) setEditing(false);
-    } catch (error) {
-      notifySaveFailure(error);
-    }
-  };
-
-  const remove = async () => {
-    try {
-      await controller.remove(worry);
-    } catch (error) {
-      notifySaveFailure(error);
-      return;
-    }
-    // The last message gives way to this one.
-    void presentToast({
-      message: l10n.worryRemovedMessage,
-      duration: 6000,
-      buttons: [
-        {
-          text: l10n.undoButton,
-          role: 'undo',
-          handler: () => void controller.restore(worry).catch(notifySaveFailure),
-        },
-      ],
-    }).catch(() => undefined);
-  };
-
-  if (editing) {
-    return (
-      <form className="worry-home__row worry-home__row--editing" onSubmit={(event) => void save(event)}>
-        <IonInput
-          className={problem ? 'ion-invalid ion-touched' : undefined}
-          label={l10n.parkedWorryFieldLabel}
-          labelPlacement="floating"
-          fill="outline"
-          dir="auto"
-          value={text.value}
-          errorText={problem ?? undefined}
-          onIonInput={text.onIonInput}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') setEditing(false);
-          }}
-        />
-        <div className="worry-home__row-actions">
-          <IonButton fill="clear" onClick={() => setEditing(false)}>
-            {l10n.cancelButton}
-          </IonButton>
-          <IonButton type="submit" fill="solid">
-            {l10n.saveButton}
-          </IonButton>
-        </div>
-      </form>
-    );
-  }
-  return (
-    <div className="worry-home__row">
-      <p className="worry-home__row-text text-body-medium" dir="auto">
-        {worry.text}
-      </p>
-      {/* Plain buttons: a long list draws many of these, and Ionic's cost several times more each. */}
-      <button
-        type="button"
-        className="worry-home__icon-button"
-        aria-label={`${l10n.editWorryButton}: ${worry.text}`}
-        onClick={() => {
-          setProblem(null);
-          text.set(worry.text);
-          setEditing(true);
-        }}
-      >
-        <IonIcon icon={createOutline} aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="worry-home__icon-button"
-        aria-label={`${l10n.removeWorryButton}: ${worry.text}`}
-        onClick={() => void remove()}
-      >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
-      </button>
     </div>
   );
 }

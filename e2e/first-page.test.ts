@@ -66,16 +66,18 @@ test.describe('the first page before Ionic has loaded', () => {
 });
 
 test.describe('what loads before home is shown', () => {
-  // Parts of Ionic that home does not show: they load with the screens that use them, after home.
-  const notOnHome = ['ion-input', 'ion-textarea', 'ion-modal', 'ion-popover', 'ion-toggle', 'ion-segment'];
+  // Parts of Ionic that home does not show (its one field, for parking a worry, is an ion-input):
+  // they load with the screens that use them, after home.
+  const notOnHome = ['ion-textarea', 'ion-modal', 'ion-popover', 'ion-toggle', 'ion-segment'];
   const laterCode = [
     /\/privacy-lock-layer-/,
     /\/worry-time-reminders-/,
-    /\/worry-time-home-/,
+    // Home's parts themselves come before it (so that they are in its first frame); their open list after.
+    /\/parked-worries-list-/,
     /\/text-fields-/,
   ];
 
-  test('with the lock off: no lock screen, reminders, slot parts nor Ionic parts home does not show', async ({
+  test('with the lock off: no lock screen, reminders, parked list nor Ionic parts home does not show', async ({
     page,
   }) => {
     await page.addInitScript((tags) => {

@@ -113,7 +113,14 @@ function HomePage(props: ScreenProps) {
     };
   }, [ready, store]);
   const { Screen } = screens.home;
-  return ready ? <Screen {...props} /> : loadingPage;
+  if (!ready) return loadingPage;
+  return (
+    <>
+      <Screen {...props} />
+      {/* Once home is drawn, not while it waits: the other screens' code must not hold up its parts. */}
+      <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={preloadOtherScreens} />
+    </>
+  );
 }
 
 /** The code of every screen but home, and of the parts placed in them, loaded while home waits for a tap. */
@@ -156,9 +163,6 @@ export function renderAppPage(page: PageEntry) {
     <LoadFailureBoundary>
       <Suspense fallback={loadingPage}>
         <Screen sessionId={match.params.sessionId ?? ''} />
-        {match.name === 'home' && (
-          <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={preloadOtherScreens} />
-        )}
       </Suspense>
     </LoadFailureBoundary>
   );

@@ -5,7 +5,6 @@ import { useAtomValue, useStore, type createStore } from 'jotai';
 import { Suspense, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { lazyWithPreload } from 'react-lazy-with-preload';
 import { useL10n } from '#/core/localization';
-import { afterPaintWhenIdle } from '#/core/presentation/after-paint';
 import { iconMarkup } from '#/core/presentation/inline-icon';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useTypedText } from '#/core/presentation/use-typed-text';
@@ -107,7 +106,7 @@ function ParkField({ l10n }: { l10n: AppLocalizations }) {
 }
 
 // The open list (its rows, their fields, the virtual scroller) is code home's first frame does not
-// need: it loads once home has painted, before the count is likely tapped.
+// need: it loads just after home has painted, before the count is likely tapped.
 const ParkedWorriesList = lazyWithPreload(() =>
   import('./parked-worries-list').then((m) => ({ default: m.ParkedWorriesList })),
 );
@@ -119,7 +118,16 @@ function ParkedWorries({ l10n }: { l10n: AppLocalizations }) {
   const parked = useAtomValue(parkedWorriesProvider);
   const [open, setOpen] = useState(false);
   const listId = useId();
-  useEffect(() => afterPaintWhenIdle(() => void ParkedWorriesList.preload().catch(() => undefined)), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void ParkedWorriesList.preload().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   if (parked.state !== 'data' || parked.data.length === 0) return null;
   const worries = parked.data;
   return (
@@ -130,7 +138,14 @@ function ParkedWorries({ l10n }: { l10n: AppLocalizations }) {
         className="worry-home__parked-toggle text-label-large"
         aria-expanded={open}
         aria-controls={listId}
-        onClick={() => setOpen((wasOpen) => !wasOpen)}
+        onClick={() => {
+          if (open) return setOpen(false);
+          // Opened once its code is there: drawn under Suspense while loading, React would hold the
+          // list back for 300 ms more. A code that failed to load says so from the list's place.
+          void ParkedWorriesList.preload()
+            .catch(() => undefined)
+            .then(() => setOpen(true));
+        }}
       >
         <span
           className="worry-home__chevron"

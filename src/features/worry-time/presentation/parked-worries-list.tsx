@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '#/core/presentation/ionic/icon';
+import { iconMarkup } from '#/core/presentation/inline-icon';
 import { IonInput } from '#/core/presentation/ionic/text-fields';
 import { closeOutline, createOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
@@ -14,6 +14,9 @@ import { refusal } from './park-refusal';
 import { worryTimeControllerProvider } from './providers';
 
 const estimatedRowHeight = 56;
+// Inline, as a long list draws many: no icon component to set up for each.
+const editSvg = iconMarkup(createOutline);
+const removeSvg = iconMarkup(closeOutline);
 const worryKey = (worry: ParkedWorry) => worry.id;
 
 /** The parked worries, opened from home's "N worries parked": each can be edited or removed (with undo). */
@@ -120,7 +123,7 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
           setEditing(true);
         }}
       >
-        <IonIcon icon={createOutline} aria-hidden="true" />
+        <span className="worry-home__icon" aria-hidden="true" dangerouslySetInnerHTML={editSvg} />
       </button>
       <button
         type="button"
@@ -128,7 +131,7 @@ function ParkedWorryRow({ worry, l10n }: { worry: ParkedWorry; l10n: AppLocaliza
         aria-label={`${l10n.removeWorryButton}: ${worry.text}`}
         onClick={() => void remove()}
       >
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <span className="worry-home__icon" aria-hidden="true" dangerouslySetInnerHTML={removeSvg} />
       </button>
     </div>
   );

@@ -5,10 +5,10 @@
 import type { createStore } from 'jotai';
 import { BackupFileError, type BackupProblem, type BackupSummary } from '#/core/backup/backup-file';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
+import { dataBackupControllerProvider } from '#/features/concern-board/presentation/backup-providers';
 import {
   backupUndoAvailableProvider,
   concernBoardControllerProvider,
-  dataBackupControllerProvider,
 } from '#/features/concern-board/presentation/providers';
 
 type Store = ReturnType<typeof createStore>;

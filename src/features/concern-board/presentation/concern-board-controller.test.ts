@@ -18,7 +18,6 @@ import {
   backupUndoAvailableProvider,
   concernBoardControllerProvider,
   concernBoardRepositoryProvider,
-  dataBackupControllerProvider,
   linkedActionsForSessionProvider,
   linkedActionsProvider,
   selectedEntryAreaProvider,
@@ -26,6 +25,7 @@ import {
   thoughtItemsForSessionProvider,
   thoughtItemsProvider,
 } from './providers';
+import { dataBackupControllerProvider } from './backup-providers';
 
 let container: ProviderContainer | undefined;
 afterEach(async () => {

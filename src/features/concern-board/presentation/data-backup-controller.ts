@@ -107,10 +107,4 @@ export class DataBackupController {
     this.deps.refreshEveryList();
     return summary;
   }
-
-  /** Forgets the copy kept for undoing a restore: deleting all data must leave none of it behind. */
-  async forgetAutomaticBackup(): Promise<void> {
-    await this.deps.database().discardAutomaticBackup();
-    this.deps.setUndoAvailable(false);
-  }
 }

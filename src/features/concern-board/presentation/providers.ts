@@ -14,7 +14,6 @@ import {
   type AsyncValue,
   type StreamAtom,
 } from '#/core/providers/stream-atom';
-import { saveFile } from '#/core/platform/save-file';
 import { runLocalDataResets } from '#/core/presentation/local-data-reset';
 import { constantStream, type Stream } from '#/core/streams/stream';
 import { ConcernBoardLocalDataSource } from '../data/concern-board-local-data-source';
@@ -30,7 +29,7 @@ import { ReleaseThoughtItem } from '../domain/release-thought-item';
 import type { ThoughtItem } from '../domain/thought-item';
 import { ConcernBoardController, type ConcernBoardProviders } from './concern-board-controller';
 import { untilFirstCardsDrawn } from './screens/actions-dashboard/first-cards-drawn';
-import { DataBackupController } from './data-backup-controller';
+import type { BackupDatabasePort } from './data-backup-controller';
 
 export type { AsyncValue, StreamAtom } from '#/core/providers/stream-atom';
 
@@ -246,10 +245,7 @@ export const concernBoardControllerProvider = atom(
       store: requireContainer(get(providerContainerProvider)).store,
       providers: controllerProviders,
       // No copy of deleted data may stay behind in the automatic backup.
-      discardUndoCopy: () =>
-        requireContainer(get(providerContainerProvider))
-          .store.get(dataBackupControllerProvider)
-          .forgetAutomaticBackup(),
+      discardUndoCopy: () => forgetAutomaticBackup(requireContainer(get(providerContainerProvider)).store),
       afterDeleteAll: () => runLocalDataResets(requireContainer(get(providerContainerProvider)).store),
     }),
 );
@@ -259,14 +255,15 @@ concernBoardControllerProvider.debugLabel = 'concernBoardControllerProvider';
 export const backupUndoAvailableProvider = atom(false);
 backupUndoAvailableProvider.debugLabel = 'backupUndoAvailableProvider';
 
-/** Export, check, restore and undo of backup files, over the one database. */
-export const dataBackupControllerProvider = atom((get) => {
-  const { store } = requireContainer(get(providerContainerProvider));
-  return new DataBackupController({
-    database: () => store.get(appDatabaseProvider),
-    saveFile,
-    refreshEveryList: () => store.get(concernBoardControllerProvider).refreshEveryList(),
-    setUndoAvailable: (available) => store.set(backupUndoAvailableProvider, available),
-  });
-});
-dataBackupControllerProvider.debugLabel = 'dataBackupControllerProvider';
+/** The database's backup operations, for the backup controller (backup-providers.ts). */
+export const backupDatabaseProvider = atom<BackupDatabasePort>((get) => get(appDatabaseProvider));
+backupDatabaseProvider.debugLabel = 'backupDatabaseProvider';
+
+/**
+ * Forgets the copy kept for undoing a restore: deleting all data must leave none of it behind.
+ * Here, not in the backup controller, so that home's code does not carry backup files' code.
+ */
+async function forgetAutomaticBackup(store: ReturnType<typeof createStore>): Promise<void> {
+  await store.get(appDatabaseProvider).discardAutomaticBackup();
+  store.set(backupUndoAvailableProvider, false);
+}

@@ -2,6 +2,7 @@ import { useStore, type createStore } from 'jotai';
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { lazyWithPreload } from 'react-lazy-with-preload';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
+import { warmElements } from '../core/presentation/warm-elements';
 import { homePartsWarm, preloadScreenSlotParts, warmHomeParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
@@ -87,7 +88,13 @@ const warmHome = (store: Store) => {
     .then(({ activeSessionProvider }) => void store.get(activeSessionProvider))
     // Home reads it again when it mounts, and says what a failure means there.
     .catch(() => undefined);
-  requestAnimationFrame(() => setTimeout(() => void warmHomeParts(store), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void warmHomeParts(store);
+      // Home's page and buttons drawn once out of sight, so that their first drawing is not in home's frame.
+      void warmElements(['ion-content', 'ion-button']);
+    }, 0),
+  );
 };
 
 /** The longest home waits for its parts (a stuck read, say) before it shows without them. */

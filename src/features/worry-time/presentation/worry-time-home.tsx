@@ -8,6 +8,7 @@ import { useL10n } from '#/core/localization';
 import { iconMarkup } from '#/core/presentation/inline-icon';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import { useTypedText } from '#/core/presentation/use-typed-text';
+import { warmElements } from '#/core/presentation/warm-elements';
 import type { ScreenSlotProps } from '#/core/presentation/screen-slots';
 import { readCurrentValue } from '#/core/providers/stream-atom';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -26,6 +27,8 @@ import './worry-time-home.css';
  * reminder is on), read ahead so that home's first frame draws it; settles, never rejects.
  */
 export function warmWorryTimeHome(store: ReturnType<typeof createStore>): Promise<unknown> {
+  // Its field is the heaviest element of home's first frame: drawn once ahead, out of sight.
+  void warmElements(['ion-input']);
   const settings = store.get(worryTimeControllerProvider).ensureSettingsLoaded();
   return Promise.allSettled([
     readCurrentValue(store, parkedWorriesProvider),

@@ -1,6 +1,5 @@
 import type { createStore } from 'jotai';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { lazyWithPreload } from 'react-lazy-with-preload';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { preloadScreenSlotParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
@@ -11,25 +10,56 @@ import { appRouteTable, type AppRouteName } from '../core/routing/route-table';
 type ScreenProps = { readonly sessionId: string };
 type Store = ReturnType<typeof createStore>;
 
-interface LazyScreen {
-  readonly Screen: ComponentType<ScreenProps>;
+interface LazyScreen<P = ScreenProps> {
+  readonly Screen: ComponentType<P>;
   /** Starts loading the screen's code ahead of its first use. */
   readonly preload: () => Promise<unknown>;
 }
 
+/** While a screen's code loads, the page shows the bare background. */
+const loadingPage = <div className="ion-page" aria-busy="true" />;
+
 /**
  * A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. Code
- * loaded ahead is drawn in the push's own render: a plain lazy component would suspend once even
- * with its code there, and React then holds the page back (up to 300 ms). The choice is kept for
- * the page's life, so a page drawn while loading is never mounted twice.
+ * loaded ahead is drawn in the push's own render. A page drawn before its code is there shows the
+ * loading page and draws the screen as its code arrives, by a state update of its own: a lazy
+ * component under Suspense would be revealed by a retry, which React holds back until 300 ms after
+ * the fallback showed (a timer: with the page's clock paused, never). The choice is kept for the
+ * page's life, so a page drawn while loading is never mounted twice.
  */
-export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  const Screen = lazyWithPreload(() => load().then((screen) => ({ default: screen })));
-  return { Screen, preload: Screen.preload };
+export function lazyScreen<P extends object = ScreenProps>(
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+  function Screen(props: P) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ readonly error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      preload().then(
+        (screen) => live && setLoaded(() => screen),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    // Thrown here, the page's load-failure boundary says so calmly.
+    if (failure) throw failure.error;
+    return Loaded ? <Loaded {...props} /> : loadingPage;
+  }
+  return { Screen, preload };
 }
 
 // Only a location that no route knows shows it; its app bar need not load before home.
-const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
+const { Screen: NotFoundPage } = lazyScreen(() => import('./not-found-page').then((m) => m.NotFoundPage));
 
 // Each screen is its own chunk, so the first page (the splash) loads only the shell.
 const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
@@ -108,18 +138,13 @@ const preloadMainButtonScreen = (store: Store) =>
     return screens[sessionOpen ? 'concern-board' : 'brain-dump'].preload();
   });
 
-/** While a screen's code loads, the page shows the bare background. */
-const loadingPage = <div className="ion-page" aria-busy="true" />;
-
 /** The page for one entry of the router's stack. */
 export function renderAppPage(page: PageEntry) {
   const match = page.match;
   if (!match)
     return (
       <LoadFailureBoundary>
-        <Suspense fallback={loadingPage}>
-          <NotFoundPage path={page.path} />
-        </Suspense>
+        <NotFoundPage path={page.path} />
       </LoadFailureBoundary>
     );
   if (match.name === 'splash') return <SplashScreen onShown={warmHome} />;

@@ -1,5 +1,6 @@
 import { NavContext, type BackButtonEvent, type NavContextState } from '@ionic/react';
 import {
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -140,9 +141,26 @@ export function AppRouterView({
             visibility: isTop || animating ? 'visible' : 'hidden',
           }}
         >
-          <PageContext.Provider value={{ page, isTop }}>{renderPage(page)}</PageContext.Provider>
+          <PageLayerContent page={page} isTop={isTop} renderPage={renderPage} />
         </div>
       ))}
     </NavContext.Provider>
   );
 }
+
+/**
+ * A page's own content, drawn again only when that page comes to or leaves the top: a change of
+ * the stack (a transition settling, a page pushed above) redraws the layers, not every page.
+ */
+const PageLayerContent = memo(function PageLayerContent({
+  page,
+  isTop,
+  renderPage,
+}: {
+  readonly page: PageEntry;
+  readonly isTop: boolean;
+  readonly renderPage: (page: PageEntry) => ReactNode;
+}) {
+  const value = useMemo(() => ({ page, isTop }), [page, isTop]);
+  return <PageContext.Provider value={value}>{renderPage(page)}</PageContext.Provider>;
+});

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { AppRouter, PageEntry } from './app-router';
 import { exitAppOnNative } from '../platform/exit-app';
+import { afterInputPainted } from './draw-after-paint';
 import { focusPageWhenDrawn } from './page-focus';
 import { PageContext, type PageContextValue } from './page-context';
 import { pageBackAnimation, pageEnterAnimation } from './page-transition';
@@ -68,11 +69,15 @@ export function AppRouterView({
       transition.kind === 'enter' ? pageEnterAnimation(el) : pageBackAnimation(el),
     );
     let cancelled = false;
-    void Promise.all(animations.map((a) => a.play())).then(() => {
-      if (cancelled) return;
-      if (transition.kind === 'enter') animations.forEach((a) => a.destroy());
-      router.settle(transition.id);
-    });
+    void Promise.all(animations.map((a) => a.play()))
+      // A fade that ends as the person taps (home appearing) settles after that tap's frame: the
+      // pages it leaves behind are unmounted then, not in the frame that shows the tap.
+      .then(afterInputPainted)
+      .then(() => {
+        if (cancelled) return;
+        if (transition.kind === 'enter') animations.forEach((a) => a.destroy());
+        router.settle(transition.id);
+      });
     return () => {
       cancelled = true;
       animations.forEach((a) => a.destroy());

@@ -119,13 +119,12 @@ const warmHome = (store: Store) => {
 };
 
 /** The code of every screen but home, and of the parts placed in them, loaded while home waits for a tap. */
-const preloadOtherScreens = () =>
-  Promise.all([
-    ...Object.entries(screens)
-      .filter(([name]) => name !== 'home')
-      .map(([, screen]) => screen.preload()),
-    preloadScreenSlotParts(),
-  ]);
+const otherScreenPreloads = [
+  ...Object.entries(screens)
+    .filter(([name]) => name !== 'home')
+    .map(([, screen]) => screen.preload),
+  preloadScreenSlotParts,
+];
 
 /**
  * The code of the screen home's main button opens (the open session's board, else the brain
@@ -154,7 +153,7 @@ export function renderAppPage(page: PageEntry) {
       <Suspense fallback={loadingPage}>
         <Screen sessionId={match.params.sessionId ?? ''} />
         {match.name === 'home' && (
-          <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={preloadOtherScreens} />
+          <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={otherScreenPreloads} />
         )}
       </Suspense>
     </LoadFailureBoundary>

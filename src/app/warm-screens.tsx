@@ -61,9 +61,9 @@ export function WarmScreensWhenIdle({
     let cancel: () => void = () => undefined;
     const runNext = () => {
       const step = steps[warmSteps++]!;
+      if (warmSteps < steps.length) cancel = afterPaintWhenIdle(runNext);
       // A chunk that fails here fails again, calmly, when its screen is opened.
       void (async () => step())().catch(() => undefined);
-      if (warmSteps < steps.length) cancel = afterPaintWhenIdle(runNext);
     };
     cancel = afterPaintWhenIdle(runNext);
     return () => cancel();

@@ -24,6 +24,37 @@ describe('the worker connection on opfs-sahpool', () => {
     await second.close();
   });
 
+  it('reads a commit of many pages back whole in a new connection, and keeps nothing of one undone', async () => {
+    const prefix = `pages-${crypto.randomUUID()}`;
+    const insert = (id: string, i: number) => ({
+      sql: 'INSERT INTO "thought_items" ("id", "title", "notes") VALUES (?, ?, ?)',
+      params: [id, `thought ${i} ${'é🧠'.repeat(i % 40)}`, 'n'.repeat(i % 300)],
+      writesTable: 'thought_items' as const,
+    });
+    const kept = Array.from({ length: 1500 }, (_, i) => insert(`${prefix}-kept-${i}`, i));
+    // The last one repeats an id: the whole unit is undone after its pages were written.
+    const undone = [
+      ...Array.from({ length: 1500 }, (_, i) => insert(`${prefix}-undone-${i}`, i)),
+      insert(`${prefix}-undone-0`, 0),
+    ];
+    const first = new AppDatabase(openDatabaseConnection());
+    await first.transactionOf(kept);
+    await expect(first.transactionOf(undone)).rejects.toThrow(/UNIQUE constraint failed/);
+    // Committed with its journal cut to nothing, not deleted.
+    expect(await first.customSelect('PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
+    await first.close();
+
+    const second = new AppDatabase(openDatabaseConnection());
+    const rows = await second.select(
+      'SELECT "id", "title", "notes" FROM "thought_items" WHERE "id" LIKE ? ORDER BY "rowid"',
+      [`${prefix}-%`],
+    );
+    const check = await second.customSelect('PRAGMA quick_check');
+    await second.close();
+    expect(rows).toEqual(kept.map(({ params: [id, title, notes] }) => ({ id, title, notes })));
+    expect(check).toEqual([{ quick_check: 'ok' }]);
+  });
+
   it('runs a known statement sequence in one message; a failing statement keeps those before it', async () => {
     const db = new AppDatabase(openDatabaseConnection());
     await db.select('SELECT 1');

@@ -63,6 +63,14 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       // while a reloaded page's predecessor still holds the files.
       const pool = await installWaitingForFile(() => sqlite3.installOpfsSAHPoolVfs(poolOptions));
       const db = new pool.OpfsSAHPoolDb(request.filename);
+      // The journal is cut to nothing at each commit, not deleted: the pool then rewrites no file
+      // header and flushes twice less per commit, and nothing it held outlives the commit either
+      // way. Where the mode cannot be set, the file is still opened (deleted journals are as safe).
+      try {
+        db.exec('PRAGMA main.journal_mode = TRUNCATE');
+      } catch {
+        // The schema check reports what is wrong with the file.
+      }
       state = { sqlite3, db, pool };
       return { id: request.id, ok: true, result: null };
     }

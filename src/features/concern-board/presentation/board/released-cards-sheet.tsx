@@ -40,6 +40,10 @@ export const ReleasedCardsSheet = memo(function ReleasedCardsSheet({
     setShowing({ id: items !== null ? showing.id + 1 : showing.id, open: items !== null });
   }
 
+  // No sheet until it is first asked for: each showing mounts a sheet of its own anyway, and one
+  // built with the board would only lengthen the board's first drawing.
+  if (showing.id === 0 && items === null) return null;
+
   async function restore(item: ThoughtItem) {
     const opened = items;
     try {

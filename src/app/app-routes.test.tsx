@@ -1,6 +1,7 @@
 import { Component, Suspense, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyScreen } from './app-routes';
 
@@ -107,4 +108,74 @@ describe('a screen whose code loads on its own', () => {
     );
     await expect.poll(() => host.textContent).toBe('failed');
   });
+
+  describe('with what its parts read first', () => {
+    it('loaded ahead with the store, its first drawing shows the screen, reads done', async () => {
+      const store = createStore();
+      const read: string[] = [];
+      const { Screen, preload } = lazyScreen(
+        async () => StubScreen,
+        async () => void read.push('settings'),
+      );
+      await preload(store);
+      drawNow(
+        <Provider store={store}>
+          <Screen sessionId="s5" />
+        </Provider>,
+      );
+      expect(host.textContent).toBe('screen of s5');
+      expect(read).toEqual(['settings']);
+    });
+
+    // A screen shown before its parts have read would grow under a finger as they come in.
+    it.each([
+      { outcome: 'answered', settle: (read: Deferred) => read.resolve() },
+      { outcome: 'failed', settle: (read: Deferred) => read.reject(new Error('disk gone')) },
+    ])('with its code there, it shows the loading page until the read has $outcome', async ({ settle }) => {
+      const read = deferred();
+      const { Screen, preload } = lazyScreen(
+        async () => StubScreen,
+        () => read.promise,
+      );
+      await preload();
+      drawNow(
+        <Provider store={createStore()}>
+          <Screen sessionId="s6" />
+        </Provider>,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shown()).toBe('loading');
+      settle(read);
+      await expect.poll(shown).toBe('screen of s6');
+    });
+
+    it('a read that never answers holds it back no more than a second', async () => {
+      const { Screen } = lazyScreen(
+        async () => StubScreen,
+        () => new Promise(() => {}),
+      );
+      const drawn = performance.now();
+      drawNow(
+        <Provider store={createStore()}>
+          <Screen sessionId="s7" />
+        </Provider>,
+      );
+      expect(shown()).toBe('loading');
+      await expect.poll(shown, { timeout: 3_000 }).toBe('screen of s7');
+      expect(performance.now() - drawn).toBeGreaterThanOrEqual(900);
+    });
+  });
 });
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((ok, fail) => ((resolve = ok), (reject = fail)));
+  return { promise, resolve, reject };
+}

@@ -17,7 +17,7 @@ export function WarmScreensWhenIdle({
 }: {
   readonly preloadFirst: (store: Store) => Promise<unknown>;
   /** Each loads one screen's code (or a part's), in the order they are wanted. */
-  readonly preload: readonly (() => Promise<unknown>)[];
+  readonly preload: readonly ((store: Store) => Promise<unknown>)[];
 }) {
   const store = useStore();
   const { languageCode } = useL10n();
@@ -37,7 +37,7 @@ export function WarmScreensWhenIdle({
     };
   }, [preloadFirst, store]);
   useEffect(() => {
-    const steps: Array<() => unknown> = [
+    const steps: Array<(store: Store) => unknown> = [
       ...preload,
       // Home has loaded this module already; importing it here keeps it out of the shell.
       () =>
@@ -63,7 +63,7 @@ export function WarmScreensWhenIdle({
       const step = steps[warmSteps++]!;
       if (warmSteps < steps.length) cancel = afterPaintWhenIdle(runNext);
       // A chunk that fails here fails again, calmly, when its screen is opened.
-      void (async () => step())().catch(() => undefined);
+      void (async () => step(store))().catch(() => undefined);
     };
     cancel = afterPaintWhenIdle(runNext);
     return () => cancel();

@@ -1,6 +1,7 @@
 import type { createStore } from 'jotai';
-import { lazyWithPreload } from 'react-lazy-with-preload';
-import type { ScreenSlotEntries } from '../core/presentation/screen-slots';
+import type { ComponentType } from 'react';
+import { lazyWithPreload, type PreloadableComponent } from 'react-lazy-with-preload';
+import type { ScreenSlotEntries, ScreenSlotName, ScreenSlotProps } from '../core/presentation/screen-slots';
 
 const PrivacyLockCard = lazyWithPreload(() =>
   import('../features/privacy-lock/presentation/privacy-lock-card').then((m) => ({
@@ -35,16 +36,17 @@ const InsightsLink = lazyWithPreload(() =>
 // Worry time: the park field and today's lines on home, its card on About.
 const loadWorryTimeHome = () => import('../features/worry-time/presentation/worry-time-home');
 const WorryTimeHome = lazyWithPreload(() => loadWorryTimeHome().then((m) => ({ default: m.WorryTimeHome })));
-const WorryTimeCard = lazyWithPreload(() =>
-  import('../features/worry-time/presentation/worry-time-card').then((m) => ({ default: m.WorryTimeCard })),
-);
+const loadWorryTimeCard = () => import('../features/worry-time/presentation/worry-time-card');
+const WorryTimeCard = lazyWithPreload(() => loadWorryTimeCard().then((m) => ({ default: m.WorryTimeCard })));
 
 /**
  * What each capability beyond the board puts into the board's screens, by place. Each part is
  * loaded lazily (its own chunk), so the first page stays as small as it is; once loaded ahead
  * (`preloadScreenSlotParts`), a part is drawn with its screen's first frame.
  */
-export const appScreenSlots: ScreenSlotEntries = {
+const slotParts: Partial<
+  Record<ScreenSlotName, readonly PreloadableComponent<ComponentType<ScreenSlotProps>>[]>
+> = {
   'about.cards': [PrivacyLockCard, WorryTimeCard],
   'home.below-main': [LookBackHomeLine, WorryTimeHome],
   'home.links': [InsightsLink],
@@ -53,6 +55,7 @@ export const appScreenSlots: ScreenSlotEntries = {
   'session-details.sections': [LookBackSection, ShareSessionButton],
   'history.tools': [HistoryExportTools],
 };
+export const appScreenSlots: ScreenSlotEntries = slotParts;
 
 /** Loads the code of every part, so that a screen opened later draws them at once. */
 export const preloadScreenSlotParts = () =>
@@ -69,34 +72,26 @@ export const preloadScreenSlotParts = () =>
     ].map((part) => part.preload()),
   );
 
+/**
+ * The code of the parts placed in these places: a screen loaded with it is drawn whole in its
+ * first frame, and nothing moves in under a finger after it shows.
+ */
+export const preloadSlotParts = (...places: readonly ScreenSlotName[]) =>
+  Promise.all(places.flatMap((place) => slotParts[place] ?? []).map((part) => part.preload()));
+
 type Store = ReturnType<typeof createStore>;
 
-let homeParts: { readonly store: Store; readonly ready: Promise<void>; settled: boolean } | undefined;
+/** What About's parts read first (worry time's settings), so that its first frame shows them. */
+export const warmAboutParts = (store: Store) => loadWorryTimeCard().then((m) => m.warmWorryTimeCard(store));
 
 /**
  * Home's parts, their code and what they read first (the parked worries, worry time's settings,
  * the look-back offer), so that home's first frame draws them and nothing moves in after it.
- * Once per store; settles, never rejects (a part whose code failed says so when drawn).
+ * Settles, never rejects (a part whose code failed says so when drawn).
  */
-export function warmHomeParts(store: Store): Promise<void> {
-  if (homeParts?.store !== store) {
-    const parts = {
-      store,
-      settled: false,
-      ready: Promise.allSettled([
-        InsightsLink.preload(),
-        LookBackHomeLine.preload(),
-        WorryTimeHome.preload(),
-        loadLookBackHomeLine().then((m) => m.warmLookBackHomeLine(store)),
-        loadWorryTimeHome().then((m) => m.warmWorryTimeHome(store)),
-      ]).then(() => {
-        parts.settled = true;
-      }),
-    };
-    homeParts = parts;
-  }
-  return homeParts.ready;
-}
-
-/** Whether `warmHomeParts` has finished for this store: home can be drawn whole at once. */
-export const homePartsWarm = (store: Store): boolean => homeParts?.store === store && homeParts.settled;
+export const warmHomeParts = (store: Store): Promise<unknown> =>
+  Promise.allSettled([
+    preloadSlotParts('home.below-main', 'home.links'),
+    loadLookBackHomeLine().then((m) => m.warmLookBackHomeLine(store)),
+    loadWorryTimeHome().then((m) => m.warmWorryTimeHome(store)),
+  ]);

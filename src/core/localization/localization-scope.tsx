@@ -1,5 +1,8 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { AppLocalizations } from '#/l10n/app-localizations';
+import { useAtomValue } from 'jotai';
+import { createContext, use, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import type { AppLocalizations } from '#/l10n/app-localizations-base';
+import { supportedLanguageOf, unsupportedLocaleMessage } from '#/l10n/locale-language';
+import { appLocalizationsLoaderProvider } from './app-localizations-provider';
 import { isRightToLeft } from './resolve-app-language';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
@@ -13,15 +16,20 @@ export interface LocalizationScopeProps {
 }
 
 /**
- * Holds the catalogue of one language for everything below it. A change of language loads a new
- * catalogue object, so every consumer re-renders with the new texts.
+ * Holds the catalogue of one language for everything below it. A change of language makes a new
+ * catalogue object, so every consumer re-renders with the new texts. The app hands it only
+ * languages already loaded (`useShownLanguage`); any other is loaded first, the scope suspending.
  */
 export function LocalizationScope({
   languageCode,
   applyToDocument = false,
   children,
 }: LocalizationScopeProps) {
-  const l10n = useMemo(() => AppLocalizations.delegate.load(languageCode), [languageCode]);
+  const loader = useAtomValue(appLocalizationsLoaderProvider);
+  const code = supportedLanguageOf(languageCode);
+  if (code === null) throw new Error(unsupportedLocaleMessage(languageCode));
+  if (!loader.has(code)) use(loader.load(code));
+  const l10n = useMemo(() => loader.create(code)!, [loader, code]);
 
   useLayoutEffect(() => {
     if (!applyToDocument) return;

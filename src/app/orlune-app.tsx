@@ -1,5 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   LocalizationScope,
   localeControllerProvider,
@@ -37,6 +46,16 @@ function ShellStandIn({ router, clock }: { router: AppRouter; clock: SplashClock
   );
 }
 
+const textsNotYetLoaded = new Promise<never>(() => {});
+
+/**
+ * Holds the boundary below in its stand-in until the first language's texts are loaded: one
+ * boundary from the first frame on, so that the interface shows the moment its code is there.
+ */
+function AwaitTexts(): never {
+  return use(textsNotYetLoaded);
+}
+
 /** The app's name, the same in every language. */
 export const appTitle = 'Orlune';
 
@@ -71,20 +90,11 @@ export function OrluneApp() {
   useLayoutEffect(() => {
     document.title = appTitle;
   }, [languageCode]);
-  const waitingForTexts = languageCode === null;
   useEffect(() => {
-    // The interface's code loads while the texts do, not after them.
-    if (waitingForTexts) void loadIonicShell().catch(() => undefined);
-  }, [waitingForTexts]);
+    // The interface's code loads while the first language's texts do, not after them.
+    void loadIonicShell().catch(() => undefined);
+  }, []);
 
-  if (languageCode === null) {
-    return (
-      <>
-        <style>{themeCss}</style>
-        <ShellStandIn router={router} clock={splashClock} />
-      </>
-    );
-  }
   return (
     <>
       <style>{themeCss}</style>
@@ -93,7 +103,7 @@ export function OrluneApp() {
           <LoadFailureBoundary>
             <PrivacyLockGate router={router}>
               <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
-                <IonicShell router={router} />
+                {languageCode === null ? <AwaitTexts /> : <IonicShell router={router} />}
               </Suspense>
             </PrivacyLockGate>
           </LoadFailureBoundary>

@@ -8,8 +8,11 @@ import { isRightToLeft } from './resolve-app-language';
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 export interface LocalizationScopeProps {
-  /** One of the supported codes, normally the result of `resolveAppLanguage`. */
-  readonly languageCode: string;
+  /**
+   * One of the supported codes, normally the result of `resolveAppLanguage`; null while the first
+   * language's texts load (below, `useOptionalL10n` gives null and the document is left as it is).
+   */
+  readonly languageCode: string | null;
   /** Also set `lang` and `dir` on the document element (the root app does; nested scopes do not). */
   readonly applyToDocument?: boolean;
   readonly children?: ReactNode;
@@ -26,13 +29,13 @@ export function LocalizationScope({
   children,
 }: LocalizationScopeProps) {
   const loader = useAtomValue(appLocalizationsLoaderProvider);
-  const code = supportedLanguageOf(languageCode);
-  if (code === null) throw new Error(unsupportedLocaleMessage(languageCode));
-  if (!loader.has(code)) use(loader.load(code));
-  const l10n = useMemo(() => loader.create(code)!, [loader, code]);
+  const code = languageCode === null ? null : supportedLanguageOf(languageCode);
+  if (languageCode !== null && code === null) throw new Error(unsupportedLocaleMessage(languageCode));
+  if (code !== null && !loader.has(code)) use(loader.load(code));
+  const l10n = useMemo(() => (code === null ? null : loader.create(code)), [loader, code]);
 
   useLayoutEffect(() => {
-    if (!applyToDocument) return;
+    if (!applyToDocument || l10n === null) return;
     const root = document.documentElement;
     root.lang = l10n.languageCode;
     root.dir = isRightToLeft(l10n.languageCode) ? 'rtl' : 'ltr';

@@ -152,6 +152,35 @@ describe('the language of the app, loaded when it is shown', () => {
     expect(values.get('selected_language_code')).toBe('ar');
   });
 
+  it("a change of the device's language loads its texts first; one that fails keeps the shown language", async () => {
+    const device = { languages: ['en-GB'] };
+    Object.defineProperty(navigator, 'languages', { configurable: true, get: () => device.languages });
+    try {
+      const files = catalogueFiles();
+      renderApp('/about', null, files);
+      await expect.element(languageField('en')).toHaveDisplayValue('System default');
+
+      const release = files.hold('fr');
+      device.languages = ['fr-CA'];
+      window.dispatchEvent(new Event('languagechange'));
+      await expect.poll(() => files.asked).toContain('fr');
+      await expect.element(languageField('en')).toBeVisible();
+      expect(document.documentElement.lang).toBe('en');
+      release();
+      await expect.element(languageField('fr')).toHaveDisplayValue('Langue du système');
+
+      files.failing.add('es');
+      device.languages = ['es-MX'];
+      window.dispatchEvent(new Event('languagechange'));
+      const fr = lookupAppLocalizations('fr');
+      await expect.element(page.getByText(fr.languageLoadFailed)).toBeVisible();
+      await expect.element(page.getByRole('button', { name: fr.deleteAllDataButton })).toBeVisible();
+      expect(document.documentElement.lang).toBe('fr');
+    } finally {
+      delete (navigator as { languages?: unknown }).languages;
+    }
+  });
+
   it("a stored language whose texts fail at start shows the device's language instead and says so", async () => {
     const device = resolveAppLanguage(null, navigator.languages);
     expect(device).not.toBe('fr');

@@ -1,8 +1,8 @@
-import type { createStore } from 'jotai';
-import { lazy, Suspense, type ComponentType } from 'react';
-import { lazyWithPreload } from 'react-lazy-with-preload';
+import { useStore, type createStore } from 'jotai';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
-import { preloadScreenSlotParts } from './screen-slots';
+import type { ScreenSlotName } from '../core/presentation/screen-slots';
+import { preloadScreenSlotParts, preloadSlotParts, warmAboutParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
 import type { PageEntry } from '../core/routing/app-router';
@@ -11,25 +11,89 @@ import { appRouteTable, type AppRouteName } from '../core/routing/route-table';
 type ScreenProps = { readonly sessionId: string };
 type Store = ReturnType<typeof createStore>;
 
-interface LazyScreen {
-  readonly Screen: ComponentType<ScreenProps>;
-  /** Starts loading the screen's code ahead of its first use. */
-  readonly preload: () => Promise<unknown>;
+interface LazyScreen<P = ScreenProps> {
+  readonly Screen: ComponentType<P>;
+  /** Starts loading the screen's code ahead of its first use, and with the store what it reads first. */
+  readonly preload: (store?: Store) => Promise<unknown>;
 }
+
+/** While a screen's code loads, the page shows the bare background. */
+const loadingPage = <div className="ion-page" aria-busy="true" />;
+
+/** The longest a screen waits for its first reads (a stuck read, say) before it shows without them. */
+const firstReadsWaitMs = 1000;
 
 /**
  * A screen drawn from a chunk of its own; `preload` loads the chunk ahead of the first visit. Code
- * loaded ahead is drawn in the push's own render: a plain lazy component would suspend once even
- * with its code there, and React then holds the page back (up to 300 ms). The choice is kept for
- * the page's life, so a page drawn while loading is never mounted twice.
+ * loaded ahead is drawn in the push's own render. A page drawn before its code is there shows the
+ * loading page and draws the screen as its code arrives, by a state update of its own: a lazy
+ * component under Suspense would be revealed by a retry, which React holds back until 300 ms after
+ * the fallback showed (a timer: with the page's clock paused, never). The choice is kept for the
+ * page's life, so a page drawn while loading is never mounted twice.
+ *
+ * `firstReads` is what the screen's parts read before they can take their room (About's worry
+ * time settings): the screen waits for it as for its code, so that nothing moves in under a finger
+ * once it shows.
  */
-export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  const Screen = lazyWithPreload(() => load().then((screen) => ({ default: screen })));
-  return { Screen, preload: Screen.preload };
+export function lazyScreen<P extends object = ScreenProps>(
+  load: () => Promise<ComponentType<P>>,
+  firstReads?: (store: Store) => Promise<unknown>,
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadCode = () =>
+    (loading ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+  const reads = new WeakMap<Store, { done: boolean; readonly ready: Promise<void> }>();
+  const readFirst = (store: Store) => {
+    let entry = reads.get(store);
+    if (!entry) {
+      // A failed read is the part's to say when drawn; the screen shows either way.
+      const ready = (firstReads?.(store) ?? Promise.resolve()).then(
+        () => undefined,
+        () => undefined,
+      );
+      const made = { done: firstReads === undefined, ready };
+      void ready.then(() => (made.done = true));
+      reads.set(store, (entry = made));
+    }
+    return entry;
+  };
+  const preload = (store?: Store) => Promise.all([loadCode(), store && readFirst(store).ready]);
+  function Screen(props: P) {
+    const store = useStore();
+    const [Loaded, setLoaded] = useState(() => (readFirst(store).done ? loaded : undefined));
+    const [failure, setFailure] = useState<{ readonly error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, firstReadsWaitMs)));
+      loadCode().then(
+        (screen) =>
+          Promise.race([readFirst(store).ready, waited]).then(() => live && setLoaded(() => screen)),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }, [Loaded, store]);
+    // Thrown here, the page's load-failure boundary says so calmly.
+    if (failure) throw failure.error;
+    return Loaded ? <Loaded {...props} /> : loadingPage;
+  }
+  return { Screen, preload };
 }
 
 // Only a location that no route knows shows it; its app bar need not load before home.
-const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
+const { Screen: NotFoundPage } = lazyScreen(() => import('./not-found-page').then((m) => m.NotFoundPage));
+
+/** A screen's code together with the code of the parts placed in it, drawn with its first frame. */
+const withParts = <S,>(screen: Promise<S>, ...places: ScreenSlotName[]) =>
+  Promise.all([screen, preloadSlotParts(...places)]).then(([loaded]) => loaded);
 
 // Each screen is its own chunk, so the first page (the splash) loads only the shell.
 const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
@@ -41,11 +105,19 @@ const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
       (m) => m.ActionsDashboardScreen,
     ),
   ),
-  about: lazyScreen(() =>
-    import('../features/concern-board/presentation/screens/about-screen').then((m) => m.AboutScreen),
+  about: lazyScreen(
+    () =>
+      withParts(
+        import('../features/concern-board/presentation/screens/about-screen').then((m) => m.AboutScreen),
+        'about.cards',
+      ),
+    warmAboutParts,
   ),
   history: lazyScreen(() =>
-    import('../features/concern-board/presentation/screens/history-screen').then((m) => m.HistoryScreen),
+    withParts(
+      import('../features/concern-board/presentation/screens/history-screen').then((m) => m.HistoryScreen),
+      'history.tools',
+    ),
   ),
   'brain-dump': lazyScreen(() =>
     import('../features/concern-board/presentation/screens/brain-dump-screen').then((m) => m.BrainDumpScreen),
@@ -56,13 +128,19 @@ const screens: Record<Exclude<AppRouteName, 'splash'>, LazyScreen> = {
     ),
   ),
   'session-details': lazyScreen(() =>
-    import('../features/concern-board/presentation/screens/session-details-screen').then(
-      (m) => m.SessionDetailsScreen,
+    withParts(
+      import('../features/concern-board/presentation/screens/session-details-screen').then(
+        (m) => m.SessionDetailsScreen,
+      ),
+      'session-details.sections',
     ),
   ),
   'session-summary': lazyScreen(() =>
-    import('../features/concern-board/presentation/screens/session-summary-screen').then(
-      (m) => m.SessionSummaryScreen,
+    withParts(
+      import('../features/concern-board/presentation/screens/session-summary-screen').then(
+        (m) => m.SessionSummaryScreen,
+      ),
+      'session-summary.actions',
     ),
   ),
   insights: lazyScreen(() =>
@@ -89,13 +167,12 @@ const warmHome = (store: Store) => {
 };
 
 /** The code of every screen but home, and of the parts placed in them, loaded while home waits for a tap. */
-const preloadOtherScreens = () =>
-  Promise.all([
-    ...Object.entries(screens)
-      .filter(([name]) => name !== 'home')
-      .map(([, screen]) => screen.preload()),
-    preloadScreenSlotParts(),
-  ]);
+const otherScreenPreloads = [
+  ...Object.entries(screens)
+    .filter(([name]) => name !== 'home')
+    .map(([, screen]) => screen.preload),
+  preloadScreenSlotParts,
+];
 
 /**
  * The code of the screen home's main button opens (the open session's board, else the brain
@@ -105,11 +182,8 @@ const preloadMainButtonScreen = (store: Store) =>
   import('../features/concern-board/presentation/providers').then(({ activeSessionProvider }) => {
     const active = store.get(activeSessionProvider);
     const sessionOpen = active.state === 'data' && active.data !== null;
-    return screens[sessionOpen ? 'concern-board' : 'brain-dump'].preload();
+    return screens[sessionOpen ? 'concern-board' : 'brain-dump'].preload(store);
   });
-
-/** While a screen's code loads, the page shows the bare background. */
-const loadingPage = <div className="ion-page" aria-busy="true" />;
 
 /** The page for one entry of the router's stack. */
 export function renderAppPage(page: PageEntry) {
@@ -117,9 +191,7 @@ export function renderAppPage(page: PageEntry) {
   if (!match)
     return (
       <LoadFailureBoundary>
-        <Suspense fallback={loadingPage}>
-          <NotFoundPage path={page.path} />
-        </Suspense>
+        <NotFoundPage path={page.path} />
       </LoadFailureBoundary>
     );
   if (match.name === 'splash') return <SplashScreen onShown={warmHome} />;
@@ -129,7 +201,7 @@ export function renderAppPage(page: PageEntry) {
       <Suspense fallback={loadingPage}>
         <Screen sessionId={match.params.sessionId ?? ''} />
         {match.name === 'home' && (
-          <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={preloadOtherScreens} />
+          <WarmScreensWhenIdle preloadFirst={preloadMainButtonScreen} preload={otherScreenPreloads} />
         )}
       </Suspense>
     </LoadFailureBoundary>

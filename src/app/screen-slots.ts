@@ -1,5 +1,7 @@
-import { lazyWithPreload } from 'react-lazy-with-preload';
-import type { ScreenSlotEntries } from '../core/presentation/screen-slots';
+import type { createStore } from 'jotai';
+import type { ComponentType } from 'react';
+import { lazyWithPreload, type PreloadableComponent } from 'react-lazy-with-preload';
+import type { ScreenSlotEntries, ScreenSlotName, ScreenSlotProps } from '../core/presentation/screen-slots';
 
 const PrivacyLockCard = lazyWithPreload(() =>
   import('../features/privacy-lock/presentation/privacy-lock-card').then((m) => ({
@@ -36,16 +38,17 @@ const InsightsLink = lazyWithPreload(() =>
 const WorryTimeHome = lazyWithPreload(() =>
   import('../features/worry-time/presentation/worry-time-home').then((m) => ({ default: m.WorryTimeHome })),
 );
-const WorryTimeCard = lazyWithPreload(() =>
-  import('../features/worry-time/presentation/worry-time-card').then((m) => ({ default: m.WorryTimeCard })),
-);
+const loadWorryTimeCard = () => import('../features/worry-time/presentation/worry-time-card');
+const WorryTimeCard = lazyWithPreload(() => loadWorryTimeCard().then((m) => ({ default: m.WorryTimeCard })));
 
 /**
  * What each capability beyond the board puts into the board's screens, by place. Each part is
  * loaded lazily (its own chunk), so the first page stays as small as it is; once loaded ahead
  * (`preloadScreenSlotParts`), a part is drawn with its screen's first frame.
  */
-export const appScreenSlots: ScreenSlotEntries = {
+const slotParts: Partial<
+  Record<ScreenSlotName, readonly PreloadableComponent<ComponentType<ScreenSlotProps>>[]>
+> = {
   'about.cards': [PrivacyLockCard, WorryTimeCard],
   'home.below-main': [LookBackHomeLine, WorryTimeHome],
   'home.links': [InsightsLink],
@@ -54,6 +57,7 @@ export const appScreenSlots: ScreenSlotEntries = {
   'session-details.sections': [LookBackSection, ShareSessionButton],
   'history.tools': [HistoryExportTools],
 };
+export const appScreenSlots: ScreenSlotEntries = slotParts;
 
 /** Loads the code of every part, so that a screen opened later draws them at once. */
 export const preloadScreenSlotParts = () =>
@@ -69,3 +73,15 @@ export const preloadScreenSlotParts = () =>
       WorryTimeCard,
     ].map((part) => part.preload()),
   );
+
+/**
+ * The code of the parts placed in these places: a screen loaded with it is drawn whole in its
+ * first frame, and nothing moves in under a finger after it shows.
+ */
+export const preloadSlotParts = (...places: readonly ScreenSlotName[]) =>
+  Promise.all(places.flatMap((place) => slotParts[place] ?? []).map((part) => part.preload()));
+
+type Store = ReturnType<typeof createStore>;
+
+/** What About's parts read first (worry time's settings), so that its first frame shows them. */
+export const warmAboutParts = (store: Store) => loadWorryTimeCard().then((m) => m.warmWorryTimeCard(store));

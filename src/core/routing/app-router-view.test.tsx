@@ -16,6 +16,7 @@ import { createProviderContainer, type ProviderContainer } from '../container/pr
 function CounterPage({ page }: { page: PageEntry }) {
   const [count, setCount] = useState(0);
   const { isTop } = useCurrentPage();
+  drawings.set(page.path, (drawings.get(page.path) ?? 0) + 1);
   return (
     <div className="ion-page" data-testid={`page-${page.path}`}>
       <button onClick={() => setCount((c) => c + 1)}>
@@ -27,6 +28,8 @@ function CounterPage({ page }: { page: PageEntry }) {
 }
 
 let router: AppRouter;
+/** How often each page's content was drawn. */
+const drawings = new Map<string, number>();
 
 async function renderRouter(path: string) {
   router = new AppRouter(new MemoryHistory(path));
@@ -265,5 +268,17 @@ describe('a tap on a navigation button', () => {
     expect(document.querySelectorAll('.orlune-page-layer')).toHaveLength(1);
     await screen.getByRole('button', { name: 'Open history' }).click();
     await expect.element(screen.getByRole('heading', { name: '/history' })).toBeVisible();
+  });
+});
+
+describe('a change of the stack', () => {
+  it('draws a page again only when it comes to or leaves the top, not when a change settles', async () => {
+    drawings.clear();
+    await renderRouter('/history');
+    router.push('about');
+    await expect.element(screen.getByRole('button', { name: '/about count 0' })).toBeVisible();
+    await expect.poll(() => router.getState().transition).toBeNull();
+    // History: first drawn, then covered; about: drawn once, its fade's end redraws nothing.
+    expect(Object.fromEntries(drawings)).toEqual({ '/history': 2, '/about': 1 });
   });
 });

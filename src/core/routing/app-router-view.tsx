@@ -1,5 +1,6 @@
 import { NavContext, type BackButtonEvent, type NavContextState } from '@ionic/react';
 import {
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import type { AppRouter, PageEntry } from './app-router';
 import { exitAppOnNative } from '../platform/exit-app';
+import { afterInputPainted } from './draw-after-paint';
 import { focusPageWhenDrawn } from './page-focus';
 import { PageContext, type PageContextValue } from './page-context';
 import { pageBackAnimation, pageEnterAnimation } from './page-transition';
@@ -67,11 +69,15 @@ export function AppRouterView({
       transition.kind === 'enter' ? pageEnterAnimation(el) : pageBackAnimation(el),
     );
     let cancelled = false;
-    void Promise.all(animations.map((a) => a.play())).then(() => {
-      if (cancelled) return;
-      if (transition.kind === 'enter') animations.forEach((a) => a.destroy());
-      router.settle(transition.id);
-    });
+    void Promise.all(animations.map((a) => a.play()))
+      // A fade that ends as the person taps (home appearing) settles after that tap's frame: the
+      // pages it leaves behind are unmounted then, not in the frame that shows the tap.
+      .then(afterInputPainted)
+      .then(() => {
+        if (cancelled) return;
+        if (transition.kind === 'enter') animations.forEach((a) => a.destroy());
+        router.settle(transition.id);
+      });
     return () => {
       cancelled = true;
       animations.forEach((a) => a.destroy());
@@ -140,9 +146,26 @@ export function AppRouterView({
             visibility: isTop || animating ? 'visible' : 'hidden',
           }}
         >
-          <PageContext.Provider value={{ page, isTop }}>{renderPage(page)}</PageContext.Provider>
+          <PageLayerContent page={page} isTop={isTop} renderPage={renderPage} />
         </div>
       ))}
     </NavContext.Provider>
   );
 }
+
+/**
+ * A page's own content, drawn again only when that page comes to or leaves the top: a change of
+ * the stack (a transition settling, a page pushed above) redraws the layers, not every page.
+ */
+const PageLayerContent = memo(function PageLayerContent({
+  page,
+  isTop,
+  renderPage,
+}: {
+  readonly page: PageEntry;
+  readonly isTop: boolean;
+  readonly renderPage: (page: PageEntry) => ReactNode;
+}) {
+  const value = useMemo(() => ({ page, isTop }), [page, isTop]);
+  return <PageContext.Provider value={value}>{renderPage(page)}</PageContext.Provider>;
+});

@@ -22,6 +22,10 @@ import {
 import { useWorryTimeSettings } from './use-worry-time-settings';
 import './worry-time-card.css';
 
+/** Reads the settings the card shows, ahead of its first frame. */
+export const warmWorryTimeCard = (store: ReturnType<typeof useStore>): Promise<unknown> =>
+  store.get(worryTimeControllerProvider).ensureSettingsLoaded();
+
 /**
  * About's "Worry time" card: the daily worry time (switch, time, length), the reminder of today's
  * next actions (switch, time), and what this device's reminders can and cannot do.

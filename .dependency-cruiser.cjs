@@ -35,6 +35,20 @@ module.exports = {
       to: { pathNot: '^src/l10n/' },
     },
     {
+      name: 'app-loads-one-language',
+      comment:
+        'The app loads each language when it is first shown; the module that holds all four serves tests and Node.',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: '^src/testing/|^src/l10n/app-localizations(-loader)?\\.ts$',
+      },
+      to: {
+        path: '^src/l10n/app-localizations(-(ar|en|es|fr))?\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
       name: 'test-support-not-in-production',
       comment: 'Fixtures and in-memory databases serve tests, benchmarks and the harness, never the app.',
       severity: 'error',

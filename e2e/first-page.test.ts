@@ -66,6 +66,24 @@ test.describe('the first page before Ionic has loaded', () => {
 });
 
 test.describe('what loads before home is shown', () => {
+  test("the texts of the language it starts in alone: the stored one, not the browser's", async ({
+    page,
+  }) => {
+    await page.addInitScript(([key, code]) => localStorage.setItem(key!, code!), [languageKey, 'es']);
+    await page.goto('/');
+    await expect(screen(page, 'home')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: lookupAppLocalizations('es').aboutAppButton }),
+    ).toBeVisible();
+    const catalogues = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => /\/app-localizations-(\w+)-[\w-]+\.js$/.exec(entry.name)?.[1])
+        .filter((code) => code !== undefined),
+    );
+    expect(catalogues).toEqual(['es']);
+  });
+
   // Parts of Ionic that home does not show: they load with the screens that use them, after home.
   const notOnHome = ['ion-input', 'ion-textarea', 'ion-modal', 'ion-popover', 'ion-toggle', 'ion-segment'];
   const laterCode = [

@@ -82,3 +82,33 @@ test.describe('a stored choice', () => {
     });
   }
 });
+
+test.describe('a language whose texts cannot be fetched', () => {
+  // Served by the page itself, so that a refused file is refused (the service worker would answer it).
+  test.use({ locale: 'en-GB', serviceWorkers: 'block' });
+
+  test('About keeps English and says so; once the file can be had, Arabic turns the app right to left', async ({
+    page,
+  }) => {
+    const en = lookupAppLocalizations('en');
+    const ar = lookupAppLocalizations('ar');
+    const arabicFile = /\/assets\/app-localizations-ar-[\w-]+\.js$/;
+    await page.route(arabicFile, (route) => route.abort('failed'));
+    await page.goto('/about');
+    const language = page.getByRole('combobox', { name: en.languageLabel });
+    await language.selectOption({ label: 'العربية' });
+
+    await expect(page.getByText(en.languageLoadFailed)).toBeVisible();
+    await expect(language.locator('option:checked')).toHaveText(en.systemDefaultLanguage);
+    await expect(page.getByRole('button', { name: en.deleteAllDataButton })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    expect(await page.evaluate((key) => localStorage.getItem(key), storageKey)).toBeNull();
+
+    await page.unroute(arabicFile);
+    await language.selectOption({ label: 'العربية' });
+    await expect(page.getByRole('combobox', { name: ar.languageLabel })).toBeVisible();
+    await expect(page.getByRole('button', { name: ar.deleteAllDataButton })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await page.evaluate((key) => localStorage.getItem(key), storageKey)).toBe('ar');
+  });
+});

@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useAfterPaintWhenIdle } from '../core/presentation/after-paint';
 import { DatabaseStatusNotice } from '../core/presentation/database-status-notice';
+import { LanguageLoadFailureNotice } from '../core/presentation/language-load-failure-notice';
 import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlays';
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
@@ -41,6 +42,7 @@ export function IonicShell({ router }: { router: AppRouter }) {
         </Suspense>
       )}
       <DatabaseStatusNotice />
+      <LanguageLoadFailureNotice />
     </IonApp>
   );
 }

@@ -1,6 +1,21 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { LocalizationScope, localeControllerProvider, resolveAppLanguage } from '../core/localization';
+import {
+  lazy,
+  Suspense,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  LocalizationScope,
+  localeControllerProvider,
+  localeFirstLoadEndedAtom,
+  resolveAppLanguage,
+  useShownLanguage,
+} from '../core/localization';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import type { AppRouter } from '../core/routing/app-router';
 import { appRouterProvider } from '../core/routing/app-router-provider';
@@ -9,7 +24,8 @@ import { buildAppTheme } from '../core/theme/app-theme';
 import { PrivacyLockGate } from './privacy-lock-gate';
 import { SplashBrand, SplashClockContext, type SplashClock } from './splash-brand';
 
-const IonicShell = lazy(() => import('./ionic-shell').then((m) => ({ default: m.IonicShell })));
+const loadIonicShell = () => import('./ionic-shell');
+const IonicShell = lazy(() => loadIonicShell().then((m) => ({ default: m.IonicShell })));
 
 /**
  * What shows while the interface's code loads: on the splash's route the splash itself (as the
@@ -30,6 +46,16 @@ function ShellStandIn({ router, clock }: { router: AppRouter; clock: SplashClock
   );
 }
 
+const textsNotYetLoaded = new Promise<never>(() => {});
+
+/**
+ * Holds the boundary below in its stand-in until the first language's texts are loaded: one
+ * boundary from the first frame on, so that the interface shows the moment its code is there.
+ */
+function AwaitTexts(): never {
+  return use(textsNotYetLoaded);
+}
+
 /** The app's name, the same in every language. */
 export const appTitle = 'Orlune';
 
@@ -43,13 +69,18 @@ const deviceLanguagesSnapshot = () => navigator.languages.join(',');
 /**
  * The root of the interface: the router's pages inside the catalogue of the current language
  * (the stored choice, else the device's languages) and the one theme, whatever the device's
- * light or dark setting. A change of language re-renders everything at once, Arabic mirrored.
+ * light or dark setting. A change of language re-renders everything at once, Arabic mirrored,
+ * once that language's texts are loaded; until the first language's are, the splash shows
+ * without its tagline (as the HTML painted it) while the interface's code loads beside them.
  */
 export function OrluneApp() {
   const router = useAtomValue(appRouterProvider);
   const choice = useAtomValue(localeControllerProvider);
+  const choiceRead = useAtomValue(localeFirstLoadEndedAtom);
   const deviceLanguages = useSyncExternalStore(subscribeLanguages, deviceLanguagesSnapshot);
-  const languageCode = resolveAppLanguage(choice, deviceLanguages === '' ? [] : deviceLanguages.split(','));
+  const wanted = resolveAppLanguage(choice, deviceLanguages === '' ? [] : deviceLanguages.split(','));
+  // The stored choice is awaited, so that the splash loads the texts of one language only.
+  const languageCode = useShownLanguage(choiceRead ? wanted : null);
   const [splashClock] = useState<SplashClock>(() => ({ shownAt: null }));
   const themeCss = useMemo(() => {
     const theme = buildAppTheme();
@@ -59,6 +90,10 @@ export function OrluneApp() {
   useLayoutEffect(() => {
     document.title = appTitle;
   }, [languageCode]);
+  useEffect(() => {
+    // The interface's code loads while the first language's texts do, not after them.
+    void loadIonicShell().catch(() => undefined);
+  }, []);
 
   return (
     <>
@@ -68,7 +103,7 @@ export function OrluneApp() {
           <LoadFailureBoundary>
             <PrivacyLockGate router={router}>
               <Suspense fallback={<ShellStandIn router={router} clock={splashClock} />}>
-                <IonicShell router={router} />
+                {languageCode === null ? <AwaitTexts /> : <IonicShell router={router} />}
               </Suspense>
             </PrivacyLockGate>
           </LoadFailureBoundary>

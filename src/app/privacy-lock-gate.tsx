@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useOptionalL10n } from '../core/localization';
 import type { AppRouter } from '../core/routing/app-router';
 import {
   checkLockAtLaunchProvider,
@@ -27,6 +28,8 @@ const PrivacyLockLayer = lazy(() =>
  */
 export function PrivacyLockGate({ router, children }: { router: AppRouter; children: ReactNode }) {
   const status = useAtomValue(lockStatusProvider);
+  // The lock screen has words: it comes once the first language's texts are in (the app stays hidden).
+  const textsIn = useOptionalL10n() !== null;
   const checkAtLaunch = useSetAtom(checkLockAtLaunchProvider);
   const store = useStore();
   const { pages } = useSyncExternalStore(router.subscribe, router.getState);
@@ -54,7 +57,7 @@ export function PrivacyLockGate({ router, children }: { router: AppRouter; child
       >
         {children}
       </div>
-      {(status.kind === 'locked' || status.kind === 'unlocked') && (
+      {textsIn && (status.kind === 'locked' || status.kind === 'unlocked') && (
         <LockCodeBoundary
           fallback={status.kind === 'locked' ? <div className="ion-page" aria-busy="true" /> : null}
         >

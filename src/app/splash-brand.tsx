@@ -1,16 +1,16 @@
 import { createContext } from 'react';
-import { useL10n } from '../core/localization';
+import { useOptionalL10n } from '../core/localization';
 import { BrandMark } from '../core/presentation/brand-mark';
 import './splash-screen.css';
 
-/** The brand mark, the app's name and the tagline, centred. */
+/** The brand mark, the app's name and the tagline, centred; its line kept free until the texts are in. */
 export function SplashBrand() {
-  const l10n = useL10n();
+  const l10n = useOptionalL10n();
   return (
     <div className="splash-screen">
       <BrandMark tone="solid" className="splash-brand-mark" data-testid="splash-brand-mark" />
       <h1 className="splash-name text-headline-small">Orlune</h1>
-      <p className="splash-tagline text-body-medium">{l10n.tagline}</p>
+      <p className="splash-tagline text-body-medium">{l10n?.tagline}</p>
     </div>
   );
 }

@@ -469,4 +469,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   // Worry time: a refused notification permission, and the way to the phone's settings
   readonly remindersOpenSettingsButton = 'فتح إعدادات الإشعارات';
   readonly remindersOpenSettingsFailed = 'تعذّر فتح الإعدادات من هنا. الخطوات أعلاه ما زالت توصل إليها.';
+
+  // Texts of another language that could not be loaded: the app stays in this one
+  readonly languageLoadFailed = 'تعذّر تحميل هذه اللغة الآن. يبقى Orlune بالعربية.';
 }

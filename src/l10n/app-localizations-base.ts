@@ -375,4 +375,7 @@ export abstract class AppLocalizations {
   // Worry time: a refused notification permission, and the way to the phone's settings
   abstract readonly remindersOpenSettingsButton: string;
   abstract readonly remindersOpenSettingsFailed: string;
+
+  // Texts of another language that could not be loaded: the app stays in this one
+  abstract readonly languageLoadFailed: string;
 }

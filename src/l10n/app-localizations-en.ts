@@ -429,4 +429,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly remindersOpenSettingsButton = 'Open notification settings';
   readonly remindersOpenSettingsFailed =
     'The settings could not be opened from here. The steps above still lead there.';
+
+  // Texts of another language that could not be loaded: the app stays in this one
+  readonly languageLoadFailed = 'That language could not be loaded just now. Orlune stays in English.';
 }

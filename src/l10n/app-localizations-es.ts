@@ -437,4 +437,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   readonly remindersOpenSettingsButton = 'Abrir los ajustes de notificaciones';
   readonly remindersOpenSettingsFailed =
     'No se pudieron abrir los ajustes desde aquí. Los pasos de arriba siguen llevando allí.';
+
+  // Texts of another language that could not be loaded: the app stays in this one
+  readonly languageLoadFailed = 'Ese idioma no se pudo cargar ahora. Orlune sigue en español.';
 }

@@ -441,4 +441,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly remindersOpenSettingsButton = 'Ouvrir les paramètres des notifications';
   readonly remindersOpenSettingsFailed =
     'Les paramètres n’ont pas pu s’ouvrir d’ici. Les étapes ci-dessus y mènent toujours.';
+
+  // Texts of another language that could not be loaded: the app stays in this one
+  readonly languageLoadFailed =
+    'Cette langue n’a pas pu être chargée pour l’instant. Orlune reste en français.';
 }

@@ -3,7 +3,13 @@ import { AppLocalizationsAr } from './app-localizations-ar';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsEs } from './app-localizations-es';
 import { AppLocalizationsFr } from './app-localizations-fr';
-import { canonicalLanguageCode, localeText, supportedLanguageOf, type LocaleInput } from './locale-language';
+import { keepAppLocalizationsInMemory } from './app-localizations-loader';
+import {
+  canonicalLanguageCode,
+  supportedLanguageOf,
+  unsupportedLocaleMessage,
+  type LocaleInput,
+} from './locale-language';
 
 export { AppLocalizations, type LocalizationsDelegate } from './app-localizations-base';
 export { AppLocalizationsAr } from './app-localizations-ar';
@@ -11,21 +17,29 @@ export { AppLocalizationsEn } from './app-localizations-en';
 export { AppLocalizationsEs } from './app-localizations-es';
 export { AppLocalizationsFr } from './app-localizations-fr';
 export {
+  AppLocalizationsLoader,
+  appLocalizationsImporters,
+  type AppLocalizationsClass,
+  type AppLocalizationsImporters,
+} from './app-localizations-loader';
+export {
   canonicalLanguageCode,
   isSupportedLanguageCode,
   supportedLanguageCodes,
   supportedLanguageOf,
   type LocaleInput,
   type SupportedLanguageCode,
+  unsupportedLocaleMessage,
 } from './locale-language';
 
-/** The message of a lookup for a language the catalogue does not have. */
-export function unsupportedLocaleMessage(locale: LocaleInput): string {
-  return (
-    `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
-    'Please report this fault, together with the configuration of the catalogue generator that was used.'
-  );
-}
+// This module holds all four languages (for tests and Node); the app itself loads each one when it is
+// first shown (app-localizations-loader.ts), and here they are simply in memory already.
+keepAppLocalizationsInMemory({
+  ar: AppLocalizationsAr,
+  en: AppLocalizationsEn,
+  es: AppLocalizationsEs,
+  fr: AppLocalizationsFr,
+});
 
 /**
  * A new catalogue for the locale's language code alone (country and script play no part),

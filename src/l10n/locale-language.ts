@@ -34,3 +34,11 @@ export function supportedLanguageOf(locale: LocaleInput): SupportedLanguageCode 
   const code = canonicalLanguageCode(locale);
   return code !== null && isSupportedLanguageCode(code) ? code : null;
 }
+
+/** The message of a lookup for a language the catalogue does not have. */
+export function unsupportedLocaleMessage(locale: LocaleInput): string {
+  return (
+    `AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}". ` +
+    'Please report this fault, together with the configuration of the catalogue generator that was used.'
+  );
+}

@@ -1,11 +1,21 @@
 export { LocaleController, selectedLanguageCodeKey, type LocaleChoice } from './locale-controller';
-export { localeControllerInstanceProvider, localeControllerProvider } from './locale-controller-provider';
+export {
+  localeControllerInstanceProvider,
+  localeControllerProvider,
+  localeFirstLoadEndedAtom,
+} from './locale-controller-provider';
+export {
+  appLocalizationsLoaderProvider,
+  LanguageLoadError,
+  languageLoadFailuresProvider,
+} from './app-localizations-provider';
+export { useShownLanguage } from './shown-language';
 export {
   capacitorPreferencesStore,
   preferencesStoreProvider,
   type PreferencesStore,
 } from './preferences-store';
-export { isRightToLeft, resolveAppLanguage } from './resolve-app-language';
+export { deviceLanguages, isRightToLeft, resolveAppLanguage } from './resolve-app-language';
 export {
   LocalizationScope,
   useL10n,

@@ -1,7 +1,13 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
+import {
+  appLocalizationsLoaderProvider,
+  LanguageLoadError,
+  languageLoadFailuresProvider,
+} from './app-localizations-provider';
 import { LocaleController, type LocaleChoice } from './locale-controller';
 import { preferencesStoreProvider } from './preferences-store';
+import { deviceLanguages, resolveAppLanguage } from './resolve-app-language';
 
 /** The first load of each controller (it never rejects). */
 const firstLoads = new WeakMap<LocaleController, Promise<boolean>>();
@@ -17,7 +23,7 @@ export const localeControllerInstanceProvider = atom((get) => {
 });
 
 /** Turns true when the first load has ended, so that a read nothing watches recomputes too. */
-const localeFirstLoadEndedAtom = unwrap(
+export const localeFirstLoadEndedAtom = unwrap(
   atom((get) => firstLoads.get(get(localeControllerInstanceProvider)) ?? true),
   () => false,
 );
@@ -37,7 +43,10 @@ localeChoiceSubscriptionAtom.onMount = (subscribe) => subscribe();
 
 /**
  * The language choice: reading gives the language code or null (follow the device); writing
- * is `setLocale`, which stores first and changes the choice only when the store accepted it.
+ * first loads the texts of the language it leads to, then is `setLocale`, which stores first and
+ * changes the choice only when the store accepted it. Texts that cannot be loaded leave the
+ * choice and the store as they were, are counted in `languageLoadFailuresProvider` and reject
+ * with a `LanguageLoadError`.
  */
 export const localeControllerProvider = atom(
   (get): LocaleChoice => {
@@ -47,6 +56,13 @@ export const localeControllerProvider = atom(
     return get(localeControllerInstanceProvider).state;
   },
   async (get, set, code: string | null): Promise<void> => {
+    const shown = resolveAppLanguage(code, deviceLanguages());
+    try {
+      await get(appLocalizationsLoaderProvider).load(shown);
+    } catch (error) {
+      set(languageLoadFailuresProvider, (failures) => failures + 1);
+      throw new LanguageLoadError(shown, { cause: error });
+    }
     await get(localeControllerInstanceProvider).setLocale(code);
     // Also when nothing watches the choice, the next read gives the one just stored.
     set(localeChoiceRevisionAtom, (revision) => revision + 1);

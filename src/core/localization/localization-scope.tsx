@@ -1,30 +1,41 @@
-import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { AppLocalizations } from '#/l10n/app-localizations';
+import { useAtomValue } from 'jotai';
+import { createContext, use, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import type { AppLocalizations } from '#/l10n/app-localizations-base';
+import { supportedLanguageOf, unsupportedLocaleMessage } from '#/l10n/locale-language';
+import { appLocalizationsLoaderProvider } from './app-localizations-provider';
 import { isRightToLeft } from './resolve-app-language';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 export interface LocalizationScopeProps {
-  /** One of the supported codes, normally the result of `resolveAppLanguage`. */
-  readonly languageCode: string;
+  /**
+   * One of the supported codes, normally the result of `resolveAppLanguage`; null while the first
+   * language's texts load (below, `useOptionalL10n` gives null and the document is left as it is).
+   */
+  readonly languageCode: string | null;
   /** Also set `lang` and `dir` on the document element (the root app does; nested scopes do not). */
   readonly applyToDocument?: boolean;
   readonly children?: ReactNode;
 }
 
 /**
- * Holds the catalogue of one language for everything below it. A change of language loads a new
- * catalogue object, so every consumer re-renders with the new texts.
+ * Holds the catalogue of one language for everything below it. A change of language makes a new
+ * catalogue object, so every consumer re-renders with the new texts. The app hands it only
+ * languages already loaded (`useShownLanguage`); any other is loaded first, the scope suspending.
  */
 export function LocalizationScope({
   languageCode,
   applyToDocument = false,
   children,
 }: LocalizationScopeProps) {
-  const l10n = useMemo(() => AppLocalizations.delegate.load(languageCode), [languageCode]);
+  const loader = useAtomValue(appLocalizationsLoaderProvider);
+  const code = languageCode === null ? null : supportedLanguageOf(languageCode);
+  if (languageCode !== null && code === null) throw new Error(unsupportedLocaleMessage(languageCode));
+  if (code !== null && !loader.has(code)) use(loader.load(code));
+  const l10n = useMemo(() => (code === null ? null : loader.create(code)), [loader, code]);
 
   useLayoutEffect(() => {
-    if (!applyToDocument) return;
+    if (!applyToDocument || l10n === null) return;
     const root = document.documentElement;
     root.lang = l10n.languageCode;
     root.dir = isRightToLeft(l10n.languageCode) ? 'rtl' : 'ltr';

@@ -22,3 +22,8 @@ export function resolveAppLanguage(
 export function isRightToLeft(languageCode: string): boolean {
   return supportedLanguageOf(languageCode) === 'ar';
 }
+
+/** The device's preferred languages, in order; none where there is no browser (Node). */
+export function deviceLanguages(): readonly string[] {
+  return typeof navigator === 'undefined' ? [] : navigator.languages;
+}

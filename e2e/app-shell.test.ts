@@ -108,8 +108,9 @@ test.describe('theme', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`the dark palette with the device in ${colorScheme} mode`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
-      await page.goto('/history');
-      await expect(screen(page, 'history')).toBeVisible();
+      // About keeps Ionic's app bar (history draws a plain one), whose title the theme aligns.
+      await page.goto('/about');
+      await expect(screen(page, 'about')).toBeVisible();
       const look = await page.evaluate(() => {
         const style = getComputedStyle(document.body);
         const title = document.querySelector('ion-title');

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonIcon } from '#/core/presentation/ionic/icon';
+import { InlineIcon } from '#/core/presentation/inline-icon-span';
 import { useAtomValue } from 'jotai';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -74,11 +74,11 @@ export function HistoryExportTools() {
   return (
     <div className="sharing-row sharing-tools">
       <IonButton fill="outline" className="sharing-button" disabled={busy} onClick={() => void run('report')}>
-        <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+        <InlineIcon icon={documentTextOutline} slot="start" className="sharing-button-icon" />
         {l10n.exportReportButton}
       </IonButton>
       <IonButton fill="outline" className="sharing-button" disabled={busy} onClick={() => void run('csv')}>
-        <IonIcon slot="start" icon={gridOutline} aria-hidden="true" />
+        <InlineIcon icon={gridOutline} slot="start" className="sharing-button-icon" />
         {l10n.exportCsvButton}
       </IonButton>
     </div>

@@ -152,6 +152,63 @@ describe('HistoryScreen navigation', () => {
   });
 });
 
+describe('HistoryScreen app bar and search field', () => {
+  it.each([
+    ['en', en, 'ltr'],
+    ['ar', ar, 'rtl'],
+  ] as const)(
+    'in %s: the title is the top heading; the back arrow, at the start of the line and pointing to it, is a thumb-sized target with a focus ring and goes home',
+    async (code, l10n, dir) => {
+      openFrame();
+      await frame.controller.startSession('Kept');
+      frame.render(<HistoryScreen />, code);
+      await expect.element(page.getByRole('heading', { level: 1, name: l10n.historyTitle })).toBeVisible();
+      await expect.element(page.getByRole('searchbox', { name: l10n.searchThoughtsLabel })).toBeVisible();
+      const back = page.getByRole('button', { name: l10n.backButton, exact: true });
+      const button = back.element() as HTMLElement;
+      const box = button.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([48, 48]);
+      const heading = page.getByRole('heading', { level: 1 }).element().getBoundingClientRect();
+      if (dir === 'rtl') expect(box.left).toBeGreaterThan(heading.right - 1);
+      else expect(box.right).toBeLessThan(heading.left + 1);
+      const arrow = button.querySelector('svg')!.parentElement!;
+      expect(getComputedStyle(arrow).transform).toBe(dir === 'rtl' ? 'matrix(-1, 0, 0, 1, 0, 0)' : 'none');
+      // Nothing of the bar or the field is a web component set up on opening.
+      expect(
+        document.querySelector('ion-header, ion-toolbar, ion-buttons, ion-content, ion-icon'),
+      ).toBeNull();
+
+      // Reached by Shift+Tab from the search field, as a keyboard user goes back.
+      (page.getByRole('searchbox').element() as HTMLElement).focus();
+      await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+      await expect.poll(() => document.activeElement).toBe(button);
+      expect(getComputedStyle(button).outlineStyle).toBe('solid');
+      await userEvent.keyboard('{Enter}');
+      await expect.poll(() => frame.stackNames()).toEqual(['home']);
+    },
+  );
+
+  it('with the text at twice its size, the back button and its arrow grow with it as the other app bars do', async () => {
+    openFrame();
+    document.documentElement.style.fontSize = '32px';
+    try {
+      frame.render(<HistoryScreen />);
+      const back = page.getByRole('button', { name: en.backButton, exact: true });
+      await expect.element(back).toBeVisible();
+      const button = back.element() as HTMLElement;
+      const box = button.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([96, 96]);
+      const arrow = button.querySelector('svg')!.getBoundingClientRect();
+      expect(arrow.width).toBeCloseTo(50.4, 1);
+      // The title starts after the grown button, and is not covered by it.
+      const heading = page.getByRole('heading', { level: 1 }).element().getBoundingClientRect();
+      expect(heading.left).toBeGreaterThanOrEqual(box.right - 0.5);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+});
+
 describe('HistoryScreen delete', () => {
   const dialog = () => page.getByRole('alertdialog');
 

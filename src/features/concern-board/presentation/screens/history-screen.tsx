@@ -1,7 +1,6 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { iconMarkup } from '#/core/presentation/inline-icon';
-import { IonHeader, IonToolbar } from '#/core/presentation/ionic/app-bar';
-import { AppBarTitle } from '#/core/presentation/app-bar-title';
+import { PlainAppBar } from '#/core/presentation/plain-app-bar';
 import { ScreenSlot } from '#/core/presentation/screen-slots';
 import historyIcon from '@material-symbols/svg-400/outlined/history.svg?raw';
 import { useAtomValue } from 'jotai';
@@ -10,7 +9,6 @@ import { memo, useMemo, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { EmptyState } from '#/core/presentation/empty-state';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
-import { AppBarBackButton } from '#/core/presentation/app-bar-back-button';
 import { useStillShown } from '#/core/presentation/use-still-shown';
 import { VirtualRows } from '#/core/presentation/virtual-rows';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -52,14 +50,15 @@ export function HistoryScreen() {
   const hasSessions = history.state === 'data' && history.data.length > 0;
   return (
     <IonPage data-testid="screen-history">
-      <IonHeader>
-        <IonToolbar>
-          <AppBarBackButton label={l10n.backButton} onPress={() => navigation.backOr('home')} />
-          <AppBarTitle>{l10n.historyTitle}</AppBarTitle>
-        </IonToolbar>
+      {/* Plain elements, not Ionic's app bar and content: the first row comes with no web component to set up. */}
+      <PlainAppBar
+        title={l10n.historyTitle}
+        backLabel={l10n.backButton}
+        onBack={() => navigation.backOr('home')}
+      >
         <ScreenSlot name="history.tools" />
-      </IonHeader>
-      <IonContent scrollY={false}>
+      </PlainAppBar>
+      <main className="history-content">
         <div className="history-body">
           {hasSessions && (
             <HistorySearchField query={query} onQueryChange={setQuery} onFocusChange={setFieldFocused} />
@@ -81,7 +80,7 @@ export function HistoryScreen() {
             )}
           </div>
         </div>
-      </IonContent>
+      </main>
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { IonIcon } from '#/core/presentation/ionic/icon';
+import { InlineIcon } from '#/core/presentation/inline-icon-span';
 import { useAtomValue } from 'jotai';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { memo, useMemo, useRef } from 'react';
@@ -34,7 +34,7 @@ export function HistorySearchField({
   const field = useRef<HTMLInputElement>(null);
   return (
     <div className="history-search" role="search">
-      <IonIcon className="history-search-icon" icon={searchOutline} aria-hidden="true" />
+      <InlineIcon icon={searchOutline} className="history-search-icon" />
       <input
         ref={field}
         className="history-search-input text-body-large"
@@ -69,7 +69,7 @@ export function HistorySearchField({
             field.current?.focus();
           }}
         >
-          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+          <InlineIcon icon={closeCircle} slot="icon-only" className="history-search-clear-icon" />
         </IonButton>
       )}
     </div>

@@ -10,7 +10,7 @@ const plugin = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 
-const { nativeReminderNotifications } = await import('./reminder-notifications');
+const { nativeReminderNotifications, webReminderNotifications } = await import('./reminder-notifications');
 
 beforeEach(() => {
   for (const fn of Object.values(plugin)) fn.mockReset();
@@ -83,5 +83,36 @@ describe('the Android notifications', () => {
     expect(opened).toEqual(['today-actions']);
     stop();
     expect(remove).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the browser notifications', () => {
+  const registration = (active: boolean) => ({
+    active: active ? {} : null,
+    showNotification: vi.fn(() => (active ? Promise.resolve() : Promise.reject(new TypeError('No active')))),
+  });
+
+  it('wait for a service worker still installing (a first launch) rather than losing the reminder', async () => {
+    const installing = registration(false);
+    const activated = registration(true);
+    let activate!: () => void;
+    const ready = new Promise((resolve) => (activate = () => resolve(activated)));
+    vi.stubGlobal('Notification', { permission: 'granted' });
+    vi.stubGlobal('navigator', { serviceWorker: { getRegistration: async () => installing, ready } });
+    try {
+      const shown = webReminderNotifications.showNow(notice(1901, 'worry-time'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(activated.showNotification).not.toHaveBeenCalled();
+      activate();
+      await shown;
+      expect(installing.showNotification).not.toHaveBeenCalled();
+      expect(activated.showNotification).toHaveBeenCalledWith('title', {
+        body: 'body',
+        tag: 'worry-time',
+        data: { target: 'worry-time' },
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -147,7 +147,7 @@ export const webReminderNotifications: ReminderNotifications = {
   },
   async showNow(notice) {
     if (Notification.permission !== 'granted') return;
-    const registration = await navigator.serviceWorker?.getRegistration();
+    const registration = await activeRegistration();
     const options: NotificationOptions = {
       body: notice.body,
       tag: notice.target,
@@ -187,6 +187,29 @@ export const webReminderNotifications: ReminderNotifications = {
   // A page cannot open the browser's site settings.
   openSettings: null,
 };
+
+/** How long a reminder waits for the service worker to finish installing before the page shows it. */
+const activeWorkerWaitMs = 10_000;
+
+/**
+ * The service worker's registration once it has an active worker: on a first launch it is still
+ * installing (caching the app) for a while, and a registration without an active worker refuses
+ * to show a notification, so a reminder due then was lost.
+ */
+async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  const container = navigator.serviceWorker;
+  const registration = await container?.getRegistration();
+  if (!container || !registration || registration.active) return registration;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      container.ready,
+      new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), activeWorkerWaitMs))),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function dispatchOpened(target: string) {
   window.dispatchEvent(new CustomEvent(reminderOpenedMessage, { detail: target }));

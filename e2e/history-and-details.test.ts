@@ -1,27 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
-import { harnessDist } from './database-harness/harness-server';
-import { expect, pathOf, screen, test as base } from './fixtures';
-import { serveAppWithHarness, type AppWithHarnessServer } from './support/app-with-harness-server';
+import { expect, pathOf, screen } from './fixtures';
+import { test } from './support/same-origin-test';
 import { seedSessions, type SeedSession } from './support/review-seeding';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
-
-// The app and the harness on one origin, so the harness's writes are the app's data.
-const test = base.extend<object, { sameOrigin: AppWithHarnessServer }>({
-  sameOrigin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
-      await provide(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ sameOrigin }, provide) => provide(sameOrigin.origin),
-});
 
 test.use({ timezoneId: 'UTC', locale: 'en-US', serviceWorkers: 'block', hasTouch: true });
 

@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
-import { harnessDist } from './database-harness/harness-server';
-import { expect, screen, test as base } from './fixtures';
-import { serveAppWithHarness, type AppWithHarnessServer } from './support/app-with-harness-server';
+import { expect, screen } from './fixtures';
+import { test } from './support/same-origin-test';
 import { seedSessions } from './support/review-seeding';
 
 const en = lookupAppLocalizations('en');
-
-const test = base.extend<object, { sameOrigin: AppWithHarnessServer }>({
-  sameOrigin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = await serveAppWithHarness(process.env.ORLUNE_DIST ?? 'dist', harnessDist);
-      await provide(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ sameOrigin }, provide) => provide(sameOrigin.origin),
-});
 
 test.use({ serviceWorkers: 'block', hasTouch: true, viewport: { width: 412, height: 915 } });
 

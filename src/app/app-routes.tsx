@@ -3,7 +3,7 @@ import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { warmElements } from '../core/presentation/warm-elements';
 import type { ScreenSlotName } from '../core/presentation/screen-slots';
-import { preloadSlotParts, warmAboutParts, warmHomeParts } from './screen-slots';
+import { preloadScreenSlotParts, preloadSlotParts, warmAboutParts, warmHomeParts } from './screen-slots';
 import { SplashScreen } from './splash-screen';
 import { WarmScreensWhenIdle } from './warm-screens';
 import type { PageEntry } from '../core/routing/app-router';
@@ -199,8 +199,8 @@ function withWarmUp(HomeScreen: ComponentType): ComponentType<ScreenProps> {
 const otherScreenPreloads = [
   ...Object.entries(screens)
     .filter(([name]) => name !== 'home')
-    // Each brings the code of the parts placed in it (home's came with home).
     .map(([, screen]) => screen.preload),
+  preloadScreenSlotParts,
 ];
 
 /**

@@ -57,6 +57,21 @@ const slotParts: Partial<
 };
 export const appScreenSlots: ScreenSlotEntries = slotParts;
 
+/** Loads the code of every part, so that a screen opened later draws them at once. */
+export const preloadScreenSlotParts = () =>
+  Promise.all(
+    [
+      PrivacyLockCard,
+      ShareSessionButton,
+      HistoryExportTools,
+      LookBackSection,
+      LookBackHomeLine,
+      InsightsLink,
+      WorryTimeHome,
+      WorryTimeCard,
+    ].map((part) => part.preload()),
+  );
+
 /**
  * The code of the parts placed in these places: a screen loaded with it is drawn whole in its
  * first frame, and nothing moves in under a finger after it shows.

@@ -210,8 +210,12 @@ for (const language of ['en', 'ar'] as const) {
       await field.tap();
       await page.keyboard.type(worry);
       await button(page, l10n.parkWorryButton).tap();
+      await expect(field).toHaveValue('');
     }
     await button(page, l10n.worriesParked(3)).tap();
+    await expect(
+      page.getByRole('region', { name: l10n.parkedWorriesListLabel }).getByRole('listitem'),
+    ).toHaveCount(3);
     await expectNoSeriousViolation(page);
     await page.screenshot({ path: testInfo.outputPath(`home-${language}.png`), fullPage: true });
 
@@ -237,7 +241,11 @@ async function expectNoSeriousViolation(page: Page) {
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      (violation) =>
+        `${violation.id}: ${violation.nodes
+          // What axe measured (the colours, for a contrast) says what the page looked like then.
+          .map((node) => `${node.target.join(' ')} (${node.failureSummary?.replace(/\s+/g, ' ')})`)
+          .join(', ')}`,
     );
   expect(serious).toEqual([]);
 }

@@ -21,6 +21,27 @@ interface LazyScreen<P = ScreenProps> {
 /** While a screen's code loads, the page shows the bare background. */
 const loadingPage = <div className="ion-page" aria-busy="true" />;
 
+/**
+ * Whether a screen has been drawn yet (its own content, or what says its code failed to load): a
+ * page still showing the loading page, waiting for its code or first reads, has not.
+ */
+export const screenDrawn = (() => {
+  let drawn = false;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => drawn,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    mark() {
+      if (drawn) return;
+      drawn = true;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+})();
+
 /** The longest a screen waits for its first reads (a stuck read, say) before it shows without them. */
 const firstReadsWaitMs = 1000;
 
@@ -75,13 +96,20 @@ export function lazyScreen<P extends object = ScreenProps>(
       loadCode().then(
         (screen) =>
           Promise.race([readFirst(store).ready, waited]).then(() => live && setLoaded(() => screen)),
-        (error: unknown) => live && setFailure({ error }),
+        (error: unknown) => {
+          // What says so is what this page shows from now on.
+          screenDrawn.mark();
+          if (live) setFailure({ error });
+        },
       );
       return () => {
         live = false;
         clearTimeout(timer);
       };
     }, [Loaded, store]);
+    useEffect(() => {
+      if (Loaded) screenDrawn.mark();
+    }, [Loaded]);
     // Thrown here, the page's load-failure boundary says so calmly.
     if (failure) throw failure.error;
     return Loaded ? <Loaded {...props} /> : loadingPage;

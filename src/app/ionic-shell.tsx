@@ -7,7 +7,7 @@ import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlay
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
-import { renderAppPage } from './app-routes';
+import { renderAppPage, screenDrawn } from './app-routes';
 import { appScreenSlots } from './screen-slots';
 
 setupIonicReact({ mode: 'md' });
@@ -28,8 +28,10 @@ const WorryTimeReminders = lazy(() =>
 export function IonicShell({ router }: { router: AppRouter }) {
   useEffect(() => installLeavingOverlayGuard(), []);
   const { pages, transition } = useSyncExternalStore(router.subscribe, router.getState);
+  // Drawn whole: a screen waiting for its first reads on the loading page is not shown yet.
+  const drawn = useSyncExternalStore(screenDrawn.subscribe, screenDrawn.get);
   const firstScreenShown =
-    pages.length > 0 && pages[pages.length - 1]?.match?.name !== 'splash' && transition === null;
+    drawn && pages.length > 0 && pages[pages.length - 1]?.match?.name !== 'splash' && transition === null;
   const runReminders = useAfterPaintWhenIdle(firstScreenShown);
   return (
     <IonApp>

@@ -282,3 +282,20 @@ describe('a change of the stack', () => {
     expect(Object.fromEntries(drawings)).toEqual({ '/history': 2, '/about': 1 });
   });
 });
+
+describe('a page left by back', () => {
+  it('while a page left by back fades out, a tap where it shows reaches nothing beneath; then the page beneath', async () => {
+    await renderRouter('/history');
+    router.push('about');
+    await expect.poll(() => router.getState().transition).toBeNull();
+    router.back();
+    await expect.poll(() => router.getState().transition?.kind).toBe('back');
+    const beneath = screen.getByTestId('page-/history').getByRole('button').element();
+    const { x, y, width, height } = beneath.getBoundingClientRect();
+    const hit = () => document.elementFromPoint(x + width / 2, y + height / 2);
+    expect(hit()?.classList.contains('orlune-page-shield')).toBe(true);
+    await expect.poll(() => router.getState().transition).toBeNull();
+    expect(hit()).toBe(beneath);
+    expect(document.querySelector('.orlune-page-shield')).toBeNull();
+  });
+});

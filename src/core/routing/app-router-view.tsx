@@ -14,7 +14,7 @@ import { exitAppOnNative } from '../platform/exit-app';
 import { afterInputPainted } from './draw-after-paint';
 import { focusPageWhenDrawn } from './page-focus';
 import { PageContext, type PageContextValue } from './page-context';
-import { pageBackAnimation, pageEnterAnimation } from './page-transition';
+import { pageBackAnimation, pageBackDurationMs, pageEnterAnimation } from './page-transition';
 
 /** Below overlays (100) and menus (99), like Ionic's own router outlet. */
 const backButtonPriority = 0;
@@ -149,8 +149,31 @@ export function AppRouterView({
           <PageLayerContent page={page} isTop={isTop} renderPage={renderPage} />
         </div>
       ))}
+      {transition?.kind === 'back' && (
+        // The page left by back fades out above the one beneath, taking no taps (it is inert): a
+        // tap on what still shows of it (a second tap on its back arrow) would land on the page
+        // beneath, unseen. Taps there do nothing until it has gone; keys go to the page beneath.
+        <div
+          key={transition.id}
+          className="orlune-page-shield"
+          aria-hidden="true"
+          ref={holdTapsWhileLeaving}
+          style={{ position: 'absolute', inset: 0, zIndex: layers.length }}
+        />
+      )}
     </NavContext.Provider>
   );
+}
+
+/** Should the fade never settle, the shield goes by itself a moment after the fade would have ended. */
+const shieldLastsMs = pageBackDurationMs + 200;
+
+function holdTapsWhileLeaving(shield: HTMLDivElement | null) {
+  shield?.animate([{ visibility: 'hidden' }, { visibility: 'hidden' }], {
+    delay: shieldLastsMs,
+    duration: 1,
+    fill: 'forwards',
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferencesStoreProvider } from '#/core/localization/preferences-store';
 import { brainDumpSeedProvider } from '#/core/presentation/brain-dump-seed';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
@@ -12,7 +12,7 @@ import { fakeNotifications, memoryPreferences } from '#/testing/worry-time-fakes
 import { clockTime } from '../domain/clock-time';
 import { nextOccurrence } from '../domain/occurrences';
 import { defaultWorryTimeSettings, storedSettings } from '../domain/worry-time-settings';
-import { worryTimeSettingsKey } from '../data/worry-time-settings-store';
+import { shownRemindersKey, worryTimeSettingsKey } from '../data/worry-time-settings-store';
 import {
   parkedWorriesRepositoryProvider,
   reminderNotificationsProvider,
@@ -31,10 +31,14 @@ afterEach(async () => {
 
 const worryTimeOn = { ...defaultWorryTimeSettings, worryTimeOn: true, worryTime: clockTime(21, 30) };
 
-async function open({ stored = {} as Record<string, string>, languageCode = 'en' } = {}) {
+async function open({
+  stored = {} as Record<string, string>,
+  languageCode = 'en',
+  delivery = 'ahead' as 'ahead' | 'while-open',
+  preferences = memoryPreferences(stored),
+} = {}) {
   frame = createScreenTestFrame('/');
-  const preferences = memoryPreferences(stored);
-  const notifications = fakeNotifications({ delivery: 'ahead', permission: 'granted' });
+  const notifications = fakeNotifications({ delivery, permission: 'granted' });
   frame.container.store.set(preferencesStoreProvider, preferences);
   frame.container.store.set(reminderNotificationsProvider, notifications);
   await frame.render(<WorryTimeReminders />, languageCode);
@@ -106,5 +110,37 @@ describe('WorryTimeReminders: a tapped notification', () => {
     notifications.open('today-actions');
     expect(frame.container.store.get(actionFilterProvider)).toBe(ActionFilter.today);
     expect(frame.stackNames()).toEqual(['home', 'actions-dashboard']);
+  });
+});
+
+describe('WorryTimeReminders in a browser tab (shown while the app is open)', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('one due while what was already shown is still being read comes when the read answers, once', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2026, 5, 10, 21, 29, 58));
+    // The read of what was shown answers only once worry time (21:30) has begun.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const preferences = memoryPreferences({ [worryTimeSettingsKey]: storedSettings(worryTimeOn) });
+    const get = preferences.get.bind(preferences);
+    preferences.get = async (key: string) => {
+      if (key === shownRemindersKey) await answered;
+      return get(key);
+    };
+    const { notifications, repository } = await open({ delivery: 'while-open', preferences });
+    await repository.park('the rent');
+    await expect.poll(() => frame.container.store.get(worryTimeSettingsProvider)).not.toBeNull();
+    vi.setSystemTime(new Date(2026, 5, 10, 21, 30, 5));
+    answer();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await expect.poll(() => notifications.shown.map((n) => n.body)).toEqual([en.worriesParked(1)]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(notifications.shown).toHaveLength(1);
+    expect(JSON.parse(preferences.values.get(shownRemindersKey)!)).toEqual({
+      'worry-time': new Date(2026, 5, 10, 21, 30).getTime(),
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
 import { registerLocalDataReset } from '#/core/presentation/local-data-reset';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
@@ -144,8 +144,11 @@ function useActionsIfNeeded(needed: boolean) {
 function useShowWhileOpen(facts: ReminderFacts | null, now: Date, l10n: AppLocalizations) {
   const notifications = useAtomValue(reminderNotificationsProvider);
   const settingsStore = useAtomValue(worryTimeSettingsStoreProvider);
-  const since = useRef<Date | null>(null);
-  const shown = useRef<ShownReminders | null>(null);
+  // Looked at from the moment the clock starts: one due while what was shown is still being read
+  // comes once that read answers, not never.
+  const since = useRef<Date>(now);
+  const [shown, setShown] = useState<ShownReminders | null>(null);
+  const latestShown = useRef<ShownReminders | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -153,7 +156,9 @@ function useShowWhileOpen(facts: ReminderFacts | null, now: Date, l10n: AppLocal
       .readShown()
       .catch((): ShownReminders => ({}))
       .then((stored) => {
-        if (live) shown.current = stored;
+        if (!live) return;
+        latestShown.current = stored;
+        setShown(stored);
       });
     return () => {
       live = false;
@@ -161,16 +166,17 @@ function useShowWhileOpen(facts: ReminderFacts | null, now: Date, l10n: AppLocal
   }, [settingsStore]);
 
   useEffect(() => {
-    if (notifications.delivery !== 'while-open' || facts === null || shown.current === null) return;
-    const from = since.current ?? now;
+    const known = latestShown.current;
+    if (notifications.delivery !== 'while-open' || facts === null || known === null) return;
+    const from = since.current;
     since.current = now;
-    const due = dueReminders(facts, { since: from, now, shown: shown.current });
+    const due = dueReminders(facts, { since: from, now, shown: known });
     if (due.length === 0) return;
-    const next = { ...shown.current };
+    const next = { ...known };
     for (const reminder of due) next[reminder.kind] = reminder.at.getTime();
-    shown.current = next;
+    latestShown.current = next;
     void settingsStore.writeShown(next).catch(() => undefined);
     for (const reminder of due)
       void notifications.showNow(reminderNotice(reminder, l10n)).catch(() => undefined);
-  }, [facts, l10n, notifications, now, settingsStore]);
+  }, [facts, l10n, notifications, now, settingsStore, shown]);
 }

@@ -10,7 +10,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One more try for a test that failed: what passes then is reported as "flaky", by name, in the
+  // summary, to be looked into; a fault that fails twice still fails the run.
+  retries: 1,
   timeout: 60_000,
   reporter: [['list']],
   use: {

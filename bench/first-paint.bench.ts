@@ -10,7 +10,8 @@ import { chromiumPath, quietChromiumArgs } from '../tools/chromium-path';
 import { median, type BenchRow } from './bench-row';
 import { blankPagePath, serveStatic } from '../tools/static-server';
 
-const runs = 10;
+// The blank page paints in some 30–50 ms, so one slow load moves a median of few: twenty each.
+const runs = 20;
 const group = 'first paint';
 
 interface Load {
@@ -151,8 +152,8 @@ export async function run(): Promise<BenchRow[]> {
       for (const { path, bytes, startTime } of [...first!.files].sort((a, b) => b.bytes - a.bytes))
         process.stderr.write(`${kb(bytes).padStart(9)} at ${startTime.toFixed(0).padStart(5)} ms  ${path}\n`);
     return [
-      { group, name: 'blank static page, median of 10 (ms)', value: blankMs.toFixed(1), target: '' },
-      { group, name: 'splash, median of 10 (ms)', value: splashMs.toFixed(1), target: '' },
+      { group, name: `blank static page, median of ${runs} (ms)`, value: blankMs.toFixed(1), target: '' },
+      { group, name: `splash, median of ${runs} (ms)`, value: splashMs.toFixed(1), target: '' },
       {
         group,
         name: 'app splash with tagline in the DOM, median (ms)',

@@ -57,8 +57,10 @@ let shownToast: HTMLIonToastElement | null = null;
 let toastTurn: Promise<void> = Promise.resolve();
 
 /**
- * Shows a short message at the bottom of the screen. One at a time and never dropped: a message
- * still shown gives way (it fades out first), then the new one comes up.
+ * Shows a short message at the bottom of the screen, or, while a sheet or dialog is open there,
+ * just above it (at the top of the screen when there is no room above it), so it never covers
+ * the row it is about. One at a time and never dropped: a message still shown gives way (it
+ * fades out first), then the new one comes up.
  */
 export function presentToast(options: ToastOptions): Promise<void> {
   defineToast();
@@ -67,6 +69,7 @@ export function presentToast(options: ToastOptions): Promise<void> {
     shownToast = null;
     await previous?.dismiss().catch(() => undefined);
     const toast = await toastController.create({ position: 'bottom', ...options });
+    if (toast.position === 'bottom' && toast.positionAnchor === undefined) placeClearOfSheets(toast);
     shownToast = toast;
     void toast.onDidDismiss().then(() => {
       if (shownToast === toast) shownToast = null;
@@ -76,4 +79,67 @@ export function presentToast(options: ToastOptions): Promise<void> {
   // A message that cannot be shown leaves the screen as it is, and the next one its turn.
   toastTurn = shown.catch(() => undefined);
   return toastTurn;
+}
+
+const toastGap = 8;
+
+/**
+ * Lifts a bottom toast clear of every open sheet or dialog it would cover. Ionic puts a bottom
+ * toast 8 px above the bottom of its host (which fills the screen), so the host is cut to end
+ * where the free space ends: just above the sheet, or, with no room for the toast there, just
+ * below the toast at the top of the screen. Nothing open: left as it is.
+ */
+function placeClearOfSheets(toast: HTMLIonToastElement): void {
+  const boxes = openSheetBoxes();
+  const layer = toast.parentElement;
+  if (boxes.length === 0 || layer === null) return;
+  const height = toastHeight(toast);
+  const safeTop = cssPixels(layer, 'var(--ion-safe-area-top, 0px)');
+  const safeBottom = cssPixels(layer, 'var(--ion-safe-area-bottom, 0px)');
+  // The lowest the toast's space may reach, raised past each box its place would overlap.
+  let floor = window.innerHeight - safeBottom;
+  for (const box of boxes.sort((a, b) => b.bottom - a.bottom)) {
+    if (box.top < floor - toastGap && box.bottom > floor - toastGap - height) floor = Math.min(floor, box.top);
+  }
+  if (floor === window.innerHeight - safeBottom) return;
+  const roomAbove = floor - toastGap - height >= safeTop + toastGap;
+  const toastBottom = roomAbove ? floor - toastGap : safeTop + toastGap + height;
+  const hostHeight = toastBottom + toastGap + safeBottom - layer.getBoundingClientRect().top;
+  toast.style.setProperty('height', `${Math.max(0, hostHeight)}px`);
+}
+
+/** The boxes of the sheets and dialogs open now, where they rest (a sheet sliding in is taken as in). */
+function openSheetBoxes(): { top: number; bottom: number }[] {
+  const boxes: { top: number; bottom: number }[] = [];
+  for (const modal of document.querySelectorAll<HTMLElement>('ion-modal.show-modal')) {
+    // A leaving one is made inert (leaving-overlays.ts) and is about to go.
+    if (modal.inert) continue;
+    const box = modal.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+    const rect = box?.getBoundingClientRect();
+    if (!box || !rect || rect.height === 0) continue;
+    const slide = new DOMMatrixReadOnly(getComputedStyle(box).transform).m42;
+    boxes.push({ top: rect.top - slide, bottom: rect.bottom - slide });
+  }
+  return boxes;
+}
+
+/** The toast's height as it will be shown, read before it is: it is laid out hidden for the read. */
+function toastHeight(toast: HTMLIonToastElement): number {
+  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+  if (!wrapper) return 0;
+  toast.style.setProperty('visibility', 'hidden');
+  toast.classList.remove('overlay-hidden');
+  const height = wrapper.getBoundingClientRect().height;
+  toast.classList.add('overlay-hidden');
+  toast.style.removeProperty('visibility');
+  return height;
+}
+
+function cssPixels(parent: HTMLElement, length: string): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:absolute;visibility:hidden;width:0;height:${length}`;
+  parent.append(probe);
+  const pixels = probe.getBoundingClientRect().height;
+  probe.remove();
+  return pixels;
 }

@@ -4,7 +4,11 @@ import { page, userEvent } from 'vitest/browser';
 import { presentToast } from '#/core/presentation/overlays';
 import { lookupAppLocalizations } from '#/l10n/app-localizations';
 import { firstValue } from '#/testing/first-value';
-import { connectionFailingOn, createScreenTestFrame, type ScreenTestFrame } from '#/testing/screen-test-frame';
+import {
+  connectionFailingOn,
+  createScreenTestFrame,
+  type ScreenTestFrame,
+} from '#/testing/screen-test-frame';
 import type { ThoughtItem } from '#/features/concern-board/domain/thought-item';
 import { concernBoardRepositoryProvider } from '../providers';
 import { ReleasedCardsSheet } from './released-cards-sheet';
@@ -57,13 +61,17 @@ function shownToastBox(): Box {
 
 /** Where the toast rests once it has come up (Ionic's entrance moves it for 400 ms). */
 async function settledToastBox(): Promise<Box> {
-  await expect.poll(() => document.querySelector('ion-toast')?.classList.contains('overlay-hidden')).toBe(false);
+  await expect
+    .poll(() => document.querySelector('ion-toast')?.classList.contains('overlay-hidden'))
+    .toBe(false);
   await new Promise((resolve) => setTimeout(resolve, 500));
   return shownToastBox();
 }
 
 const sheetBox = () =>
-  boxOf(document.querySelector('ion-modal.released-cards-sheet')!.shadowRoot!.querySelector('.modal-wrapper')!);
+  boxOf(
+    document.querySelector('ion-modal.released-cards-sheet')!.shadowRoot!.querySelector('.modal-wrapper')!,
+  );
 const rowBoxes = () => [...document.querySelectorAll('.released-cards-sheet__row')].map(boxOf);
 
 /** The sheet as the board keeps it: open until the person closes it. */
@@ -89,27 +97,27 @@ describe('a message shown while the released-cards sheet is open', () => {
     { languageCode: 'ar', text: '100%' },
     { languageCode: 'en', text: '200%' },
     { languageCode: 'ar', text: '200%' },
-  ])('($languageCode, text at $text) covers none of its rows and stays on the screen', async ({
-    languageCode,
-    text,
-  }) => {
-    document.documentElement.style.fontSize = text;
-    const items = await releasedCards(['Rent is due', 'The call with my sister', 'Work email', 'Sleep']);
-    const l10n = await openSheet(items, languageCode);
-    writesFail = true;
-    // The lowest row's Restore: the one a message at the bottom covered.
-    const restore = page.getByRole('button', { name: l10n.restoreButton });
-    await restore.last().click();
-    await expect.element(page.getByText(l10n.saveFailedStorageFull)).toBeVisible();
-    const toast = await settledToastBox();
-    expect(rowBoxes().length).toBe(4);
-    for (const row of rowBoxes()) expect(overlaps(toast, row)).toBe(false);
-    expect(overlaps(toast, sheetBox())).toBe(false);
-    expect(toast.top).toBeGreaterThanOrEqual(0);
-    expect(toast.bottom).toBeLessThanOrEqual(window.innerHeight);
-    // The card stays in the sheet, to try again.
-    await expect.element(page.getByRole('dialog', { name: l10n.releasedCardsTitle })).toBeVisible();
-  });
+  ])(
+    '($languageCode, text at $text) covers none of its rows and stays on the screen',
+    async ({ languageCode, text }) => {
+      document.documentElement.style.fontSize = text;
+      const items = await releasedCards(['Rent is due', 'The call with my sister', 'Work email', 'Sleep']);
+      const l10n = await openSheet(items, languageCode);
+      writesFail = true;
+      // The lowest row's Restore: the one a message at the bottom covered.
+      const restore = page.getByRole('button', { name: l10n.restoreButton });
+      await restore.last().click();
+      await expect.element(page.getByText(l10n.saveFailedStorageFull)).toBeVisible();
+      const toast = await settledToastBox();
+      expect(rowBoxes().length).toBe(4);
+      for (const row of rowBoxes()) expect(overlaps(toast, row)).toBe(false);
+      expect(overlaps(toast, sheetBox())).toBe(false);
+      expect(toast.top).toBeGreaterThanOrEqual(0);
+      expect(toast.bottom).toBeLessThanOrEqual(window.innerHeight);
+      // The card stays in the sheet, to try again.
+      await expect.element(page.getByRole('dialog', { name: l10n.releasedCardsTitle })).toBeVisible();
+    },
+  );
 
   it('sits just above the sheet, and its button takes a tap there', async () => {
     const items = await releasedCards(['Rent is due', 'Sleep']);
@@ -130,17 +138,21 @@ describe('a message shown while the released-cards sheet is open', () => {
     await expect.poll(() => document.querySelector('ion-toast')).toBeNull();
   });
 
-  it('with no room above a tall sheet, goes to the top of the screen, clear of its rows', async () => {
+  it('on a phone turned sideways at 200 % text, with no room above the sheet, goes to the top of the screen', async () => {
+    await page.viewport(740, 360);
     document.documentElement.style.fontSize = '200%';
-    const titles = Array.from({ length: 12 }, (_, i) => `Thought ${i + 1} that takes a line or two to say`);
+    const titles = Array.from({ length: 8 }, (_, i) => `Thought ${i + 1}`);
     const items = await releasedCards(titles);
-    await openSheet(items, 'en');
-    void presentToast({ message: en.saveFailedStorageFull, duration: 10_000 });
+    await openSheet(items, 'fr');
+    const fr = lookupAppLocalizations('fr');
+    void presentToast({ message: fr.saveFailedStorageFull, duration: 10_000 });
     const toast = await settledToastBox();
-    const sheet = sheetBox();
-    // Only the top of the screen is left: the toast sits there, over the dimmed page, not a row.
+    // Too tall for the space above the sheet: at the top, over the dimmed page and the sheet's
+    // edge at most, never its title or a row.
+    expect(sheetBox().top - toast.bottom).toBeLessThan(0);
     expect(toast.top).toBeLessThan(24);
-    for (const row of rowBoxes()) if (row.bottom > sheet.top) expect(overlaps(toast, row)).toBe(false);
+    expect(overlaps(toast, boxOf(document.querySelector('.released-cards-sheet__title')!))).toBe(false);
+    for (const row of rowBoxes()) expect(overlaps(toast, row)).toBe(false);
   });
 
   it('with no sheet open, sits at the bottom of the screen as before', async () => {
@@ -149,6 +161,20 @@ describe('a message shown while the released-cards sheet is open', () => {
     const toast = await settledToastBox();
     expect(window.innerHeight - toast.bottom).toBeGreaterThanOrEqual(0);
     expect(window.innerHeight - toast.bottom).toBeLessThan(24);
+  });
+
+  it('a message already shown moves above a sheet that opens under it, and back down once it closes', async () => {
+    const items = await releasedCards(['Rent is due', 'Sleep']);
+    void presentToast({ message: en.saveFailedStorageFull, duration: 20_000 });
+    const before = await settledToastBox();
+    expect(window.innerHeight - before.bottom).toBeLessThan(24);
+    await frame.render(<SheetUntilClosed items={items} />);
+    await expect.element(page.getByRole('dialog', { name: en.releasedCardsTitle })).toBeVisible();
+    await expect.poll(() => shownToastBox().bottom <= sheetBox().top).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    for (const row of rowBoxes()) expect(overlaps(shownToastBox(), row)).toBe(false);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => window.innerHeight - shownToastBox().bottom).toBeLessThan(24);
   });
 
   it('once the sheet has closed, the next message is at the bottom again', async () => {

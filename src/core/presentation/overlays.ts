@@ -84,7 +84,10 @@ export function presentToast(options: ToastOptions): Promise<void> {
 
 let followingSheets = false;
 
-/** A message already shown moves with a sheet that opens or closes under it, as the sheet moves. */
+/**
+ * A message already shown moves with a sheet that opens or closes under it, as the sheet moves,
+ * and when the screen changes size (turned, or the keyboard coming up).
+ */
 function followSheets(): void {
   if (followingSheets) return;
   followingSheets = true;
@@ -95,6 +98,7 @@ function followSheets(): void {
   };
   for (const name of ['ionModalWillPresent', 'ionModalDidPresent', 'ionModalWillDismiss'])
     document.addEventListener(name, follow);
+  window.addEventListener('resize', follow);
 }
 
 const toastGap = 8;

@@ -177,6 +177,17 @@ describe('a message shown while the released-cards sheet is open', () => {
     await expect.poll(() => window.innerHeight - shownToastBox().bottom).toBeLessThan(24);
   });
 
+  it('a phone turned while the message is up: it stays clear of the rows', async () => {
+    document.documentElement.style.fontSize = '200%';
+    const items = await releasedCards(Array.from({ length: 8 }, (_, i) => `Thought ${i + 1}`));
+    await openSheet(items, 'en');
+    void presentToast({ message: en.saveFailedStorageFull, duration: 20_000 });
+    await settledToastBox();
+    await page.viewport(740, 360);
+    await expect.poll(() => rowBoxes().some((row) => overlaps(shownToastBox(), row))).toBe(false);
+    expect(shownToastBox().top).toBeGreaterThanOrEqual(0);
+  });
+
   it('once the sheet has closed, the next message is at the bottom again', async () => {
     const items = await releasedCards(['Sleep']);
     await frame.render(<SheetUntilClosed items={items} />);

@@ -68,8 +68,12 @@ test('parked worries survive a reload, and at worry time go into a brain dump, i
   for (const worry of worries) await park(page, worry);
   await expect(button(page, en.worriesParked(3))).toBeVisible();
 
+  // The reminders start a moment after home is drawn (their code loads when the page is idle): the
+  // clock below jumps ten minutes in a few real milliseconds, which must not outrun that load.
+  const reminderCode = page.waitForResponse((response) => response.url().includes('worry-time-reminders'));
   await page.reload();
   await page.clock.runFor(2_000);
+  await reminderCode;
   await expect(button(page, en.worriesParked(3))).toBeVisible({ timeout: 10_000 });
   await button(page, en.worriesParked(3)).tap();
   const list = page.getByRole('region', { name: en.parkedWorriesListLabel });

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen } from './fixtures';
 import { test } from './support/same-origin-test';
+import { seedFinishedHistory } from './support/looking-back-seeding';
 import { seedSessions } from './support/review-seeding';
 
 const en = lookupAppLocalizations('en');
@@ -37,6 +38,14 @@ const recordMoves = (testId: string, controlName: string) => `(() => {
 
 const moves = (page: Page) => page.evaluate(() => (window as unknown as { __moves: unknown[] }).__moves);
 
+/** Three sessions finished five to seven days ago, the oldest not looked back on: home offers it. */
+const finishedDaysAgo = (context: BrowserContext) =>
+  seedFinishedHistory(context, {
+    sessions: 3,
+    newestFinishedAtSeconds: Math.floor(Date.now() / 1000) - 5 * 86_400,
+    spacingSeconds: 86_400,
+  });
+
 /** Parks two worries on home, so that home's parts have something to show. */
 async function parkTwo(page: Page) {
   const field = page.getByLabel(en.parkWorryFieldLabel, { exact: true });
@@ -51,6 +60,7 @@ async function parkTwo(page: Page) {
 /** From home with two worries parked: About, "Delete all local data", up to its confirmation. */
 async function askToDeleteAll(page: Page) {
   await parkTwo(page);
+  await expect(page.getByRole('button', { name: en.lookBackOn('Worry 3') })).toBeVisible();
   await page.getByRole('button', { name: en.aboutAppButton }).tap();
   await screen(page, 'about').getByRole('button', { name: en.deleteAllDataButton }).tap();
   await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -59,11 +69,18 @@ async function askToDeleteAll(page: Page) {
 const confirmDeleteAll = (page: Page) =>
   page.getByRole('alertdialog').getByRole('button', { name: en.deleteButton }).tap();
 
+const seedOneOpenSession = (context: BrowserContext) =>
+  seedSessions(context, [
+    { title: 'Work worries', startedAt: '2025-01-05T09:00:00Z', thoughts: ['Deadline'] },
+  ]);
+
 const cases: ReadonlyArray<{
   readonly name: string;
   readonly screenId: string;
   /** The control a person aims at as the screen appears. */
   readonly control: string;
+  /** What is laid down before launch; one session left open when not given. */
+  readonly seed?: (context: BrowserContext) => Promise<unknown>;
   /** What happens before the recording starts (it then records only the pages drawn after). */
   readonly before?: (page: Page) => Promise<void>;
   readonly open: (page: Page) => Promise<void>;
@@ -90,9 +107,10 @@ const cases: ReadonlyArray<{
     },
   },
   {
-    name: 'home, drawn afresh by "Delete all local data"',
+    name: 'home, drawn afresh by "Delete all local data" (the parked count and the look-back line gone)',
     screenId: 'home',
     control: en.viewPastSessionsButton,
+    seed: finishedDaysAgo,
     before: askToDeleteAll,
     open: confirmDeleteAll,
   },
@@ -100,6 +118,7 @@ const cases: ReadonlyArray<{
     name: 'About, tapped as home appears after "Delete all local data"',
     screenId: 'about',
     control: en.deleteAllDataButton,
+    seed: finishedDaysAgo,
     before: async (page) => {
       await askToDeleteAll(page);
       await confirmDeleteAll(page);
@@ -110,11 +129,9 @@ const cases: ReadonlyArray<{
 ];
 
 test.describe('a screen opened at once shows whole, and nothing on it moves after', () => {
-  for (const { name, screenId, control, before, open } of cases)
+  for (const { name, screenId, control, seed, before, open } of cases)
     test(name, async ({ page, context }) => {
-      await seedSessions(context, [
-        { title: 'Work worries', startedAt: '2025-01-05T09:00:00Z', thoughts: ['Deadline'] },
-      ]);
+      await (seed ?? seedOneOpenSession)(context);
       const record = recordMoves(`screen-${screenId}`, control);
       if (before) {
         await page.goto('/');

@@ -110,6 +110,71 @@ test('a full device: brain dump, a drop and a rename say so, keep what was typed
   expect(await failures()).toEqual({ pageErrors: [], unhandled: [] });
 });
 
+test('a full device in Arabic on a 360×740 phone: Restore in the released-cards sheet says so above the sheet, over none of its rows', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const ar = lookupAppLocalizations('ar');
+  const failures = await watchFailures(page);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.selected_language_code', 'ar'));
+  const titles = ['الإيجار', 'مكالمة أختي', 'Work email', 'النوم 🌙'];
+  await page.goto('/');
+  await page.getByRole('button', { name: ar.startSessionButton }).click();
+  await page.getByLabel(ar.thoughtsFieldLabel, { exact: true }).fill(titles.join('\n'));
+  await page.getByRole('button', { name: ar.continueToBoardButton }).click();
+  await page.getByRole('button', { name: ar.skipButton, exact: true }).click();
+  for (const title of titles.slice(0, 3))
+    await mouseDrag(
+      page,
+      board(page).getByRole('article', { name: title }),
+      page.getByTestId('release-zone'),
+    );
+  await expect(page.getByTestId('release-zone-count')).toHaveText('3');
+
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.getByTestId('release-zone').click();
+  const sheet = page.getByRole('dialog', { name: ar.releasedCardsTitle });
+  await expect(sheet).toBeVisible();
+  const quota = await quotaControl(page);
+  await quota.fill();
+  // The lowest row's Restore, the one a message at the bottom of the screen covered.
+  await page
+    .getByTestId('released-cards-sheet')
+    .getByRole('button', { name: ar.restoreButton })
+    .last()
+    .click();
+  await expect(page.getByText(ar.saveFailedStorageFull)).toBeVisible();
+  await page.waitForTimeout(500);
+  const { toast, rows, sheetTop } = await page.evaluate(() => {
+    const box = (element: Element) => {
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return { top, bottom, left, right };
+    };
+    const modal = document.querySelector('ion-modal.released-cards-sheet')!;
+    return {
+      toast: box(document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!),
+      rows: [...document.querySelectorAll('.released-cards-sheet__row')].map(box),
+      sheetTop: modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top,
+    };
+  });
+  await page.screenshot({ path: testInfo.outputPath('restore-failed-ar.png') });
+  expect(rows).toHaveLength(3);
+  expect(toast.bottom).toBeLessThanOrEqual(sheetTop);
+  expect(toast.top).toBeGreaterThanOrEqual(0);
+  await expect(sheet).toBeVisible();
+
+  // Room again: the same tap restores the card and the sheet closes.
+  await quota.restore();
+  await page
+    .getByTestId('released-cards-sheet')
+    .getByRole('button', { name: ar.restoreButton })
+    .last()
+    .click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('release-zone-count')).toHaveText('2');
+  expect(await failures()).toEqual({ pageErrors: [], unhandled: [] });
+});
+
 test('no quota at all, the app reloaded under it: a clear message, nothing lost; with room again "Try again" opens the whole file', async ({
   browser,
 }) => {

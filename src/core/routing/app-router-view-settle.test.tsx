@@ -8,12 +8,12 @@ import { MemoryHistory } from './history-port';
 
 /** Fades that end when the test says so. */
 const fades: Array<() => void> = [];
-vi.mock('./page-transition', () => {
+vi.mock('./page-transition', async (importOriginal) => {
   const fade = () => ({
     play: () => new Promise<void>((resolve) => fades.push(resolve)),
     destroy: () => undefined,
   });
-  return { pageEnterAnimation: fade, pageBackAnimation: fade };
+  return { ...(await importOriginal<object>()), pageEnterAnimation: fade, pageBackAnimation: fade };
 });
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));

@@ -278,3 +278,47 @@ describe('AddThoughtSheet: opening and closing', () => {
     },
   );
 });
+
+describe('AddThoughtSheet: the message of a failed Save, on a 360×740 phone', () => {
+  afterEach(async () => {
+    for (const toast of document.querySelectorAll('ion-toast')) await toast.dismiss().catch(() => undefined);
+    document.documentElement.style.removeProperty('font-size');
+  });
+
+  it.each([
+    { languageCode: 'en', text: '100%' },
+    { languageCode: 'ar', text: '100%' },
+    { languageCode: 'fr', text: '200%' },
+    { languageCode: 'ar', text: '200%' },
+  ])('($languageCode, text at $text) covers none of the fields or Save', async ({ languageCode, text }) => {
+    await page.viewport(360, 740);
+    document.documentElement.style.fontSize = text;
+    const l10n = lookupAppLocalizations(languageCode);
+    await open({
+      languageCode,
+      connection: connectionFailingOn(
+        (sql) => /insert into "?thought_items"?/i.test(sql),
+        () => new Error('SQLITE_FULL: database or disk is full'),
+      ),
+    });
+    await frame.controller.startSession('Open');
+    await button(l10n.addButton).click();
+    await expect.element(page.getByRole('dialog', { name: l10n.newThoughtTitle })).toBeVisible();
+    await page.getByRole('textbox', { name: l10n.thoughtFieldLabel }).fill('Keep me');
+    await button(l10n.saveButton).click();
+    await expect.element(page.getByText(l10n.saveFailedStorageFull)).toBeVisible();
+    // Where it rests, past Ionic's 400 ms entrance.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const toast = document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!;
+    const at = toast.getBoundingClientRect();
+    const sheetBody = document.querySelector('.add-thought-sheet__body')!;
+    const worked = [...sheetBody.querySelectorAll('ion-segment, ion-input, ion-textarea, ion-button')];
+    expect(worked.length).toBeGreaterThanOrEqual(4);
+    for (const control of worked) {
+      const box = control.getBoundingClientRect();
+      expect(at.bottom <= box.top || at.top >= box.bottom, control.tagName).toBe(true);
+    }
+    expect(at.top).toBeGreaterThanOrEqual(0);
+    expect(at.bottom).toBeLessThanOrEqual(window.innerHeight);
+  });
+});

@@ -67,7 +67,7 @@ export class LiveQueryStore {
   private readonly byTable = new Map<WatchedTable, Set<LiveQuery>>();
   private readonly firstReads: ReadLane = { waiting: [], queued: 0 };
   private readonly reReads: ReadLane = { waiting: [], queued: 0 };
-  /** Runs under way or waiting for their turn, over every query; and who waits for none. */
+  /** How many runs, over every query, are under way or waiting for their turn; and who waits for none to be. */
   private runs = 0;
   private idleWaiters: (() => void)[] = [];
 

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen } from './fixtures';
 import { test } from './support/same-origin-test';
+import { seedFinishedHistory } from './support/looking-back-seeding';
 import { seedSessions } from './support/review-seeding';
 
 const en = lookupAppLocalizations('en');
@@ -9,23 +10,26 @@ const en = lookupAppLocalizations('en');
 test.use({ serviceWorkers: 'block', hasTouch: true, viewport: { width: 412, height: 915 } });
 
 /**
- * From the first frame a screen shows (in the document, no longer held invisible by the page
- * transition), where the control a person aims at sits against the top of its page, frame by
- * frame; any change is a move under a finger.
+ * From the first frame each page of the screen shows (in the document, no longer held invisible by
+ * the page transition), where the control a person aims at sits against the top of its page, frame
+ * by frame; any change is a move under a finger. Pages already there when the recording starts are
+ * left out: the recording is of the pages drawn after it.
  */
 const recordMoves = (testId: string, controlName: string) => `(() => {
   const moves = [];
   window.__moves = moves;
-  let last;
+  const selector = '[data-testid="${testId}"]';
+  const before = new Set(document.querySelectorAll(selector));
+  const last = new WeakMap();
   const frame = () => {
-    const page = document.querySelector('[data-testid="${testId}"]');
-    if (page && !page.classList.contains('ion-page-invisible')) {
+    for (const page of document.querySelectorAll(selector)) {
+      if (before.has(page) || page.classList.contains('ion-page-invisible')) continue;
       const control = [...page.querySelectorAll('ion-button, button')].find(
         (b) => b.textContent.trim() === ${JSON.stringify(controlName)},
       );
       const at = control ? control.getBoundingClientRect().top - page.getBoundingClientRect().top : null;
-      if (last !== undefined && at !== last) moves.push([last, at]);
-      last = at;
+      if (last.has(page) && at !== last.get(page)) moves.push([last.get(page), at]);
+      last.set(page, at);
     }
     requestAnimationFrame(frame);
   };
@@ -34,11 +38,51 @@ const recordMoves = (testId: string, controlName: string) => `(() => {
 
 const moves = (page: Page) => page.evaluate(() => (window as unknown as { __moves: unknown[] }).__moves);
 
+/** Three sessions finished five to seven days ago, the oldest not looked back on: home offers it. */
+const finishedDaysAgo = (context: BrowserContext) =>
+  seedFinishedHistory(context, {
+    sessions: 3,
+    newestFinishedAtSeconds: Math.floor(Date.now() / 1000) - 5 * 86_400,
+    spacingSeconds: 86_400,
+  });
+
+/** Parks two worries on home, so that home's parts have something to show. */
+async function parkTwo(page: Page) {
+  const field = page.getByLabel(en.parkWorryFieldLabel, { exact: true });
+  for (const worry of ['the exam on Monday', 'الامتحان غدا']) {
+    await field.fill(worry);
+    await field.press('Enter');
+    await expect(field).toHaveValue('');
+  }
+  await expect(page.getByRole('button', { name: en.worriesParked(2), exact: true })).toBeVisible();
+}
+
+/** From home with two worries parked: About, "Delete all local data", up to its confirmation. */
+async function askToDeleteAll(page: Page) {
+  await parkTwo(page);
+  await expect(page.getByRole('button', { name: en.lookBackOn('Worry 3') })).toBeVisible();
+  await page.getByRole('button', { name: en.aboutAppButton }).tap();
+  await screen(page, 'about').getByRole('button', { name: en.deleteAllDataButton }).tap();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+}
+
+const confirmDeleteAll = (page: Page) =>
+  page.getByRole('alertdialog').getByRole('button', { name: en.deleteButton }).tap();
+
+const seedOneOpenSession = (context: BrowserContext) =>
+  seedSessions(context, [
+    { title: 'Work worries', startedAt: '2025-01-05T09:00:00Z', thoughts: ['Deadline'] },
+  ]);
+
 const cases: ReadonlyArray<{
   readonly name: string;
   readonly screenId: string;
   /** The control a person aims at as the screen appears. */
   readonly control: string;
+  /** What is laid down before launch; one session left open when not given. */
+  readonly seed?: (context: BrowserContext) => Promise<unknown>;
+  /** What happens before the recording starts (it then records only the pages drawn after). */
+  readonly before?: (page: Page) => Promise<void>;
   readonly open: (page: Page) => Promise<void>;
 }> = [
   {
@@ -62,16 +106,41 @@ const cases: ReadonlyArray<{
       await screen(page, 'history').getByRole('listitem').first().getByRole('button').first().tap();
     },
   },
+  {
+    name: 'home, drawn afresh by "Delete all local data" (the parked count and the look-back line gone)',
+    screenId: 'home',
+    control: en.viewPastSessionsButton,
+    seed: finishedDaysAgo,
+    before: askToDeleteAll,
+    open: confirmDeleteAll,
+  },
+  {
+    name: 'About, tapped as home appears after "Delete all local data"',
+    screenId: 'about',
+    control: en.deleteAllDataButton,
+    seed: finishedDaysAgo,
+    before: async (page) => {
+      await askToDeleteAll(page);
+      await confirmDeleteAll(page);
+      await expect(screen(page, 'about')).toHaveCount(0);
+    },
+    open: (page) => page.getByRole('button', { name: en.aboutAppButton }).tap(),
+  },
 ];
 
 test.describe('a screen opened at once shows whole, and nothing on it moves after', () => {
-  for (const { name, screenId, control, open } of cases)
+  for (const { name, screenId, control, seed, before, open } of cases)
     test(name, async ({ page, context }) => {
-      await seedSessions(context, [
-        { title: 'Work worries', startedAt: '2025-01-05T09:00:00Z', thoughts: ['Deadline'] },
-      ]);
-      await page.addInitScript(recordMoves(`screen-${screenId}`, control));
-      await page.goto('/');
+      await (seed ?? seedOneOpenSession)(context);
+      const record = recordMoves(`screen-${screenId}`, control);
+      if (before) {
+        await page.goto('/');
+        await before(page);
+        await page.evaluate(record);
+      } else {
+        await page.addInitScript(record);
+        await page.goto('/');
+      }
       await open(page);
       await expect(
         screen(page, screenId).getByRole('button', { name: control, exact: true }).first(),

@@ -160,6 +160,11 @@ export class AppDatabase {
     this.liveQueries.notify(allWatchedTables);
   }
 
+  /** Resolves once every live query has read again after the writes notified so far. */
+  liveQueriesRead(): Promise<void> {
+    return this.liveQueries.whenIdle();
+  }
+
   /** Number of live queries currently subscribed. */
   get liveQueryCount(): number {
     return this.liveQueries.size;

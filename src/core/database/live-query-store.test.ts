@@ -117,3 +117,70 @@ describe('a list a screen waits on', () => {
     [...shown, board].forEach((stop) => stop());
   });
 });
+
+describe('whenIdle: every list has read the writes notified so far', () => {
+  /**
+   * Lists of one table over a stored value that writes change; each read takes a turn of the
+   * event loop, as a message to the worker does. `shown` is what each list last emitted.
+   */
+  function storedValueLists(count: number) {
+    const store = new LiveQueryStore();
+    let stored = 1;
+    const read = async (): Promise<ResultRow[]> => {
+      const value = stored;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return [{ value }];
+    };
+    const valueOf = (rows: ResultRow[]) => rows[0]!['value'] as number;
+    const shown: number[] = Array<number>(count).fill(0);
+    const stops = shown.map((_, i) =>
+      store
+        .watch(read, ['thought_items'], valueOf, {
+          table: 'thought_items',
+          read,
+          apply: (_previous, _id, rows) => valueOf(rows),
+        })
+        .subscribe({ next: (value) => (shown[i] = value), error: () => undefined }),
+    );
+    const write = (oneRow: boolean) => {
+      stored++;
+      if (oneRow) store.notifyRow('thought_items', 'row');
+      else store.notify(['thought_items']);
+    };
+    return { store, shown, stops, write, stored: () => stored };
+  }
+
+  it('resolves at once when no list is reading', async () => {
+    let idle = false;
+    void new LiveQueryStore().whenIdle().then(() => (idle = true));
+    await Promise.resolve();
+    expect(idle).toBe(true);
+  });
+
+  it.each([
+    { case: 'a write, more lists than read at once', writes: [false] },
+    { case: 'a write of one row, patched in', writes: [true] },
+    { case: 'a second write while the lists read the first', writes: [false, true] },
+  ])('after $case: each list shows what is stored', async ({ writes }) => {
+    const lists = storedValueLists(5);
+    await lists.store.whenIdle();
+    expect(lists.shown).toEqual(Array(5).fill(1));
+    for (const oneRow of writes) {
+      lists.write(oneRow);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await lists.store.whenIdle();
+    expect(lists.shown).toEqual(Array(5).fill(lists.stored()));
+    lists.stops.forEach((stop) => stop());
+  });
+
+  it('a list let go before its turn does not keep it waiting', async () => {
+    const lists = storedValueLists(5);
+    await lists.store.whenIdle();
+    lists.write(false);
+    lists.stops[4]!();
+    await lists.store.whenIdle();
+    expect(lists.shown.slice(0, 4)).toEqual(Array(4).fill(2));
+    lists.stops.forEach((stop) => stop());
+  });
+});

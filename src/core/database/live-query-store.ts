@@ -67,12 +67,31 @@ export class LiveQueryStore {
   private readonly byTable = new Map<WatchedTable, Set<LiveQuery>>();
   private readonly firstReads: ReadLane = { waiting: [], queued: 0 };
   private readonly reReads: ReadLane = { waiting: [], queued: 0 };
+  /** How many runs, over every query, are under way or waiting for their turn; and who waits for none to be. */
+  private runs = 0;
+  private idleWaiters: (() => void)[] = [];
 
   /** How many live queries are subscribed (for diagnostics and tests). */
   get size(): number {
     const all = new Set<LiveQuery>();
     for (const set of this.byTable.values()) for (const query of set) all.add(query);
     return all.size;
+  }
+
+  /**
+   * Resolves once no live query is reading (at once when none is): every value they last emitted
+   * is then as stored after the writes notified so far.
+   */
+  whenIdle(): Promise<void> {
+    if (this.runs === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private runEnded(): void {
+    if (--this.runs > 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   watch<T>(
@@ -117,16 +136,21 @@ export class LiveQueryStore {
         const pendingRows = new Set<string>();
         const afterRun = () => {
           running = false;
-          if (again || (pendingRows.size > 0 && last === null)) {
-            again = false;
-            pendingRows.clear();
-            live.refresh();
-            return;
-          }
-          const [next] = pendingRows;
-          if (next !== undefined) {
-            pendingRows.delete(next);
-            live.rowChanged(patch!.table, next);
+          try {
+            if (again || (pendingRows.size > 0 && last === null)) {
+              again = false;
+              pendingRows.clear();
+              live.refresh();
+              return;
+            }
+            const [next] = pendingRows;
+            if (next !== undefined) {
+              pendingRows.delete(next);
+              live.rowChanged(patch!.table, next);
+            }
+          } finally {
+            // After the next run (if any) has started, so that the store is not idle in between.
+            this.runEnded();
           }
         };
         const live: LiveQuery = {
@@ -146,6 +170,7 @@ export class LiveQueryStore {
               return;
             }
             running = true;
+            this.runs++;
             const previous = last.value;
             this.inTurn(
               () => patch.read(id),
@@ -178,6 +203,7 @@ export class LiveQueryStore {
               return;
             }
             running = true;
+            this.runs++;
             const firstRun = last === null;
             // The head only before the first whole result: later runs never shrink the list.
             const first = head !== undefined && firstRun ? readHead(head) : Promise.resolve();

@@ -663,6 +663,57 @@ describe('deleteAllLocalData and the settings of other parts', () => {
   });
 });
 
+describe('deleteAllLocalData and the lists shown after it', () => {
+  /** Lists of other parts (the controller knows nothing of them), followed all along: the last count each showed. */
+  function otherPartsLists(board: Board, count: number, sql = 'SELECT count(*) AS n FROM thinking_sessions') {
+    const shown: number[] = Array<number>(count).fill(-1);
+    for (let i = 0; i < count; i++)
+      board.db
+        .watch(sql, [], ['thinking_sessions'], (rows) => Number(rows[0]!['n']))
+        .subscribe({ next: (n) => (shown[i] = n), error: () => undefined });
+    return shown;
+  }
+
+  it('resolves once every list shown has read the deletion, those it does not refresh too', async () => {
+    const board = openBoard(() => readsInLaterTask(openNodeDatabaseConnection()));
+    for (const title of ['a', 'b']) await board.controller.startSession(title);
+    const others = otherPartsLists(board, 6);
+    const history = watchStates(board, sessionHistoryProvider);
+    await vi.waitFor(() => expect(others).toEqual(Array(6).fill(2)));
+
+    await board.controller.deleteAllLocalData();
+    // As the next screen draws: nothing deleted is left on any list to vanish a moment later.
+    expect(others).toEqual(Array(6).fill(0));
+    expect(history.at(-1)).toEqual({ state: 'data', data: [] });
+  });
+
+  it('a list whose read never answers holds it about a second, then the deletion resolves', async () => {
+    let stuck = false;
+    const board = openBoard(() => {
+      const inner = readsInLaterTask(openNodeDatabaseConnection());
+      return {
+        ...inner,
+        run: (sql, params) =>
+          stuck && sql.includes('stuck') ? new Promise(() => {}) : inner.run(sql, params),
+        get opened() {
+          return inner.opened;
+        },
+      };
+    });
+    await board.controller.startSession('a');
+    const stuckList = otherPartsLists(board, 1, "SELECT count(*) AS n, 'stuck' AS s FROM thinking_sessions");
+    const other = otherPartsLists(board, 1);
+    await vi.waitFor(() => expect([...stuckList, ...other]).toEqual([1, 1]));
+    stuck = true;
+
+    const started = performance.now();
+    await board.controller.deleteAllLocalData();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(900);
+    expect(await board.rows('SELECT id FROM thinking_sessions')).toEqual([]);
+    expect(other).toEqual([0]);
+  });
+});
+
 describe('addItem', () => {
   it('stores nothing and completes when no session is open', async () => {
     const board = openBoard();

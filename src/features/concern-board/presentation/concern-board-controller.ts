@@ -43,7 +43,12 @@ export interface ConcernBoardControllerRef {
   readonly discardUndoCopy?: () => Promise<void>;
   /** Runs once all data is deleted: other parts of the app forget their settings. */
   readonly afterDeleteAll?: () => Promise<void>;
+  /** Resolves once every live list (the other parts' too) has read the tables as they are now. */
+  readonly listsRead?: () => Promise<void>;
 }
+
+/** The longest "Delete all local data" waits for the lists to read the deletion (a stuck read, say). */
+const listsReadWaitMs = 1000;
 
 /**
  * One operation per user intention. Reads the repository and use cases from the store at each
@@ -152,13 +157,24 @@ export class ConcernBoardController {
 
   /**
    * Deletes every session, thought and action, lets the other parts forget their settings, has
-   * every list computed afresh, then removes the copy kept for undoing a restore.
+   * every list computed afresh, then removes the copy kept for undoing a restore. Resolves once the
+   * lists have read the deletion (at most a second later), so that a screen drawn next (home) shows
+   * none of what was deleted in its first frame, to vanish under a finger a moment later.
    */
   async deleteAllLocalData(): Promise<void> {
     await this.repository.deleteAllLocalData();
     await this.ref.afterDeleteAll?.();
     this.refreshEveryList();
     await this.ref.discardUndoCopy?.();
+    await this.untilListsRead();
+  }
+
+  private async untilListsRead(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, listsReadWaitMs)));
+    // The data is gone either way: a list that fails to read says so where it is shown.
+    await Promise.race([this.ref.listsRead?.().catch(() => undefined), waited]);
+    clearTimeout(timer);
   }
 
   /** Has every list computed afresh: after all data was deleted, or replaced by a restored backup. */

@@ -247,6 +247,8 @@ export const concernBoardControllerProvider = atom(
       // No copy of deleted data may stay behind in the automatic backup.
       discardUndoCopy: () => forgetAutomaticBackup(requireContainer(get(providerContainerProvider)).store),
       afterDeleteAll: () => runLocalDataResets(requireContainer(get(providerContainerProvider)).store),
+      listsRead: () =>
+        requireContainer(get(providerContainerProvider)).store.get(appDatabaseProvider).liveQueriesRead(),
     }),
 );
 concernBoardControllerProvider.debugLabel = 'concernBoardControllerProvider';

@@ -2,10 +2,11 @@
  * The shared values of worry time, as atoms of the one store. The only presentation module that
  * wires the data layer; the concern board is read through its own providers alone.
  */
-import { atom } from 'jotai';
+import { atom, type createStore } from 'jotai';
 import { appDatabaseProvider } from '#/core/database/app-database-provider';
 import { providerContainerProvider, requireContainer } from '#/core/container/provider-container';
 import { preferencesStoreProvider } from '#/core/localization/preferences-store';
+import { registerLocalDataReset, type LocalDataReset } from '#/core/presentation/local-data-reset';
 import {
   platformReminderNotifications,
   type ReminderNotifications,
@@ -55,3 +56,21 @@ export const worryTimeControllerProvider = atom(
     }),
 );
 worryTimeControllerProvider.debugLabel = 'worryTimeControllerProvider';
+
+type Store = ReturnType<typeof createStore>;
+const resets = new WeakMap<Store, LocalDataReset>();
+
+/**
+ * Has "Delete all local data" turn worry time's reminders off and forget its settings. Registered
+ * by each of worry time's parts that loads early (home's, About's) and by the reminders, one and
+ * the same reset for the store: whichever comes first, a delete-all made before the others have
+ * loaded (from the lock screen, a moment after launch) forgets them too.
+ */
+export function registerWorryTimeReset(store: Store): () => void {
+  let reset = resets.get(store);
+  if (!reset) {
+    reset = () => store.get(worryTimeControllerProvider).forgetSettings();
+    resets.set(store, reset);
+  }
+  return registerLocalDataReset(store, reset);
+}

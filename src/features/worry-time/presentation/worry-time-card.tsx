@@ -18,13 +18,16 @@ import {
   reminderNotificationsProvider,
   worryTimeControllerProvider,
   worryTimeSettingsProvider,
+  registerWorryTimeReset,
 } from './providers';
 import { useWorryTimeSettings } from './use-worry-time-settings';
 import './worry-time-card.css';
 
 /** Reads the settings the card shows, ahead of its first frame. */
-export const warmWorryTimeCard = (store: ReturnType<typeof useStore>): Promise<unknown> =>
-  store.get(worryTimeControllerProvider).ensureSettingsLoaded();
+export const warmWorryTimeCard = (store: ReturnType<typeof useStore>): Promise<unknown> => {
+  registerWorryTimeReset(store);
+  return store.get(worryTimeControllerProvider).ensureSettingsLoaded();
+};
 
 /**
  * About's "Worry time" card: the daily worry time (switch, time, length), the reminder of today's

@@ -16,7 +16,7 @@ import type { AppLocalizations } from '#/l10n/app-localizations';
 import { allActionsProvider } from '#/features/concern-board/presentation/providers';
 import { currentSlot, minutesLeft } from '../domain/occurrences';
 import { refusal } from './park-refusal';
-import { parkedWorriesProvider, worryTimeControllerProvider } from './providers';
+import { parkedWorriesProvider, registerWorryTimeReset, worryTimeControllerProvider } from './providers';
 import { openTodayActions, todayActionCount } from './today-actions';
 import { useNow } from './use-now';
 import { useWorryTimeSettings } from './use-worry-time-settings';
@@ -29,6 +29,7 @@ import './worry-time-home.css';
 export function warmWorryTimeHome(store: ReturnType<typeof createStore>): Promise<unknown> {
   // Its field is the heaviest element of home's first frame: drawn once ahead, out of sight.
   void warmElements(['ion-input']);
+  registerWorryTimeReset(store);
   const settings = store.get(worryTimeControllerProvider).ensureSettingsLoaded();
   return Promise.allSettled([
     readCurrentValue(store, parkedWorriesProvider),

@@ -19,6 +19,8 @@ import {
   worryTimeControllerProvider,
   worryTimeSettingsProvider,
 } from './providers';
+import { warmWorryTimeCard } from './worry-time-card';
+import { warmWorryTimeHome } from './worry-time-home';
 import { WorryTimeReminders } from './worry-time-reminders';
 
 const en = lookupAppLocalizations('en');
@@ -142,5 +144,24 @@ describe('WorryTimeReminders in a browser tab (shown while the app is open)', ()
     expect(JSON.parse(preferences.values.get(shownRemindersKey)!)).toEqual({
       'worry-time': new Date(2026, 5, 10, 21, 30).getTime(),
     });
+  });
+});
+
+describe('"Delete all local data" before the reminders have loaded (the lock screen, a moment after launch)', () => {
+  it.each([
+    ["home's part", warmWorryTimeHome],
+    ["About's card", warmWorryTimeCard],
+  ])('with only %s loaded, still turns worry time off and forgets it, once', async (_, warm) => {
+    frame = createScreenTestFrame('/');
+    const preferences = memoryPreferences({ [worryTimeSettingsKey]: storedSettings(worryTimeOn) });
+    const notifications = fakeNotifications({ delivery: 'ahead', permission: 'granted' });
+    frame.container.store.set(preferencesStoreProvider, preferences);
+    frame.container.store.set(reminderNotificationsProvider, notifications);
+    await warm(frame.container.store);
+    await warm(frame.container.store);
+    await frame.controller.deleteAllLocalData();
+    expect(preferences.values.has(worryTimeSettingsKey)).toBe(false);
+    expect(frame.container.store.get(worryTimeSettingsProvider)).toEqual(defaultWorryTimeSettings);
+    expect(notifications.scheduled).toEqual([[]]);
   });
 });

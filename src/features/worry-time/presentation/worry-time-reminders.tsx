@@ -1,7 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '#/core/localization';
-import { registerLocalDataReset } from '#/core/presentation/local-data-reset';
 import { useSaveFailureNotice } from '#/core/presentation/save-failure-notice';
 import type { ReminderNotice } from '#/core/platform/reminder-notifications';
 import { useAppNavigation } from '#/core/routing/use-app-navigation';
@@ -19,6 +18,7 @@ import {
 import type { WorryTimeSettings } from '../domain/worry-time-settings';
 import {
   parkedWorriesProvider,
+  registerWorryTimeReset,
   reminderNotificationsProvider,
   worryTimeControllerProvider,
   worryTimeSettingsStoreProvider,
@@ -61,7 +61,7 @@ export function WorryTimeReminders() {
   const settings = useWorryTimeSettings();
   const notifySaveFailure = useSaveFailureNotice();
 
-  useEffect(() => registerLocalDataReset(store, () => controller.forgetSettings()), [controller, store]);
+  useEffect(() => registerWorryTimeReset(store), [store]);
 
   useEffect(
     () =>

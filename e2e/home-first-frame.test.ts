@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { expect, screen, test } from './fixtures';
+import { parkTwo } from './support/park-worries';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 const en = lookupAppLocalizations('en');
@@ -56,16 +57,6 @@ const homeFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as { __homeFrames: HomeFrame[] }).__homeFrames);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function parkTwo(page: Page) {
-  const field = page.getByLabel(en.parkWorryFieldLabel, { exact: true });
-  for (const worry of ['the exam on Monday', 'الامتحان غدا']) {
-    await field.fill(worry);
-    await field.press('Enter');
-    await expect(field).toHaveValue('');
-  }
-  await expect(button(page, en.worriesParked(2))).toBeVisible();
-}
 
 const wholeHome = {
   parkField: true,

@@ -4,6 +4,7 @@ import { expect, screen } from './fixtures';
 import { test } from './support/same-origin-test';
 import { seedFinishedHistory } from './support/looking-back-seeding';
 import { seedSessions } from './support/review-seeding';
+import { parkTwo } from './support/park-worries';
 
 const en = lookupAppLocalizations('en');
 
@@ -45,17 +46,6 @@ const finishedDaysAgo = (context: BrowserContext) =>
     newestFinishedAtSeconds: Math.floor(Date.now() / 1000) - 5 * 86_400,
     spacingSeconds: 86_400,
   });
-
-/** Parks two worries on home, so that home's parts have something to show. */
-async function parkTwo(page: Page) {
-  const field = page.getByLabel(en.parkWorryFieldLabel, { exact: true });
-  for (const worry of ['the exam on Monday', 'الامتحان غدا']) {
-    await field.fill(worry);
-    await field.press('Enter');
-    await expect(field).toHaveValue('');
-  }
-  await expect(page.getByRole('button', { name: en.worriesParked(2), exact: true })).toBeVisible();
-}
 
 /** From home with two worries parked: About, "Delete all local data", up to its confirmation. */
 async function askToDeleteAll(page: Page) {

@@ -1,4 +1,4 @@
-import { useStore, type createStore } from 'jotai';
+import { atom, useStore, type createStore } from 'jotai';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { LoadFailureBoundary } from '../core/presentation/load-failure-boundary';
 import { warmElements } from '../core/presentation/warm-elements';
@@ -25,22 +25,7 @@ const loadingPage = <div className="ion-page" aria-busy="true" />;
  * Whether a screen has been drawn yet (its own content, or what says its code failed to load): a
  * page still showing the loading page, waiting for its code or first reads, has not.
  */
-export const screenDrawn = (() => {
-  let drawn = false;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => drawn,
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    mark() {
-      if (drawn) return;
-      drawn = true;
-      for (const listener of [...listeners]) listener();
-    },
-  };
-})();
+export const screenDrawnAtom = atom(false);
 
 /** The longest a screen waits for its first reads (a stuck read, say) before it shows without them. */
 const firstReadsWaitMs = 1000;
@@ -98,7 +83,7 @@ export function lazyScreen<P extends object = ScreenProps>(
           Promise.race([readFirst(store).ready, waited]).then(() => live && setLoaded(() => screen)),
         (error: unknown) => {
           // What says so is what this page shows from now on.
-          screenDrawn.mark();
+          store.set(screenDrawnAtom, true);
           if (live) setFailure({ error });
         },
       );
@@ -108,8 +93,8 @@ export function lazyScreen<P extends object = ScreenProps>(
       };
     }, [Loaded, store]);
     useEffect(() => {
-      if (Loaded) screenDrawn.mark();
-    }, [Loaded]);
+      if (Loaded) store.set(screenDrawnAtom, true);
+    }, [Loaded, store]);
     // Thrown here, the page's load-failure boundary says so calmly.
     if (failure) throw failure.error;
     return Loaded ? <Loaded {...props} /> : loadingPage;

@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useAfterPaintWhenIdle } from '../core/presentation/after-paint';
 import { DatabaseStatusNotice } from '../core/presentation/database-status-notice';
@@ -7,7 +8,7 @@ import { installLeavingOverlayGuard } from '../core/presentation/leaving-overlay
 import { ScreenSlotsProvider } from '../core/presentation/screen-slots';
 import { AppRouterView } from '../core/routing/app-router-view';
 import type { AppRouter } from '../core/routing/app-router';
-import { renderAppPage, screenDrawn } from './app-routes';
+import { renderAppPage, screenDrawnAtom } from './app-routes';
 import { appScreenSlots } from './screen-slots';
 
 setupIonicReact({ mode: 'md' });
@@ -29,7 +30,7 @@ export function IonicShell({ router }: { router: AppRouter }) {
   useEffect(() => installLeavingOverlayGuard(), []);
   const { pages, transition } = useSyncExternalStore(router.subscribe, router.getState);
   // Drawn whole: a screen waiting for its first reads on the loading page is not shown yet.
-  const drawn = useSyncExternalStore(screenDrawn.subscribe, screenDrawn.get);
+  const drawn = useAtomValue(screenDrawnAtom);
   const firstScreenShown =
     drawn && pages.length > 0 && pages[pages.length - 1]?.match?.name !== 'splash' && transition === null;
   const runReminders = useAfterPaintWhenIdle(firstScreenShown);

@@ -148,7 +148,6 @@ function useShowWhileOpen(facts: ReminderFacts | null, now: Date, l10n: AppLocal
   // comes once that read answers, not never.
   const since = useRef<Date>(now);
   const [shown, setShown] = useState<ShownReminders | null>(null);
-  const latestShown = useRef<ShownReminders | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -156,9 +155,7 @@ function useShowWhileOpen(facts: ReminderFacts | null, now: Date, l10n: AppLocal
       .readShown()
       .catch((): ShownReminders => ({}))
       .then((stored) => {
-        if (!live) return;
-        latestShown.current = stored;
-        setShown(stored);
+        if (live) setShown(stored);
       });
     return () => {
       live = false;
@@ -166,15 +163,14 @@ function useShowWhileOpen(facts: ReminderFacts | null, now: Date, l10n: AppLocal
   }, [settingsStore]);
 
   useEffect(() => {
-    const known = latestShown.current;
-    if (notifications.delivery !== 'while-open' || facts === null || known === null) return;
+    if (notifications.delivery !== 'while-open' || facts === null || shown === null) return;
     const from = since.current;
     since.current = now;
-    const due = dueReminders(facts, { since: from, now, shown: known });
+    const due = dueReminders(facts, { since: from, now, shown });
     if (due.length === 0) return;
-    const next = { ...known };
+    const next = { ...shown };
     for (const reminder of due) next[reminder.kind] = reminder.at.getTime();
-    latestShown.current = next;
+    setShown(next);
     void settingsStore.writeShown(next).catch(() => undefined);
     for (const reminder of due)
       void notifications.showNow(reminderNotice(reminder, l10n)).catch(() => undefined);
